@@ -1,0 +1,25 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings of the native projects; run-time settings live in src/settings.ts.
+const admobAppId = process.env.EXPO_PUBLIC_ADMOB_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vimbo',
+  slug: 'vimbo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#000000',
+  ios: { bundleIdentifier: 'com.moravelo.vimbo', supportsTablet: false },
+  android: { package: 'com.moravelo.vimbo', versionCode: 1 },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  plugins: [
+    'expo-sqlite',
+    'expo-font',
+    'expo-screen-orientation',
+    ['react-native-google-mobile-ads', { androidAppId: admobAppId, iosAppId: admobAppId }],
+  ],
+  extra: { packageName: 'com.moravelo.vimbo' },
+});

@@ -1,0 +1,8 @@
+// AdMob entry points; the advertising work fills these in.
+export class Ads {
+  static readonly calls: string[] = [];
+
+  static async init(): Promise<void> {
+    Ads.calls.push('init');
+  }
+}

@@ -1,0 +1,15 @@
+import type { TextStyle } from 'react-native';
+
+import { FontFamily } from '../../constant/fonts';
+
+export const k30TextSize = 30.0;
+export const k24TextSize = 24.0;
+export const kBgColor = '#FAFAFA';
+
+export function textStyle30NoBold(color: string): TextStyle {
+  return { fontFamily: FontFamily.montserrat, fontSize: k30TextSize, color, fontWeight: 'normal' };
+}
+
+export function textStyle24NoBold(color: string): TextStyle {
+  return { fontFamily: FontFamily.montserrat, fontSize: k24TextSize, color, fontWeight: 'normal' };
+}

@@ -1,0 +1,39 @@
+import { StackActions, type NavigationProp } from '@react-navigation/native';
+
+import { exitApp } from '../../platform/system_ui';
+import { Strings } from '../helpers/string';
+import type { PageName, RootStackParamList, RouteName } from '../routes';
+
+export type AppNavigation = NavigationProp<RootStackParamList>;
+
+/** Runs `action` once, `Strings.timeout` ms from now. */
+export function startToGo(action: () => void): ReturnType<typeof setTimeout> {
+  return setTimeout(action, Strings.timeout);
+}
+
+/** Replaces the topmost screen with the named route's screen. */
+export function navigateTo(navigation: AppNavigation, routeName: RouteName): void {
+  navigation.dispatch(StackActions.replace(routeName));
+}
+
+export function navigateToClose(): void {
+  exitApp();
+}
+
+/** Pushes a page on top of the current one. */
+export function pushPage<P extends PageName>(
+  navigation: AppNavigation,
+  page: P,
+  ...params: RootStackParamList[P] extends undefined ? [] : [RootStackParamList[P]]
+): void {
+  navigation.dispatch(StackActions.push(page, params[0]));
+}
+
+/** Replaces the current page by another page. */
+export function replacePage<P extends PageName>(
+  navigation: AppNavigation,
+  page: P,
+  ...params: RootStackParamList[P] extends undefined ? [] : [RootStackParamList[P]]
+): void {
+  navigation.dispatch(StackActions.replace(page, params[0]));
+}

@@ -1,0 +1,89 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppUpdatesContext } from './appUpdates/app_holder';
+import { AppProvider } from './appUpdates/config_fetch';
+import { Ads } from './appUpdates/helpers/ads';
+import { FBadsNetwork } from './appUpdates/helpers/fbAds';
+import { Guards } from './appUpdates/helpers/guards';
+import { Strings } from './appUpdates/helpers/string';
+import type { AppUpdates } from './appUpdates/model/app_model';
+import { Routes, type RootStackParamList } from './appUpdates/routes';
+import { kDarkTheme } from './constant/theme';
+import { loadFonts } from './constant/fonts';
+import { MessengerHost } from './platform/messenger';
+import { startRoot } from './root_host';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let fontsLoading: Promise<void> | null = null;
+
+function fontsReady(): Promise<void> {
+  // Text falls back to the system font rather than the app not starting at all.
+  fontsLoading ??= loadFonts().catch((error: unknown) => console.warn('Fonts not loaded', error));
+  return fontsLoading;
+}
+
+/** The start-up: fetch the record, then show the application root or the failure root. */
+export async function main(): Promise<void> {
+  await fontsReady();
+  let record: AppUpdates | null;
+  try {
+    record = await new AppProvider().index();
+  } catch (error) {
+    // A dead blank screen helps nobody: an unusable answer also gets the retry.
+    console.error('Start-up failed', error);
+    record = null;
+  }
+  if (record === null) {
+    startRoot(Guards.failed(() => void main()));
+    return;
+  }
+  startRoot(<MyApp record={record} />);
+}
+
+export function MyApp({ record }: { record: AppUpdates }) {
+  useState(() => {
+    // Once per root, before it first draws, in this order.
+    void Ads.init();
+    void FBadsNetwork.init();
+    return true;
+  });
+  return (
+    <AppUpdatesContext.Provider value={record}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <NavigationContainer
+            theme={kDarkTheme.navigation}
+            documentTitle={{ formatter: () => Strings.appName }}
+          >
+            <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
+              {Object.entries(Routes.routes).map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name as keyof RootStackParamList}
+                  component={component}
+                />
+              ))}
+              {Object.entries(Routes.pages).map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name as keyof RootStackParamList}
+                  component={component}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <MessengerHost />
+        </View>
+      </SafeAreaProvider>
+    </AppUpdatesContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: kDarkTheme.colors.background },
+});

@@ -1,0 +1,9 @@
+// A browser tab has no orientation lock, system bars or app to close: each request does nothing.
+
+export async function lockPortrait(): Promise<void> {}
+
+export async function unlockOrientation(): Promise<void> {}
+
+export function setSystemBarsHidden(_hidden: boolean): void {}
+
+export function exitApp(): void {}

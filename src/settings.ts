@@ -1,0 +1,101 @@
+// The one reader of build-time settings. Expo inlines each `process.env.EXPO_PUBLIC_*`
+// when the bundle is built, so every variable must be read by its literal name.
+
+const env = {
+  configUrl: process.env.EXPO_PUBLIC_CONFIG_URL,
+  contentUrl: process.env.EXPO_PUBLIC_CONTENT_URL,
+  apiKey: process.env.EXPO_PUBLIC_API_KEY,
+  youtubeApiUrl: process.env.EXPO_PUBLIC_YOUTUBE_API_URL,
+  thumbnailUrl: process.env.EXPO_PUBLIC_THUMBNAIL_URL,
+  thumbnailUrl2: process.env.EXPO_PUBLIC_THUMBNAIL_URL_2,
+  errorImageUrl: process.env.EXPO_PUBLIC_ERROR_IMAGE_URL,
+  storeUrl: process.env.EXPO_PUBLIC_STORE_URL,
+  contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
+  admobAppId: process.env.EXPO_PUBLIC_ADMOB_APP_ID,
+  fanTestDeviceId: process.env.EXPO_PUBLIC_FAN_TEST_DEVICE_ID,
+  adsChildDirected: process.env.EXPO_PUBLIC_ADS_CHILD_DIRECTED,
+};
+
+/** The development key that the local catalogue server accepts by default; never a production key. */
+export const DEV_API_KEY = 'dev-local-catalogue-key-0123456789abcde';
+
+const DEFAULT_CONTENT_URL = 'http://localhost:4100/';
+
+export type Settings = {
+  configUrl: string;
+  contentUrl: string;
+  apiKey: string;
+  youtubeApiUrl: string;
+  thumbnailUrl: string;
+  thumbnailUrl2: string;
+  errorImageUrl: string;
+  storeUrl: string;
+  contactEmail: string;
+  admobAppId: string;
+  fanTestDeviceId: string;
+  adsChildDirected: boolean;
+};
+
+type RawSettings = { [K in keyof typeof env]: string | undefined };
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || host === '::1' || /^127\./.test(host);
+}
+
+/** A production build talks to the world over HTTPS only; loopback is a developer's own machine. */
+export function assertSecureUrl(name: string, url: string): void {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`Setting ${name} is not a URL: ${url}`);
+  }
+  if (parsed.protocol !== 'https:' && !isLoopback(parsed.hostname)) {
+    throw new Error(`Setting ${name} must be an HTTPS URL in a production build: ${url}`);
+  }
+}
+
+/** Builds the settings from raw variables; exported so that the rules can be tested. */
+export function resolveSettings(raw: RawSettings, production: boolean): Settings {
+  const contentUrl = withSlash(pick(raw.contentUrl, DEFAULT_CONTENT_URL));
+  const settings: Settings = {
+    configUrl: withSlash(pick(raw.configUrl, 'http://localhost:4100/appupdates/v1/api/')),
+    contentUrl,
+    apiKey: pick(raw.apiKey, DEV_API_KEY),
+    youtubeApiUrl: withSlash(pick(raw.youtubeApiUrl, 'https://www.googleapis.com/')),
+    thumbnailUrl: pick(raw.thumbnailUrl, 'https://img.youtube.com').replace(/\/+$/, ''),
+    thumbnailUrl2: pick(raw.thumbnailUrl2, 'https://i.ytimg.com').replace(/\/+$/, ''),
+    errorImageUrl: pick(raw.errorImageUrl, `${contentUrl}static/error.png`),
+    storeUrl: pick(raw.storeUrl, 'https://play.google.com').replace(/\/+$/, ''),
+    contactEmail: pick(raw.contactEmail, 'hello@example.com'),
+    // Google's published sample application id, safe to ship in development builds.
+    admobAppId: pick(raw.admobAppId, 'ca-app-pub-3940256099942544~3347511713'),
+    fanTestDeviceId: pick(raw.fanTestDeviceId, '7c0e3b8e-2f4c-4b7a-9d51-3a8e6f1c2b90'),
+    adsChildDirected: pick(raw.adsChildDirected, 'true').toLowerCase() !== 'false',
+  };
+  if (production) {
+    const urls: [string, string][] = [
+      ['EXPO_PUBLIC_CONFIG_URL', settings.configUrl],
+      ['EXPO_PUBLIC_CONTENT_URL', settings.contentUrl],
+      ['EXPO_PUBLIC_YOUTUBE_API_URL', settings.youtubeApiUrl],
+      ['EXPO_PUBLIC_THUMBNAIL_URL', settings.thumbnailUrl],
+      ['EXPO_PUBLIC_THUMBNAIL_URL_2', settings.thumbnailUrl2],
+      ['EXPO_PUBLIC_ERROR_IMAGE_URL', settings.errorImageUrl],
+      ['EXPO_PUBLIC_STORE_URL', settings.storeUrl],
+    ];
+    for (const [name, url] of urls) assertSecureUrl(name, url);
+  }
+  return settings;
+}
+
+const production = process.env.NODE_ENV === 'production';
+
+export const settings: Settings = resolveSettings(env, production);
