@@ -1,0 +1,12 @@
+import { Linking } from 'react-native';
+
+/** Opens a URL outside the app (store page, browser); reports whether it could. */
+export async function openUrl(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch (error) {
+    console.warn(`Could not open ${url}`, error);
+    return false;
+  }
+}
