@@ -234,14 +234,15 @@ function drawUpdateLogo() {
   const handleR = 66;
   const handleW = 26;
   const stroke = 34;
-  const arrowTop = 242;
-  const arrowTip = 378;
+  const arrowTop = 256;
+  const arrowTip = 384;
   const wing = 58;
   const handleCol = hex('#E64A19');
   const shadowCol = hex('#9E9E9E');
 
   return render(S, S, 4, (x, y, px, fill) => {
     over(px, WHITE, 1);
+    y += 16; // lift the whole drawing so bag plus shadow sit centred
 
     // Ground shadow anchors the bag on the plain background.
     const dShadow = Math.hypot((x - c) / 1.0, (y - 452) * 6.5) - 150;
@@ -350,7 +351,6 @@ function drawLoadingGif() {
 
   const buf = Buffer.alloc(S * S * frames + 4096);
   const gif = new GifWriter(buf, S, S, { palette, loop: 0 });
-  const previews = [];
   for (let f = 0; f < frames; f++) {
     const rgba = render(S, S, 4, (x, y, px, fill) => {
       for (let i = 0; i < dots; i++) {
@@ -360,19 +360,15 @@ function drawLoadingGif() {
         const r = mix(7, 3, age / (dots - 1));
         const alpha = mix(1, 0.14, Math.pow(age / (dots - 1), 0.6));
         const d = sdCircle(x, y, c + ringR * Math.cos(ang), c + ringR * Math.sin(ang), r);
-        over(px, WHITE, alpha * fill(d)); // white = "full amber" weight
+        over(px, WHITE, alpha * fill(d)); // only alpha matters here
       }
     });
+    // Alpha is the amber weight, which is exactly the palette index.
     const idx = new Uint8Array(S * S);
-    for (let p = 0; p < S * S; p++) {
-      // Channel 0 holds white, alpha holds weight: together they give the blend.
-      idx[p] = Math.round((rgba[p * 4 + 3] / 255) * 255);
-    }
-    gif.addFrame(0, 0, S, S, idx, { delay: 8 });
-    previews.push(idx);
+    for (let p = 0; p < S * S; p++) idx[p] = rgba[p * 4 + 3];
+    gif.addFrame(0, 0, S, S, idx, { delay: 8 }); // delay is in 1/100 s
   }
-  const len = gif.end();
-  return { bytes: buf.subarray(0, len), previews, palette, size: S };
+  return buf.subarray(0, gif.end());
 }
 
 // ---------- main ----------
@@ -396,8 +392,8 @@ function main() {
     drawNoNetwork(),
   );
   const gif = drawLoadingGif();
-  fs.writeFileSync(path.join(OUT_DIR, 'loading.gif'), gif.bytes);
-  sizes['loading.gif'] = gif.bytes.length;
+  fs.writeFileSync(path.join(OUT_DIR, 'loading.gif'), gif);
+  sizes['loading.gif'] = gif.length;
 
   for (const [name, n] of Object.entries(sizes)) {
     console.log(`${name.padEnd(16)} ${(n / 1024).toFixed(1)} KB`);
