@@ -1,0 +1,52 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '../routes';
+import { navigateTo, startToGo, type AppNavigation } from './navigation';
+
+describe('startToGo', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs its action once, 5000 ms after the call, and never again', () => {
+    const action = jest.fn();
+    startToGo(action);
+    jest.advanceTimersByTime(4999);
+    expect(action).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(action).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(60_000);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('navigateTo', () => {
+  it('replaces the current screen, leaving the new one alone on the stack', async () => {
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    function Splash() {
+      const navigation = useNavigation<AppNavigation>();
+      useEffect(() => navigateTo(navigation, '/home'), [navigation]);
+      return <Text>splash</Text>;
+    }
+    await render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName="/splash">
+          <Stack.Screen name="/splash" component={Splash} />
+          <Stack.Screen name="/home" component={() => <Text>home</Text>} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['/home']);
+    expect(ref.canGoBack()).toBe(false);
+  });
+});

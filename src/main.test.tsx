@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { TestServer } from './test_support/test_server';
+
+const server = new TestServer();
+const record = JSON.stringify({ app: { status: '0', version: '1.0.0' }, ads: [] });
+let main: typeof import('./main').main;
+let RootHost: typeof import('./root_host').RootHost;
+let Ads: typeof import('./appUpdates/helpers/ads').Ads;
+let FBadsNetwork: typeof import('./appUpdates/helpers/fbAds').FBadsNetwork;
+let Preferences: typeof import('./platform/preferences').Preferences;
+
+function serveRecord(): void {
+  server.handler = (request, response) => {
+    response.setHeader('content-type', 'application/json');
+    response.end(request.url?.endsWith('apps_ads/8') ? record : 'up');
+  };
+}
+
+beforeAll(async () => {
+  await server.start(0);
+  process.env.EXPO_PUBLIC_CONFIG_URL = `${server.url}appupdates/v1/api/`;
+  ({ main } = require('./main'));
+  ({ RootHost } = require('./root_host'));
+  ({ Ads } = require('./appUpdates/helpers/ads'));
+  ({ FBadsNetwork } = require('./appUpdates/helpers/fbAds'));
+  ({ Preferences } = require('./platform/preferences'));
+});
+
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Preferences.resetForTests();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up', () => {
+  it('shows only the failure root when offline without a cache, then the app after a retry', async () => {
+    await server.stop();
+    const adsInit = jest.spyOn(Ads, 'init').mockResolvedValue();
+    await render(<RootHost />);
+    await act(() => main());
+    expect(screen.getByText('Failed connect to server')).toBeTruthy();
+    expect(adsInit).not.toHaveBeenCalled();
+
+    await server.start();
+    serveRecord();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.queryByText('Failed connect to server')).toBeNull();
+    expect(screen.getByText('Vimbo')).toBeTruthy();
+  });
+
+  it('shows a fresh failure root when a retry is still offline', async () => {
+    await server.stop();
+    await render(<RootHost />);
+    await act(() => main());
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getAllByText('Failed connect to server')).toHaveLength(1);
+    await server.start();
+  });
+
+  it('shows the failure root, and logs, when the answer is not a record', async () => {
+    server.handler = (_request, response) => response.end('not json');
+    await render(<RootHost />);
+    await act(() => main());
+    expect(screen.getByText('Failed connect to server')).toBeTruthy();
+    expect(console.error).toHaveBeenCalledWith('Start-up failed', expect.any(SyntaxError));
+  });
+
+  it('starts the app from the cache when offline, initialising AdMob before Audience Network', async () => {
+    await AsyncStorage.setItem('app', record);
+    await server.stop();
+    const order: string[] = [];
+    jest.spyOn(Ads, 'init').mockImplementation(async () => void order.push('Ads'));
+    jest
+      .spyOn(FBadsNetwork, 'init')
+      .mockImplementation(async () => void order.push('FBadsNetwork'));
+    await render(<RootHost />);
+    await act(() => main());
+    expect(screen.queryByText('Failed connect to server')).toBeNull();
+    expect(screen.getByText('Vimbo')).toBeTruthy();
+    expect(order).toEqual(['Ads', 'FBadsNetwork']);
+    await server.start();
+  });
+
+  it('lets the start-up that finishes last decide the root, and neither throws', async () => {
+    serveRecord();
+    await render(<RootHost />);
+    await act(() => Promise.all([main(), main()]));
+    expect(screen.getByText('Vimbo')).toBeTruthy();
+  });
+});

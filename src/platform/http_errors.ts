@@ -1,0 +1,58 @@
+// What the HTTP seam hands back, and how its failures are told apart.
+
+export type HttpResponse = {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array;
+};
+
+/** The connection itself could not be made or broke while the request was under way. */
+export class ConnectionError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'ConnectionError';
+  }
+}
+
+// Node's fetch names the socket-level cause; these are the ones that mean "no connection".
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ETIMEDOUT',
+  'EPIPE',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_CLOSED',
+]);
+
+// Duck-typed: errors may come from another realm, where instanceof Error is false.
+function causeCode(error: unknown): string | undefined {
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && typeof current === 'object' && current !== null; depth++) {
+    const { code, cause } = current as { code?: unknown; cause?: unknown };
+    if (typeof code === 'string') return code;
+    current = cause;
+  }
+  return undefined;
+}
+
+/** Sorts a fetch failure: connection-level ones become ConnectionError, others pass on. */
+export function classifyFetchError(error: unknown): unknown {
+  if (error instanceof ConnectionError) return error;
+  const code = causeCode(error);
+  if (code !== undefined) {
+    return CONNECTION_CODES.has(code)
+      ? new ConnectionError(`Connection failed: ${code}`, { cause: error })
+      : error;
+  }
+  // Browsers and React Native report every network failure as a bare TypeError.
+  if (error instanceof TypeError) {
+    return new ConnectionError(`Connection failed: ${error.message}`, { cause: error });
+  }
+  return error;
+}
