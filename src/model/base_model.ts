@@ -1,0 +1,2 @@
+/** The empty marker type that parameterises the blocs; it carries nothing. */
+export abstract class BaseModel {}
