@@ -1,0 +1,21 @@
+import { Ads } from '../appUpdates/helpers/ads';
+import { bannerPlaceChoice, type BannerPlaceName } from '../appUpdates/helpers/ad_choice';
+import { FBadsNetwork } from '../appUpdates/helpers/fbAds';
+import type { AppUpdates } from '../appUpdates/model/app_model';
+
+/** A detail screen's ad place: whatever the record chooses for it, or nothing. */
+export function BannerPlace({ record, place }: { record: AppUpdates; place: BannerPlaceName }) {
+  const choice = bannerPlaceChoice(record, place);
+  switch (choice.kind) {
+    case 'admobBanner':
+      return Ads.bannerAds(record);
+    case 'admobMedium':
+      return Ads.mediumBanner(record);
+    case 'fbNative100':
+      return FBadsNetwork.fbNativeAd100(choice.placementId);
+    case 'fbNative250':
+      return FBadsNetwork.fbNativeAd250(choice.placementId);
+    case 'none':
+      return null;
+  }
+}
