@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StatusBar, useWindowDimensions } from 'react-native';
+
+import { lastWebView, postFromPage, webViews } from '../test_support/fake_webview';
+import { VideoPlayer } from './video_player';
+
+jest.mock('react-native-webview', () => jest.requireActual('../test_support/fake_webview'));
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(() => ({ width: 400, height: 800, scale: 1, fontScale: 1 })),
+}));
+
+const windowSize = jest.mocked(useWindowDimensions);
+
+function drawPlayer() {
+  const onError = jest.fn();
+  const onEnded = jest.fn();
+  const view = render(<VideoPlayer videoId="dQw4w9WgXcQ" onError={onError} onEnded={onEnded} />);
+  return { onError, onEnded, view };
+}
+
+async function redraw(drawn: ReturnType<typeof drawPlayer>) {
+  const view = await drawn.view;
+  await view.rerender(
+    <VideoPlayer videoId="dQw4w9WgXcQ" onError={drawn.onError} onEnded={drawn.onEnded} />,
+  );
+}
+
+beforeEach(() => {
+  webViews.length = 0;
+  windowSize.mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
+});
+
+describe('VideoPlayer on a device', () => {
+  it('builds its page in the app for the given video, with no autoplay', async () => {
+    await drawPlayer().view;
+    const { source } = lastWebView();
+    expect(source?.uri).toBeUndefined();
+    expect(source?.baseUrl).toBe('https://localhost/');
+    expect(source?.html).toContain("videoId: 'dQw4w9WgXcQ'");
+    expect(source?.html).toMatch(/autoplay:\s*0/);
+    expect(source?.html).toMatch(/controls:\s*1/);
+  });
+
+  it('is as wide as the window and 16:9 when upright', async () => {
+    await drawPlayer().view;
+    const frame = screen.getByTestId('video-player');
+    expect(frame?.props.style).toEqual(expect.objectContaining({ width: 400, height: 225 }));
+  });
+
+  it.each([
+    [{ type: 'stateChange', state: 0 }, 1],
+    [{ type: 'stateChange', state: 1 }, 0],
+    [{ type: 'stateChange', state: 2 }, 0],
+  ])('reports the end of the video once it ends: %o', async (message, ends) => {
+    const drawn = drawPlayer();
+    await drawn.view;
+    await act(() => postFromPage(message));
+    expect(drawn.onEnded).toHaveBeenCalledTimes(ends);
+  });
+
+  it("passes the player's errors on as text", async () => {
+    const drawn = drawPlayer();
+    await drawn.view;
+    await act(() =>
+      postFromPage({ type: 'error', error: { code: 150, message: 'EMBEDDED_RESTRICTED' } }),
+    );
+    expect(drawn.onError).toHaveBeenCalledWith('150 EMBEDDED_RESTRICTED');
+    expect(drawn.onEnded).not.toHaveBeenCalled();
+  });
+
+  it('fills a wider-than-tall window and hides the system bars, then shows them again', async () => {
+    const setHidden = jest.spyOn(StatusBar, 'setHidden');
+    const drawn = drawPlayer();
+    await drawn.view;
+    expect(setHidden).not.toHaveBeenCalled();
+
+    windowSize.mockReturnValue({ width: 800, height: 400, scale: 1, fontScale: 1 });
+    await redraw(drawn);
+    const frame = screen.getByTestId('video-player');
+    expect(frame?.props.style).toEqual(expect.objectContaining({ width: 800, height: 400 }));
+    expect(setHidden).toHaveBeenLastCalledWith(true, 'fade');
+
+    windowSize.mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
+    await redraw(drawn);
+    expect(setHidden).toHaveBeenLastCalledWith(false, 'fade');
+  });
+});

@@ -1,0 +1,116 @@
+import { useEffect, useRef } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { embedUrl, playerFrame } from '../helper/player_frame';
+import type { VideoPlayerProps } from './video_player';
+
+export type { VideoPlayerProps } from './video_player';
+
+type YouTubeEvent = { data: number };
+type YouTubePlayer = { destroy(): void };
+type YouTubeApi = {
+  Player: new (
+    frame: HTMLIFrameElement,
+    options: {
+      events: {
+        onStateChange: (event: YouTubeEvent) => void;
+        onError: (event: YouTubeEvent) => void;
+      };
+    },
+  ) => YouTubePlayer;
+};
+
+declare global {
+  interface Window {
+    YT?: YouTubeApi;
+    onYouTubeIframeAPIReady?: () => void;
+  }
+}
+
+const ENDED = 0;
+let apiLoading: Promise<YouTubeApi> | null = null;
+
+// The library's own web loader waits forever when the script can't be fetched; this one fails.
+function loadIframeApi(): Promise<YouTubeApi> {
+  if (window.YT?.Player !== undefined) return Promise.resolve(window.YT);
+  apiLoading ??= new Promise<YouTubeApi>((resolve, reject) => {
+    const previous = window.onYouTubeIframeAPIReady;
+    window.onYouTubeIframeAPIReady = () => {
+      previous?.();
+      if (window.YT !== undefined) resolve(window.YT);
+    };
+    const script = document.createElement('script');
+    script.src = 'https://www.youtube.com/iframe_api';
+    script.async = true;
+    script.onerror = () => {
+      apiLoading = null;
+      script.remove();
+      reject(new Error('the YouTube IFrame API could not be loaded'));
+    };
+    document.head.appendChild(script);
+  });
+  return apiLoading;
+}
+
+// The page is served cross-origin isolated; a third-party frame is only let in without credentials.
+const isolatedFrame = { credentialless: '' };
+
+/** The embedded player in the browser: our own frame, driven through the IFrame API. */
+export function VideoPlayer({ videoId, onError, onEnded }: VideoPlayerProps) {
+  const frame = playerFrame(useWindowDimensions());
+  const iframe = useRef<HTMLIFrameElement>(null);
+  const callbacks = useRef({ onError, onEnded });
+  useEffect(() => {
+    callbacks.current = { onError, onEnded };
+  }, [onError, onEnded]);
+
+  useEffect(() => {
+    const element = iframe.current;
+    if (element === null) return;
+    let player: YouTubePlayer | null = null;
+    let live = true;
+    loadIframeApi().then(
+      (api) => {
+        if (!live) return;
+        player = new api.Player(element, {
+          events: {
+            onStateChange: (event) => {
+              if (event.data === ENDED) callbacks.current.onEnded();
+            },
+            onError: (event) => callbacks.current.onError(`YouTube player error ${event.data}`),
+          },
+        });
+      },
+      (error: unknown) => {
+        if (live) callbacks.current.onError(String(error));
+      },
+    );
+    return () => {
+      live = false;
+      player?.destroy();
+    };
+  }, [videoId]);
+
+  const box = frame.fullScreen
+    ? { position: 'fixed' as const, inset: 0, zIndex: 1000 }
+    : { position: 'relative' as const };
+  return (
+    <div
+      data-testid="video-player"
+      style={{ ...box, width: frame.width, height: frame.height, backgroundColor: '#000000' }}
+    >
+      {videoId !== null && (
+        <iframe
+          key={videoId}
+          ref={iframe}
+          {...isolatedFrame}
+          title="YouTube video player"
+          src={embedUrl(videoId, window.location.origin)}
+          allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
+          allowFullScreen
+          style={{ border: 0, width: '100%', height: '100%' }}
+        />
+      )}
+    </div>
+  );
+}
