@@ -1,0 +1,99 @@
+import {
+  footerText,
+  kInitialLoadMore,
+  loadedAtText,
+  loadMoreStep,
+  pastEnd,
+  type LoadMoreEvent,
+  type LoadMoreState,
+} from './load_more';
+
+const THRESHOLD = 60;
+
+function run(events: LoadMoreEvent[], from: LoadMoreState = kInitialLoadMore) {
+  let state = from;
+  const loads: number[] = [];
+  events.forEach((event, index) => {
+    const step = loadMoreStep(state, event, THRESHOLD);
+    state = step.state;
+    if (step.startLoad) loads.push(index);
+  });
+  return { state, loads };
+}
+
+const drag: LoadMoreEvent = { type: 'dragStart' };
+const scroll = (by: number): LoadMoreEvent => ({ type: 'scroll', pastEnd: by });
+const release = (at: number): LoadMoreEvent => ({ type: 'dragEnd', pastEnd: at });
+
+describe('loadMoreStep', () => {
+  it.each<[string, LoadMoreEvent[], string, number[]]>([
+    ['a drag that stops short of the end', [drag, scroll(-40), release(-40)], 'idle', []],
+    ['a drag into the footer, not far enough', [drag, scroll(20)], 'push', []],
+    ['a drag far enough, still held', [drag, scroll(20), scroll(70)], 'release', []],
+    ['released far enough', [drag, scroll(70), release(70)], 'loading', [2]],
+    ['released after pulling back', [drag, scroll(70), scroll(10), release(10)], 'idle', []],
+    ['momentum that shows the footer', [scroll(80), scroll(120)], 'idle', []],
+    [
+      'released then momentum past the end',
+      [drag, scroll(10), release(10), scroll(90)],
+      'idle',
+      [],
+    ],
+    [
+      'a second release while loading',
+      [drag, scroll(70), release(70), drag, scroll(90), release(90)],
+      'loading',
+      [2],
+    ],
+    ['the load ends', [drag, scroll(70), release(70), { type: 'loaded' }], 'finished', [2]],
+    [
+      'the next load after one ended',
+      [drag, scroll(70), release(70), { type: 'loaded' }, drag, scroll(61), release(61)],
+      'loading',
+      [2, 6],
+    ],
+  ])('%s', (_name, events, mode, loads) => {
+    const result = run(events);
+    expect(result.state.mode).toBe(mode);
+    expect(result.loads).toEqual(loads);
+  });
+
+  it('keeps "Load finished" when a later drag never reaches the end', () => {
+    const { state } = run([drag, scroll(-200), release(-200)], {
+      mode: 'finished',
+      dragging: false,
+    });
+    expect(state.mode).toBe('finished');
+  });
+});
+
+describe('pastEnd', () => {
+  it.each([
+    [{ offsetY: 0, viewportHeight: 600, contentHeight: 1260, footerHeight: 60 }, -600],
+    [{ offsetY: 600, viewportHeight: 600, contentHeight: 1260, footerHeight: 60 }, 0],
+    [{ offsetY: 630, viewportHeight: 600, contentHeight: 1260, footerHeight: 60 }, 30],
+    [{ offsetY: 700, viewportHeight: 600, contentHeight: 1260, footerHeight: 60 }, 100],
+  ])('%o is %d past the end', (metrics, expected) => {
+    expect(pastEnd(metrics)).toBe(expected);
+  });
+});
+
+describe('footer texts', () => {
+  it.each([
+    ['idle', 'Push to load'],
+    ['push', 'Push to load'],
+    ['release', 'Release to load'],
+    ['loading', 'Loading...'],
+    ['finished', 'Load finished'],
+  ] as const)('%s reads %j', (mode, text) => {
+    expect(footerText(mode)).toBe(text);
+  });
+
+  it.each([
+    [new Date(2024, 4, 1, 9, 5), 'Loaded at 9:05'],
+    [new Date(2024, 4, 1, 0, 0), 'Loaded at 0:00'],
+    [new Date(2024, 4, 1, 23, 59), 'Loaded at 23:59'],
+  ])('%s gives %j', (time, text) => {
+    expect(loadedAtText(time)).toBe(text);
+  });
+});
