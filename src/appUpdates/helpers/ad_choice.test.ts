@@ -1,0 +1,86 @@
+import { admobFake } from '../../platform/admob_fake';
+import { registerAudienceNetworkBackend } from '../../platform/audience_network';
+import { createAudienceFake } from '../../platform/audience_network_fake';
+import { recordWith } from '../test_record';
+import { applyInterstitialChoice, bannerPlaceChoice, interstitialChoice } from './ad_choice';
+import { Ads } from './ads';
+
+jest.mock('../../platform/admob', () => jest.requireActual('../../platform/admob_fake'));
+
+const admob0 = 'ca-app-pub-1111/0';
+const admob1 = 'ca-app-pub-1111/1';
+
+describe('the ad choices', () => {
+  it.each([
+    // units, interstitial, detail place, favourite detail place
+    [[admob0, admob1, '333'], { kind: 'admob' }, { kind: 'admobBanner' }, { kind: 'admobMedium' }],
+    [
+      ['111_0', '111_1', '111_2'],
+      { kind: 'audienceNetwork', placementId: '111_1' },
+      { kind: 'fbNative100', placementId: '111_0' },
+      { kind: 'fbNative250', placementId: '111_2' },
+    ],
+    // Position 1 is AdMob only by its prefix; anything else goes to the other network.
+    [
+      ['abc', 'xyz'],
+      { kind: 'audienceNetwork', placementId: 'xyz' },
+      { kind: 'none' },
+      { kind: 'none' },
+    ],
+    [['ca-app-pu', admob1], { kind: 'admob' }, { kind: 'none' }, { kind: 'none' }],
+    [['9', admob1], { kind: 'admob' }, { kind: 'fbNative100', placementId: '9' }, { kind: 'none' }],
+    [
+      ['9', admob1, null],
+      { kind: 'admob' },
+      { kind: 'fbNative100', placementId: '9' },
+      { kind: 'none' },
+    ],
+    [[null, null], { kind: 'none' }, { kind: 'none' }, { kind: 'none' }],
+    [[admob0], { kind: 'none' }, { kind: 'admobBanner' }, { kind: 'admobMedium' }],
+    [[], { kind: 'none' }, { kind: 'none' }, { kind: 'none' }],
+  ])('units %j', (units, interstitial, detail, favoriteDetail) => {
+    const record = recordWith(units);
+    expect(interstitialChoice(record)).toEqual(interstitial);
+    expect(bannerPlaceChoice(record, 'detail')).toEqual(detail);
+    expect(bannerPlaceChoice(record, 'favoriteDetail')).toEqual(favoriteDetail);
+  });
+});
+
+describe('applyInterstitialChoice', () => {
+  beforeEach(() => {
+    admobFake.reset();
+    Ads.resetForTests();
+  });
+
+  afterEach(() => registerAudienceNetworkBackend(null));
+
+  it('shows the loaded AdMob interstitial and asks the other network for nothing', () => {
+    const fake = createAudienceFake();
+    registerAudienceNetworkBackend(fake.backend);
+    const record = recordWith([admob0, admob1]);
+    Ads.interstitialLoad(record);
+    admobFake.interstitials[0]!.completeLoad();
+    applyInterstitialChoice(record);
+    expect(admobFake.calls).toContainEqual({ op: 'show', unitId: admob1 });
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('starts an Audience Network interstitial for a placement id and shows no AdMob ad', () => {
+    const fake = createAudienceFake();
+    registerAudienceNetworkBackend(fake.backend);
+    const record = recordWith(['111_0', '111_1']);
+    Ads.interstitialLoad(record);
+    admobFake.interstitials[0]!.completeLoad();
+    applyInterstitialChoice(record);
+    expect(fake.calls).toEqual([{ op: 'loadInterstitial', placementId: '111_1' }]);
+    expect(admobFake.calls.filter((c) => c.op === 'show')).toEqual([]);
+  });
+
+  it('does nothing when position 1 is missing', () => {
+    const fake = createAudienceFake();
+    registerAudienceNetworkBackend(fake.backend);
+    expect(() => applyInterstitialChoice(recordWith([admob0]))).not.toThrow();
+    expect(fake.calls).toEqual([]);
+    expect(admobFake.calls).toEqual([]);
+  });
+});
