@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+
+import { BadRequest, sendError } from '../query_params';
+import type { AppConfig, CatalogueStore } from '../storage/types';
+
+/** The record's JSON form: every member a text or null, ads in their stored order. */
+export function appConfigJson(config: AppConfig) {
+  const appsId = String(config.appId);
+  return {
+    app: {
+      id: appsId,
+      name: config.name,
+      package: config.package,
+      status: config.status,
+      version: config.version,
+      dev_id: config.devId,
+    },
+    ads: config.ads.map((ad) => ({
+      id: ad.id,
+      name: ad.name,
+      type: ad.type,
+      unit: ad.unit,
+      apps_id: appsId,
+    })),
+  };
+}
+
+/** The app-configuration service, under ".../appupdates/v1/api/". */
+export async function appConfigRoutes(app: FastifyInstance, options: { store: CatalogueStore }) {
+  app.get('/apps_ads/status', async () => ({ status: 'ok' }));
+
+  app.get<{ Params: { id: string } }>('/apps_ads/:id', async (request, reply) => {
+    if (!/^[1-9][0-9]{0,15}$/.test(request.params.id)) {
+      throw new BadRequest('The app id must be a positive whole number');
+    }
+    const config = await options.store.appConfig(Number(request.params.id));
+    if (config === null) return sendError(reply, 404, 'No such app');
+    return appConfigJson(config);
+  });
+}

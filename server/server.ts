@@ -1,0 +1,46 @@
+import type { Writable } from 'node:stream';
+
+import { buildApp } from './app';
+import { seedDemo } from './demo/seed';
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { SqliteCatalogueStore } from './storage/sqlite_store';
+import type { CatalogueStore } from './storage/types';
+
+export type StartOptions = Partial<ServerSettings> & {
+  /** Fill an empty database with the demo catalogue and its configuration record. */
+  seedDemo?: boolean;
+  logStream?: Writable;
+};
+
+export type RunningServer = {
+  /** Base address with a final slash, e.g. "http://127.0.0.1:4100/". */
+  url: string;
+  port: number;
+  store: CatalogueStore;
+  close(): Promise<void>;
+};
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options };
+  const store = new SqliteCatalogueStore(settings.dbPath);
+  try {
+    if (options.seedDemo) await seedDemo(store, settings.uploadDir);
+    const app = await buildApp({ ...settings, store, logStream: options.logStream });
+    await app.listen({ host: settings.host, port: settings.port });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+    const shown = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host;
+    return {
+      url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`,
+      port,
+      store,
+      close: async () => {
+        await app.close();
+        await store.close();
+      },
+    };
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+}

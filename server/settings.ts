@@ -1,0 +1,67 @@
+import { DEV_API_KEY } from '../src/settings';
+
+// The server's own settings, from its environment; defaults run a laptop demo as it is.
+
+export type ServerSettings = {
+  host: string;
+  port: number;
+  dbPath: string;
+  apiKey: string;
+  /** Posts in one answer of a post list. */
+  pageSize: number;
+  /** Requests one client may make in a window; 0 turns the limit off. */
+  rateLimitMax: number;
+  rateLimitWindowMs: number;
+  /** Where channel pictures live: files under "<uploadDir>/category/". */
+  uploadDir: string;
+  logLevel: string;
+};
+
+export const DEFAULT_SETTINGS: ServerSettings = {
+  host: '0.0.0.0',
+  port: 4100,
+  dbPath: '.data/catalogue.db',
+  apiKey: DEV_API_KEY,
+  pageSize: 20,
+  rateLimitMax: 1200,
+  rateLimitWindowMs: 60_000,
+  uploadDir: '.data/upload',
+  logLevel: 'info',
+};
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function whole(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+export function readServerSettings(env: Env): ServerSettings {
+  const apiKey = text(env, 'CATALOGUE_API_KEY', DEFAULT_SETTINGS.apiKey);
+  if (apiKey.length < 16) throw new Error('CATALOGUE_API_KEY must be at least 16 characters');
+  return {
+    host: text(env, 'HOST', DEFAULT_SETTINGS.host),
+    port: whole(env, 'PORT', DEFAULT_SETTINGS.port, 0),
+    dbPath: text(env, 'CATALOGUE_DB', DEFAULT_SETTINGS.dbPath),
+    apiKey,
+    pageSize: whole(env, 'CATALOGUE_PAGE_SIZE', DEFAULT_SETTINGS.pageSize, 1),
+    rateLimitMax: whole(env, 'CATALOGUE_RATE_LIMIT', DEFAULT_SETTINGS.rateLimitMax, 0),
+    rateLimitWindowMs: whole(
+      env,
+      'CATALOGUE_RATE_WINDOW_MS',
+      DEFAULT_SETTINGS.rateLimitWindowMs,
+      1,
+    ),
+    uploadDir: text(env, 'CATALOGUE_UPLOAD_DIR', DEFAULT_SETTINGS.uploadDir),
+    logLevel: text(env, 'CATALOGUE_LOG_LEVEL', DEFAULT_SETTINGS.logLevel),
+  };
+}

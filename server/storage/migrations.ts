@@ -1,0 +1,79 @@
+// Versioned schema steps; the database's user_version says how many have run.
+
+export type Migration = { version: number; name: string; sql: string };
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'catalogue, full-text index and configuration records',
+    sql: `
+      CREATE TABLE category (
+        cid INTEGER PRIMARY KEY,
+        category_name TEXT NOT NULL,
+        category_image TEXT
+      );
+      CREATE TABLE post (
+        vid INTEGER PRIMARY KEY,
+        cat_id INTEGER NOT NULL REFERENCES category(cid),
+        video_title TEXT NOT NULL,
+        video_url TEXT,
+        video_id TEXT NOT NULL,
+        video_thumbnail TEXT,
+        video_duration TEXT,
+        video_description TEXT,
+        video_type TEXT,
+        size TEXT,
+        total_views INTEGER,
+        date_time TEXT NOT NULL,
+        posted_at INTEGER NOT NULL
+      );
+      CREATE INDEX post_newest ON post(posted_at DESC, vid DESC);
+      CREATE INDEX post_channel_newest ON post(cat_id, posted_at DESC, vid DESC);
+      CREATE INDEX post_video_id ON post(video_id);
+
+      CREATE VIRTUAL TABLE post_fts USING fts5(
+        video_title, video_description, category_name,
+        tokenize = 'unicode61 remove_diacritics 2',
+        prefix = '2 3'
+      );
+      CREATE TRIGGER post_fts_insert AFTER INSERT ON post BEGIN
+        INSERT INTO post_fts(rowid, video_title, video_description, category_name)
+        SELECT new.vid, new.video_title, new.video_description, c.category_name
+        FROM category c WHERE c.cid = new.cat_id;
+      END;
+      CREATE TRIGGER post_fts_delete AFTER DELETE ON post BEGIN
+        DELETE FROM post_fts WHERE rowid = old.vid;
+      END;
+      CREATE TRIGGER post_fts_update AFTER UPDATE ON post BEGIN
+        DELETE FROM post_fts WHERE rowid = old.vid;
+        INSERT INTO post_fts(rowid, video_title, video_description, category_name)
+        SELECT new.vid, new.video_title, new.video_description, c.category_name
+        FROM category c WHERE c.cid = new.cat_id;
+      END;
+      CREATE TRIGGER category_rename AFTER UPDATE OF category_name ON category BEGIN
+        DELETE FROM post_fts WHERE rowid IN (SELECT vid FROM post WHERE cat_id = new.cid);
+        INSERT INTO post_fts(rowid, video_title, video_description, category_name)
+        SELECT p.vid, p.video_title, p.video_description, new.category_name
+        FROM post p WHERE p.cat_id = new.cid;
+      END;
+
+      CREATE TABLE app (
+        id INTEGER PRIMARY KEY,
+        name TEXT,
+        package TEXT,
+        status TEXT,
+        version TEXT,
+        dev_id TEXT
+      );
+      CREATE TABLE app_ad (
+        app_id INTEGER NOT NULL REFERENCES app(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        id TEXT,
+        name TEXT,
+        type TEXT,
+        unit TEXT,
+        PRIMARY KEY (app_id, position)
+      );
+    `,
+  },
+];

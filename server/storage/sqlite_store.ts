@@ -1,0 +1,284 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { parseDateTime } from '../date_time';
+import { pageOffset } from '../paging';
+import { toMatchExpression } from '../search_query';
+import { MIGRATIONS, type Migration } from './migrations';
+import type {
+  AppConfig,
+  Catalogue,
+  CatalogueStore,
+  ChannelWithCount,
+  ImportSummary,
+  PageRequest,
+  PostPage,
+  PostWithChannel,
+} from './types';
+
+type PostRow = {
+  vid: number;
+  cat_id: number;
+  video_title: string;
+  video_url: string | null;
+  video_id: string;
+  video_thumbnail: string | null;
+  video_duration: string | null;
+  video_description: string | null;
+  video_type: string | null;
+  size: string | null;
+  total_views: number | null;
+  date_time: string;
+  category_name: string;
+};
+
+const POST_COLUMNS = `p.vid, p.cat_id, p.video_title, p.video_url, p.video_id, p.video_thumbnail,
+  p.video_duration, p.video_description, p.video_type, p.size, p.total_views, p.date_time,
+  c.category_name`;
+
+// Title counts most, then the channel's name, then the description.
+const RANK = 'bm25(post_fts, 10.0, 1.0, 4.0)';
+
+function toPost(row: PostRow): PostWithChannel {
+  return {
+    vid: row.vid,
+    catId: row.cat_id,
+    videoTitle: row.video_title,
+    videoUrl: row.video_url,
+    videoId: row.video_id,
+    videoThumbnail: row.video_thumbnail,
+    videoDuration: row.video_duration,
+    videoDescription: row.video_description,
+    videoType: row.video_type,
+    size: row.size,
+    totalViews: row.total_views,
+    dateTime: row.date_time,
+    categoryName: row.category_name,
+  };
+}
+
+export function migrate(db: Database.Database, migrations: readonly Migration[] = MIGRATIONS) {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (const migration of migrations) {
+    if (migration.version <= current) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      db.pragma(`user_version = ${migration.version}`);
+    })();
+  }
+}
+
+export class SqliteCatalogueStore implements CatalogueStore {
+  private readonly db: Database.Database;
+  private readonly statements;
+
+  constructor(file: string) {
+    if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.pragma('busy_timeout = 5000');
+    migrate(this.db);
+    const db = this.db;
+    this.statements = {
+      latest: db.prepare<[number, number], PostRow>(
+        `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
+         ORDER BY p.posted_at DESC, p.vid DESC LIMIT ? OFFSET ?`,
+      ),
+      countAll: db.prepare<[], { n: number }>('SELECT count(*) AS n FROM post'),
+      channels: db.prepare<
+        [],
+        { cid: number; category_name: string; category_image: string | null; n: number }
+      >(
+        `SELECT c.cid, c.category_name, c.category_image,
+           (SELECT count(*) FROM post p WHERE p.cat_id = c.cid) AS n
+         FROM category c ORDER BY c.cid`,
+      ),
+      channelExists: db.prepare<[number], { cid: number }>(
+        'SELECT cid FROM category WHERE cid = ?',
+      ),
+      channelPosts: db.prepare<[number, number, number], PostRow>(
+        `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
+         WHERE p.cat_id = ? ORDER BY p.posted_at DESC, p.vid DESC LIMIT ? OFFSET ?`,
+      ),
+      countChannel: db.prepare<[number], { n: number }>(
+        'SELECT count(*) AS n FROM post WHERE cat_id = ?',
+      ),
+      search: db.prepare<[string, number, number], PostRow>(
+        `SELECT ${POST_COLUMNS}
+         FROM (SELECT rowid, ${RANK} AS score FROM post_fts WHERE post_fts MATCH ?) m
+         JOIN post p ON p.vid = m.rowid JOIN category c ON c.cid = p.cat_id
+         ORDER BY m.score, p.posted_at DESC, p.vid DESC LIMIT ? OFFSET ?`,
+      ),
+      countSearch: db.prepare<[string], { n: number }>(
+        'SELECT count(*) AS n FROM post_fts WHERE post_fts MATCH ?',
+      ),
+      byVideoId: db.prepare<[string], PostRow>(
+        `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
+         WHERE p.video_id = ? ORDER BY p.posted_at DESC, p.vid DESC LIMIT 1`,
+      ),
+      upsertChannel: db.prepare(
+        `INSERT INTO category (cid, category_name, category_image) VALUES (?, ?, ?)
+         ON CONFLICT(cid) DO UPDATE SET category_name = excluded.category_name,
+           category_image = excluded.category_image`,
+      ),
+      upsertPost: db.prepare(
+        `INSERT INTO post (vid, cat_id, video_title, video_url, video_id, video_thumbnail,
+           video_duration, video_description, video_type, size, total_views, date_time, posted_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(vid) DO UPDATE SET cat_id = excluded.cat_id,
+           video_title = excluded.video_title, video_url = excluded.video_url,
+           video_id = excluded.video_id, video_thumbnail = excluded.video_thumbnail,
+           video_duration = excluded.video_duration,
+           video_description = excluded.video_description, video_type = excluded.video_type,
+           size = excluded.size, total_views = excluded.total_views,
+           date_time = excluded.date_time, posted_at = excluded.posted_at`,
+      ),
+      app: db.prepare<
+        [number],
+        {
+          id: number;
+          name: string | null;
+          package: string | null;
+          status: string | null;
+          version: string | null;
+          dev_id: string | null;
+        }
+      >('SELECT id, name, package, status, version, dev_id FROM app WHERE id = ?'),
+      appAds: db.prepare<
+        [number],
+        { id: string | null; name: string | null; type: string | null; unit: string | null }
+      >('SELECT id, name, type, unit FROM app_ad WHERE app_id = ? ORDER BY position'),
+      upsertApp: db.prepare(
+        `INSERT INTO app (id, name, package, status, version, dev_id) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT(id) DO UPDATE SET name = excluded.name, package = excluded.package,
+           status = excluded.status, version = excluded.version, dev_id = excluded.dev_id`,
+      ),
+      clearAds: db.prepare('DELETE FROM app_ad WHERE app_id = ?'),
+      insertAd: db.prepare(
+        'INSERT INTO app_ad (app_id, position, id, name, type, unit) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      anyPost: db.prepare<[], { vid: number }>('SELECT vid FROM post LIMIT 1'),
+      anyChannel: db.prepare<[], { cid: number }>('SELECT cid FROM category LIMIT 1'),
+    };
+  }
+
+  async latestPosts({ page, pageSize }: PageRequest): Promise<PostPage> {
+    const s = this.statements;
+    return {
+      posts: s.latest.all(pageSize, pageOffset(page, pageSize)).map(toPost),
+      totalCount: s.countAll.get()?.n ?? 0,
+    };
+  }
+
+  async channels(): Promise<ChannelWithCount[]> {
+    return this.statements.channels.all().map((row) => ({
+      cid: row.cid,
+      categoryName: row.category_name,
+      categoryImage: row.category_image,
+      videoCount: row.n,
+    }));
+  }
+
+  async channelPosts(cid: number, { page, pageSize }: PageRequest): Promise<PostPage | null> {
+    const s = this.statements;
+    if (s.channelExists.get(cid) === undefined) return null;
+    return {
+      posts: s.channelPosts.all(cid, pageSize, pageOffset(page, pageSize)).map(toPost),
+      totalCount: s.countChannel.get(cid)?.n ?? 0,
+    };
+  }
+
+  async searchPosts(text: string, { page, pageSize }: PageRequest): Promise<PostPage> {
+    const match = toMatchExpression(text);
+    if (match === null) return { posts: [], totalCount: 0 };
+    const s = this.statements;
+    return {
+      posts: s.search.all(match, pageSize, pageOffset(page, pageSize)).map(toPost),
+      totalCount: s.countSearch.get(match)?.n ?? 0,
+    };
+  }
+
+  async postsByVideoIds(videoIds: readonly string[]): Promise<PostWithChannel[]> {
+    return videoIds.flatMap((id) => {
+      const row = this.statements.byVideoId.get(id);
+      return row === undefined ? [] : [toPost(row)];
+    });
+  }
+
+  async importCatalogue(catalogue: Catalogue): Promise<ImportSummary> {
+    const s = this.statements;
+    this.db.transaction(() => {
+      for (const c of catalogue.channels)
+        s.upsertChannel.run(c.cid, c.categoryName, c.categoryImage);
+      for (const p of catalogue.posts) {
+        const postedAt = parseDateTime(p.dateTime);
+        if (postedAt === null) throw new Error(`Post ${p.vid}: "date_time" is not a date-time`);
+        s.upsertPost.run(
+          p.vid,
+          p.catId,
+          p.videoTitle,
+          p.videoUrl,
+          p.videoId,
+          p.videoThumbnail,
+          p.videoDuration,
+          p.videoDescription,
+          p.videoType,
+          p.size,
+          p.totalViews,
+          p.dateTime,
+          postedAt,
+        );
+      }
+    })();
+    return { channels: catalogue.channels.length, posts: catalogue.posts.length };
+  }
+
+  async appConfig(appId: number): Promise<AppConfig | null> {
+    const row = this.statements.app.get(appId);
+    if (row === undefined) return null;
+    return {
+      appId: row.id,
+      name: row.name,
+      package: row.package,
+      status: row.status,
+      version: row.version,
+      devId: row.dev_id,
+      ads: this.statements.appAds.all(appId),
+    };
+  }
+
+  async setAppConfig(config: AppConfig): Promise<void> {
+    const s = this.statements;
+    this.db.transaction(() => {
+      s.upsertApp.run(
+        config.appId,
+        config.name,
+        config.package,
+        config.status,
+        config.version,
+        config.devId,
+      );
+      s.clearAds.run(config.appId);
+      config.ads.forEach((ad, position) =>
+        s.insertAd.run(config.appId, position, ad.id, ad.name, ad.type, ad.unit),
+      );
+    })();
+  }
+
+  async isEmpty(): Promise<boolean> {
+    return (
+      this.statements.anyPost.get() === undefined && this.statements.anyChannel.get() === undefined
+    );
+  }
+
+  /** For the benchmark and maintenance scripts that need the file itself. */
+  get database(): Database.Database {
+    return this.db;
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}
