@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { amber, kDarkTheme } from '../constant/theme';
+
+/** What a screen knows of its fetch: nothing yet, a value, or the failure in its place. */
+export type StreamSnapshot<T> =
+  { kind: 'waiting' } | { kind: 'value'; value: T } | { kind: 'failure'; error: unknown };
+
+/** A failure is shown by its own text: an Error's message, anything else as written. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+type Props<T> = {
+  snapshot: StreamSnapshot<T>;
+  children: (value: T) => ReactNode;
+  spinnerColor?: string;
+};
+
+/** The spinner while nothing has arrived, "Error : " and the failure's text, else the content. */
+export function StreamView<T>({ snapshot, children, spinnerColor = amber }: Props<T>) {
+  switch (snapshot.kind) {
+    case 'waiting':
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator testID="stream-spinner" size="large" color={spinnerColor} />
+        </View>
+      );
+    case 'failure':
+      return (
+        <View style={styles.center}>
+          <Text style={kDarkTheme.text.body1}>{`Error : ${failureText(snapshot.error)}`}</Text>
+        </View>
+      );
+    case 'value':
+      return <>{children(snapshot.value)}</>;
+  }
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,34 @@
+import { Strings } from '../appUpdates/helpers/string';
+import { shareText } from '../platform/share';
+import { openUrl } from '../platform/url_opener';
+import { settings } from '../settings';
+
+// The drawer's store links and share text, built from the store's web address.
+
+export function rateAppUrl(store: string = settings.storeUrl): string {
+  return `${store}/store/apps/details?id=${Strings.packageName}`;
+}
+
+/** The developer name is stored ready for a URL, so it is not encoded again. */
+export function moreAppUrl(store: string = settings.storeUrl): string {
+  return `${store}/store/apps/dev?id=${Strings.nameDev}`;
+}
+
+export function shareAppText(store: string = settings.storeUrl): string {
+  return (
+    'Hi, i want to show you the best app ' +
+    Strings.appName +
+    '. download now on Play Store ' +
+    store +
+    '/store/apps/details?id=' +
+    Strings.packageName
+  );
+}
+
+export async function launchUrl(url: string): Promise<void> {
+  if (!(await openUrl(url))) throw new Error('Could Not launch url');
+}
+
+export function shareSomething(text: string): Promise<void> {
+  return shareText(text);
+}
