@@ -1,0 +1,101 @@
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { promisify } from 'node:util';
+
+import { startServer, type RunningServer } from '../../server/server';
+
+export const FIXTURE_CATALOGUE = join(__dirname, '..', 'fixtures', 'catalogue.json');
+
+/** Small pages, so that a search of the fixture runs to a second page. */
+export const PAGE_SIZE = 4;
+
+export type AppRecord = { status: string; version: string; package: string };
+
+const APP_ID = 8;
+
+/** A record that lets every start go straight to the home screen. */
+export const DEFAULT_RECORD: AppRecord = {
+  status: '0',
+  version: '1.0.0',
+  package: 'com.moravelo.vimbo',
+};
+
+// Google's published AdMob test units: banner, interstitial.
+const ADS = [
+  'banner=ca-app-pub-3940256099942544/6300978111',
+  'interstitial=ca-app-pub-3940256099942544/1033173712',
+];
+
+const run = promisify(execFile);
+
+/** The operator's command line, as the README gives it. */
+async function catalogueCommand(root: string, env: Record<string, string>, args: string[]) {
+  try {
+    await run('npm', ['run', '--silent', 'catalogue', '--', ...args], {
+      cwd: root,
+      env: { ...process.env, ...env },
+    });
+  } catch (error) {
+    const { stderr } = error as { stderr?: string };
+    throw new Error(`npm run catalogue -- ${args.join(' ')} failed:\n${stderr ?? String(error)}`);
+  }
+}
+
+export type Catalogue = {
+  address: { host: string; port: number };
+  /** The server's own log lines, for a failing journey's evidence. */
+  log: string[];
+  setRecord(record: AppRecord): Promise<void>;
+  close(): Promise<void>;
+};
+
+/** The real catalogue server on a free port, with the fixture catalogue and record. */
+export async function startCatalogue(
+  root: string,
+  workDir: string,
+  apiKey: string,
+): Promise<Catalogue> {
+  const dbPath = join(workDir, 'catalogue.db');
+  const uploadDir = join(workDir, 'upload');
+  const env = { CATALOGUE_DB: dbPath, CATALOGUE_UPLOAD_DIR: uploadDir, CATALOGUE_API_KEY: apiKey };
+  await catalogueCommand(root, env, ['import', FIXTURE_CATALOGUE, '--draw-missing-pictures']);
+  const { status, version, package: pkg } = DEFAULT_RECORD;
+  await catalogueCommand(root, env, [
+    'set-config',
+    ...['--name', 'Vimbo', '--status', status, '--version', version, '--package', pkg],
+    ...ADS.flatMap((ad) => ['--ad', ad]),
+  ]);
+
+  const log: string[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      log.push(...chunk.toString().trimEnd().split('\n'));
+      done();
+    },
+  });
+  const server: RunningServer = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath,
+    uploadDir,
+    apiKey,
+    pageSize: PAGE_SIZE,
+    // One browser makes every request of the run; a limit would only make journeys flaky.
+    rateLimitMax: 0,
+    logStream,
+  });
+  const stored = await server.store.appConfig(APP_ID);
+  if (stored === null) {
+    await server.close();
+    throw new Error('The configuration record did not reach the catalogue database');
+  }
+  // A journey changes only these three; the rest stays as the command line set it.
+  const setRecord = (record: AppRecord) => server.store.setAppConfig({ ...stored, ...record });
+  return {
+    address: { host: '127.0.0.1', port: server.port },
+    log,
+    setRecord,
+    close: () => server.close(),
+  };
+}

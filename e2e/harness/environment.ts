@@ -1,0 +1,72 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { exportWebBuild } from './build';
+import { startCatalogue, type Catalogue } from './catalogue';
+import { launchChromium } from './chromium';
+import { FrontDoor } from './front_door';
+import { serveWebBuild } from '../../server/web_static';
+
+/** The fixed port the web build is pointed at; the real server sits behind it. */
+export const FRONT_DOOR_PORT = 4180;
+
+/** A key of the real length, distinct from the development default, on both sides. */
+export const E2E_API_KEY = 'e2e-journeys-key-000000000000000000000x';
+
+export const ROOT = resolve(__dirname, '..', '..');
+
+export type Environment = {
+  browser: Browser;
+  door: FrontDoor;
+  catalogue: Catalogue;
+  appUrl: string;
+  close(): Promise<void>;
+};
+
+export function buildEnv(origin: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_CONFIG_URL: `${origin}/appupdates/v1/api/`,
+    EXPO_PUBLIC_CONTENT_URL: `${origin}/`,
+    EXPO_PUBLIC_API_KEY: E2E_API_KEY,
+    EXPO_PUBLIC_YOUTUBE_API_URL: `${origin}/`,
+    EXPO_PUBLIC_THUMBNAIL_URL: origin,
+    EXPO_PUBLIC_THUMBNAIL_URL_2: origin,
+    EXPO_PUBLIC_ERROR_IMAGE_URL: `${origin}/static/error.png`,
+  };
+}
+
+/** Everything the journeys share: one build, one browser, the servers. */
+export async function setUpEnvironment(log: (line: string) => void): Promise<Environment> {
+  const closers: (() => Promise<void> | void)[] = [];
+  const close = async () => {
+    for (const closer of closers.reverse()) await closer();
+  };
+  try {
+    const work = mkdtempSync(join(tmpdir(), 'e2e-'));
+    closers.push(() => rmSync(work, { recursive: true, force: true }));
+
+    const browser = await launchChromium();
+    closers.push(() => browser.close());
+
+    const catalogue = await startCatalogue(ROOT, work, E2E_API_KEY);
+    closers.push(() => catalogue.close());
+    const door = new FrontDoor(FRONT_DOOR_PORT, catalogue.address);
+    await door.open();
+    closers.push(() => door.close());
+
+    const started = Date.now();
+    const outDir = join(work, 'web');
+    await exportWebBuild(ROOT, outDir, buildEnv(door.origin));
+    log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+    const web = await serveWebBuild({ root: outDir, host: '127.0.0.1', port: 0 });
+    closers.push(() => web.close());
+
+    return { browser, door, catalogue, appUrl: web.url, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
