@@ -3,6 +3,8 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/server'],
   moduleNameMapper: {
     '^(\\.{1,2}/.*)?platform/http$': '<rootDir>/src/platform/http.node.ts',
+    '^(\\.{1,2}/.*)?platform/compute$': '<rootDir>/src/platform/compute.node.ts',
+    '^(\\.{1,2}/.*)?platform/sqlite$': '<rootDir>/src/platform/sqlite.node.ts',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [

@@ -1,0 +1,32 @@
+// The common base of the blocs: one repository each, and a latest-value stream of fetch outcomes.
+
+import { ReplaySubject, type Observable } from 'rxjs';
+
+import type { BaseModel } from '../model/base_model';
+import { Repo } from '../network/repo';
+
+/** One event of a bloc's stream: the fetched value, or the failure in its place. */
+export type StreamEvent<T> = { kind: 'value'; value: T } | { kind: 'failure'; error: unknown };
+
+/** A stream that gives its latest event at once to each new listener, then every later one. */
+export type LatestStream<T> = Observable<StreamEvent<T>>;
+
+/** Owns the bloc's `Repo`; `_Marker` is the marker type and plays no part. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the marker carries nothing by design
+export abstract class BaseBloc<_Marker extends BaseModel = BaseModel> {
+  protected readonly repo: Repo = new Repo();
+
+  /** A new empty latest-value stream and the function that pushes a fetch's outcome into it. */
+  protected static latest<V>(): { stream: LatestStream<V>; settle: (fetch: Promise<V>) => void } {
+    const subject = new ReplaySubject<StreamEvent<V>>(1);
+    return {
+      stream: subject.asObservable(),
+      settle: (fetch) => {
+        fetch.then(
+          (value) => subject.next({ kind: 'value', value }),
+          (error: unknown) => subject.next({ kind: 'failure', error }),
+        );
+      },
+    };
+  }
+}

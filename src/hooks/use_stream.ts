@@ -1,0 +1,20 @@
+// Turns a bloc's latest-value stream into what a screen shows.
+
+import { useEffect, useState } from 'react';
+
+import type { LatestStream, StreamEvent } from '../bloc/base_bloc';
+
+/** Nothing yet, the value, or the failure in its place. */
+export type StreamSnapshot<T> = { kind: 'waiting' } | StreamEvent<T>;
+
+const WAITING = { kind: 'waiting' } as const;
+
+/** The stream's latest event as state; events after unmount reach nothing. */
+export function useStream<T>(stream: LatestStream<T>): StreamSnapshot<T> {
+  const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>(WAITING);
+  useEffect(() => {
+    const subscription = stream.subscribe((event) => setSnapshot(event));
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  return snapshot;
+}

@@ -1,0 +1,68 @@
+// The content server's protocol and the Data API's `videos` request: GET, check, decode off-thread.
+
+import { ApiInterface } from '../helper/api_interface';
+import { CategoryModel } from '../model/categoryModel';
+import type { DecodeKind, DecodedData } from '../model/decode_fields';
+import { DetailVideo } from '../model/detailModel';
+import { VideoModel } from '../model/videoModel';
+import { decodeOffThread } from '../platform/compute';
+import { httpGet } from '../platform/http';
+import { decodeText } from '../platform/text_decode';
+import { encodeQueryValue } from './query_value';
+
+export const FAILED_TO_GET_DATA = 'Failed to get data';
+
+/** A status other than 200; its text form, `String(error)`, is "Exception: Failed to get data". */
+export class ApiException extends Error {
+  constructor(message: string = FAILED_TO_GET_DATA) {
+    super(message);
+    this.name = 'Exception';
+  }
+}
+
+/** Stateless client: each operation is one GET whose 200 body is decoded on the compute seam. */
+export class RestApiProvider {
+  /** The newest posts. */
+  getPosts(): Promise<VideoModel> {
+    return this._fetch(ApiInterface.baseUrl + ApiInterface.getPosts, 'videoModel').then(
+      VideoModel.fromData,
+    );
+  }
+
+  /** The channel index. */
+  getCategory(): Promise<CategoryModel> {
+    return this._fetch(ApiInterface.baseUrl + ApiInterface.getCategoryIndex, 'categoryModel').then(
+      CategoryModel.fromData,
+    );
+  }
+
+  /** The posts of channel `id` (`Category.cid`). */
+  getPostsByCategory(id: number): Promise<VideoModel> {
+    const url = ApiInterface.baseUrl + ApiInterface.getCategoryPosts + String(id);
+    return this._fetch(url, 'videoModel').then(VideoModel.fromData);
+  }
+
+  /** One page (from 1) of posts matching `text`. */
+  getSearchPosts(text: string, page: number): Promise<VideoModel> {
+    const url =
+      ApiInterface.baseUrl +
+      ApiInterface.getSearchResult +
+      encodeQueryValue(text) +
+      '&page=' +
+      String(page);
+    return this._fetch(url, 'videoModel').then(VideoModel.fromData);
+  }
+
+  /** The Data API's details of one video; an unknown id gives an empty list. */
+  getVideoDetail(videoId: string): Promise<DetailVideo[]> {
+    const url =
+      ApiInterface.detailVideo + encodeQueryValue(videoId) + '&key=' + ApiInterface.secretApi;
+    return this._fetch(url, 'detailList').then((list) => list.map((data) => new DetailVideo(data)));
+  }
+
+  private async _fetch<K extends DecodeKind>(url: string, kind: K): Promise<DecodedData[K]> {
+    const response = await httpGet(url);
+    if (response.status !== 200) throw new ApiException();
+    return decodeOffThread(kind, decodeText(response.body, response.headers['content-type']));
+  }
+}

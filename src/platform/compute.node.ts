@@ -1,0 +1,11 @@
+// The compute seam in Node (Jest, scripts): decoding runs inline, on the caller's turn.
+
+import { decodeData, type DecodeKind, type DecodedData } from '../model/decode_fields';
+
+/** Decodes a response text as `kind`; rejects with the decoder's error. */
+export async function decodeOffThread<K extends DecodeKind>(
+  kind: K,
+  text: string,
+): Promise<DecodedData[K]> {
+  return decodeData(kind, text, true);
+}

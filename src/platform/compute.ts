@@ -1,0 +1,32 @@
+// The compute seam on device: decoding runs on a worklet runtime of its own, off the UI thread.
+
+import {
+  createWorkletRuntime,
+  runOnRuntimeAsync,
+  type WorkletRuntime,
+} from 'react-native-worklets';
+
+import { decodeData, type DecodeKind, type DecodedData } from '../model/decode_fields';
+import { settle, type Outcome } from './compute_outcome';
+
+let runtime: WorkletRuntime | null = null;
+
+function decodeOutcome(kind: DecodeKind, text: string): Outcome<unknown> {
+  'worklet';
+  try {
+    return { ok: true, value: decodeData(kind, text, true) };
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    return { ok: false, name: failure.name, message: failure.message };
+  }
+}
+
+/** Decodes a response text as `kind` on the decoding runtime; rejects with the decoder's error. */
+export async function decodeOffThread<K extends DecodeKind>(
+  kind: K,
+  text: string,
+): Promise<DecodedData[K]> {
+  runtime ??= createWorkletRuntime({ name: 'catalogue-decoder' });
+  const outcome = await runOnRuntimeAsync(runtime, decodeOutcome, kind, text);
+  return settle(outcome) as DecodedData[K];
+}

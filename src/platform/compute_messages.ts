@@ -1,0 +1,10 @@
+// The messages between the web build's main thread and its decoding worker.
+
+import type { DecodeKind } from '../model/decode_fields';
+import type { Outcome } from './compute_outcome';
+
+/** One text to decode, tagged so that its reply finds its caller. */
+export type DecodeRequest = { id: number; kind: DecodeKind; text: string };
+
+/** The worker's answer to the request with the same id. */
+export type DecodeReply = { id: number; outcome: Outcome<unknown> };
