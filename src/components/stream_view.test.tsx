@@ -23,10 +23,11 @@ describe('stream view', () => {
 
   it.each([
     [
-      'an Error by its message',
-      new Error('Exception: Failed to get data'),
+      'an error by its name and message',
+      Object.assign(new Error('Failed to get data'), { name: 'Exception' }),
       'Error : Exception: Failed to get data',
     ],
+    ['a plain Error by its text form', new Error('bad body'), 'Error : Error: bad body'],
     ['a thrown text as written', 'socket hang up', 'Error : socket hang up'],
   ])('shows a failure as "Error : " and %s', async (_, error, expected) => {
     await show({ kind: 'failure', error });

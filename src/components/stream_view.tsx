@@ -7,9 +7,9 @@ import { amber, kDarkTheme } from '../constant/theme';
 export type StreamSnapshot<T> =
   { kind: 'waiting' } | { kind: 'value'; value: T } | { kind: 'failure'; error: unknown };
 
-/** A failure is shown by its own text: an Error's message, anything else as written. */
+/** A failure is shown by its text form: an Error's name and message, anything else as written. */
 export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return String(error);
 }
 
 type Props<T> = {

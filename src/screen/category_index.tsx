@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
+
+import { useAppUpdates } from '../appUpdates/app_holder';
+import { Ads } from '../appUpdates/helpers/ads';
+import { VideoCategoryBloc } from '../bloc/bloc';
+import { ItemListCategory } from '../components/item_list_category';
+import { StreamView } from '../components/stream_view';
+import { useStream } from '../hooks/use_stream';
+import type { Category, CategoryModel } from '../model/categoryModel';
+
+const columns = 2;
+
+const keyOfCategory = (category: Category, index: number) => `${index}:${category.cid ?? ''}`;
+
+/** Two columns of square cells, filled row by row in the order sent. */
+export function CategoryListBuilder({ model }: { model: CategoryModel }) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const cell = width / columns;
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const renderCategory: ListRenderItem<Category> = ({ item }) => (
+    <View style={{ width: cell, height: cell }}>
+      <ItemListCategory category={item} />
+    </View>
+  );
+  return (
+    <FlatList
+      testID="category-grid"
+      data={model.categories}
+      numColumns={columns}
+      renderItem={renderCategory}
+      keyExtractor={keyOfCategory}
+      getItemLayout={(_data, row) => ({ length: cell, offset: cell * row, index: row })}
+      onLayout={onLayout}
+      style={styles.grid}
+    />
+  );
+}
+
+/** The "Channels" page; the home screen keeps it alive, so it fetches once. */
+export function CategoryPosts() {
+  const record = useAppUpdates();
+  const [bloc] = useState(() => new VideoCategoryBloc());
+  useEffect(() => {
+    bloc.getCategorys();
+  }, [bloc]);
+  useEffect(() => {
+    Ads.interstitialLoad(record);
+  }, [record]);
+  const snapshot = useStream(bloc.getCategory);
+  return (
+    <View style={styles.page}>
+      <StreamView snapshot={snapshot}>
+        {(model) => <CategoryListBuilder model={model} />}
+      </StreamView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grid: { flex: 1 },
+});
