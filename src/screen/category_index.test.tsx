@@ -21,8 +21,9 @@ let CategoryByIdPosts: typeof import('./category_posts').CategoryByIdPosts;
 beforeAll(async () => {
   await server.start(0);
   process.env.EXPO_PUBLIC_CONTENT_URL = server.url;
-  ({ CategoryPosts } = require('./category_index'));
-  ({ CategoryByIdPosts } = require('./category_posts'));
+  ({ CategoryPosts } = jest.requireActual<typeof import('./category_index')>('./category_index'));
+  ({ CategoryByIdPosts } =
+    jest.requireActual<typeof import('./category_posts')>('./category_posts'));
 });
 
 beforeEach(() => {
@@ -119,9 +120,7 @@ describe('a channel tapped', () => {
     });
     await fireEvent.press(await screen.findByRole('button', { name: 'Songs' }));
     expect(await screen.findByRole('button', { name: 'Song one' })).toBeOnTheScreen();
-    expect(
-      screen.getByText('Songs', { exact: true, includeHiddenElements: false }),
-    ).toBeOnTheScreen();
+    expect(shownHeaderTitles()).toEqual(['Songs']);
     expect(server.requests.at(-1)).toMatch(/^\/api\/get_category_posts\/\?api_key=.+&id=7$/);
   });
 

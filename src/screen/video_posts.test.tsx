@@ -11,7 +11,7 @@ let VideoPosts: typeof import('./video_posts').VideoPosts;
 beforeAll(async () => {
   await server.start(0);
   process.env.EXPO_PUBLIC_CONTENT_URL = server.url;
-  ({ VideoPosts } = require('./video_posts'));
+  ({ VideoPosts } = jest.requireActual<typeof import('./video_posts')>('./video_posts'));
 });
 
 afterAll(() => server.stop());
