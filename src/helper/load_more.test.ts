@@ -23,32 +23,30 @@ function run(events: LoadMoreEvent[], from: LoadMoreState = kInitialLoadMore) {
 
 const drag: LoadMoreEvent = { type: 'dragStart' };
 const scroll = (by: number): LoadMoreEvent => ({ type: 'scroll', pastEnd: by });
-const release = (at: number): LoadMoreEvent => ({ type: 'dragEnd', pastEnd: at });
+const release = (at: number): LoadMoreEvent[] => [scroll(at), { type: 'dragEnd' }];
+const tap: LoadMoreEvent[] = [drag, { type: 'dragEnd' }];
 
 describe('loadMoreStep', () => {
   it.each<[string, LoadMoreEvent[], string, number[]]>([
-    ['a drag that stops short of the end', [drag, scroll(-40), release(-40)], 'idle', []],
+    ['a drag that stops short of the end', [drag, scroll(-40), ...release(-40)], 'idle', []],
     ['a drag into the footer, not far enough', [drag, scroll(20)], 'push', []],
     ['a drag far enough, still held', [drag, scroll(20), scroll(70)], 'release', []],
-    ['released far enough', [drag, scroll(70), release(70)], 'loading', [2]],
-    ['released after pulling back', [drag, scroll(70), scroll(10), release(10)], 'idle', []],
+    ['released far enough', [drag, scroll(20), ...release(70)], 'loading', [3]],
+    ['released after pulling back a little', [drag, scroll(70), ...release(10)], 'idle', []],
+    ['released after pulling back out', [drag, scroll(70), ...release(-30)], 'idle', []],
     ['momentum that shows the footer', [scroll(80), scroll(120)], 'idle', []],
-    [
-      'released then momentum past the end',
-      [drag, scroll(10), release(10), scroll(90)],
-      'idle',
-      [],
-    ],
+    ['a tap with the footer in view', tap, 'idle', []],
+    ['momentum after a short release', [drag, ...release(10), scroll(90), scroll(120)], 'idle', []],
     [
       'a second release while loading',
-      [drag, scroll(70), release(70), drag, scroll(90), release(90)],
+      [drag, ...release(70), drag, ...release(90)],
       'loading',
       [2],
     ],
-    ['the load ends', [drag, scroll(70), release(70), { type: 'loaded' }], 'finished', [2]],
+    ['the load ends', [drag, ...release(70), { type: 'loaded' }], 'finished', [2]],
     [
       'the next load after one ended',
-      [drag, scroll(70), release(70), { type: 'loaded' }, drag, scroll(61), release(61)],
+      [drag, ...release(70), { type: 'loaded' }, drag, ...release(61)],
       'loading',
       [2, 6],
     ],
@@ -58,12 +56,10 @@ describe('loadMoreStep', () => {
     expect(result.loads).toEqual(loads);
   });
 
-  it('keeps "Load finished" when a later drag never reaches the end', () => {
-    const { state } = run([drag, scroll(-200), release(-200)], {
-      mode: 'finished',
-      dragging: false,
-    });
-    expect(state.mode).toBe('finished');
+  it('goes back to "Load finished" when a later drag is let go short of the end', () => {
+    const done = run([drag, ...release(70), { type: 'loaded' }]).state;
+    expect(run([drag, scroll(30)], done).state.mode).toBe('push');
+    expect(run([drag, scroll(30), { type: 'dragEnd' }], done).state.mode).toBe('finished');
   });
 });
 

@@ -2,15 +2,16 @@
 
 export type FooterMode = 'idle' | 'push' | 'release' | 'loading' | 'finished';
 
-export type LoadMoreState = { mode: FooterMode; dragging: boolean };
+/** `rest` is what the footer says when it is not being pulled: nothing loaded yet, or done. */
+export type LoadMoreState = { mode: FooterMode; dragging: boolean; rest: 'idle' | 'finished' };
 
 export type LoadMoreEvent =
   | { type: 'dragStart' }
   | { type: 'scroll'; pastEnd: number }
-  | { type: 'dragEnd'; pastEnd: number }
+  | { type: 'dragEnd' }
   | { type: 'loaded' };
 
-export const kInitialLoadMore: LoadMoreState = { mode: 'idle', dragging: false };
+export const kInitialLoadMore: LoadMoreState = { mode: 'idle', dragging: false, rest: 'idle' };
 
 export type ScrollMetrics = {
   offsetY: number;
@@ -24,7 +25,10 @@ export function pastEnd({ offsetY, viewportHeight, contentHeight, footerHeight }
   return offsetY + viewportHeight - (contentHeight - footerHeight);
 }
 
-/** The next footer state, and whether this event starts a load. */
+/**
+ * The next footer state, and whether this event starts a load. Only a drag that is held past
+ * the end arms the footer, so momentum or a tap with the end in view loads nothing.
+ */
 export function loadMoreStep(
   state: LoadMoreState,
   event: LoadMoreEvent,
@@ -35,21 +39,19 @@ export function loadMoreStep(
     case 'dragStart':
       return { state: { ...state, dragging: true }, startLoad: false };
     case 'scroll': {
-      // Momentum that carries the end into view loads nothing; only a held drag arms the footer.
-      if (loading || !state.dragging || event.pastEnd <= 0) return { state, startLoad: false };
-      const mode = event.pastEnd >= threshold ? 'release' : 'push';
+      if (loading || !state.dragging) return { state, startLoad: false };
+      const mode = event.pastEnd >= threshold ? 'release' : event.pastEnd > 0 ? 'push' : state.rest;
       return { state: { ...state, mode }, startLoad: false };
     }
     case 'dragEnd': {
-      if (loading) return { state: { ...state, dragging: false }, startLoad: false };
-      if (state.dragging && event.pastEnd >= threshold) {
-        return { state: { mode: 'loading', dragging: false }, startLoad: true };
-      }
-      const armed = state.mode === 'push' || state.mode === 'release';
-      return { state: { mode: armed ? 'idle' : state.mode, dragging: false }, startLoad: false };
+      const released = { ...state, dragging: false };
+      if (loading) return { state: released, startLoad: false };
+      if (state.mode === 'release')
+        return { state: { ...released, mode: 'loading' }, startLoad: true };
+      return { state: { ...released, mode: state.rest }, startLoad: false };
     }
     case 'loaded':
-      return { state: { ...state, mode: 'finished' }, startLoad: false };
+      return { state: { ...state, mode: 'finished', rest: 'finished' }, startLoad: false };
   }
 }
 

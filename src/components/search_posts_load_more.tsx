@@ -1,0 +1,153 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import {
+  footerText,
+  kInitialLoadMore,
+  loadedAtText,
+  loadMoreStep,
+  pastEnd,
+  type LoadMoreEvent,
+  type LoadMoreState,
+} from '../helper/load_more';
+import type { Post, VideoModel } from '../model/videoModel';
+import { Repo } from '../network/repo';
+import { ItemListVideos, kVideoTileHeight } from './item_list_videos';
+
+const FOOTER_HEIGHT = 60;
+const LOAD_DELAY_MS = 1000;
+
+type Props = { model: VideoModel; query: string; page: number };
+
+type Footer = { state: LoadMoreState; loads: number };
+
+function footerReducer(footer: Footer, event: LoadMoreEvent): Footer {
+  const step = loadMoreStep(footer.state, event, FOOTER_HEIGHT);
+  return { state: step.state, loads: footer.loads + (step.startLoad ? 1 : 0) };
+}
+
+/** The code a failure carries, itself or in its cause (a socket's "ECONNREFUSED"). */
+function errorCode(error: unknown): string | null {
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && typeof current === 'object' && current !== null; depth++) {
+    const { code, cause } = current as { code?: unknown; cause?: unknown };
+    if (typeof code === 'string' || typeof code === 'number') return String(code);
+    current = cause;
+  }
+  return null;
+}
+
+/** Search results that load the next page when dragged up past their end and let go there. */
+export function SearchPostsLoadMore({ model, query, page }: Props) {
+  const [repo] = useState(() => new Repo());
+  const [text] = useState(query);
+  const pageNumber = useRef(page);
+  const [posts, setPosts] = useState<Post[]>(() => model.posts);
+  const [footer, dispatch] = useReducer(footerReducer, { state: kInitialLoadMore, loads: 0 });
+  const [loadedAt, setLoadedAt] = useState(() => new Date());
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const showMusic = (next: VideoModel) => {
+    if (!live.current) return;
+    setPosts((shown) => [...shown, ...next.posts]);
+  };
+
+  const showError = (error: unknown) => {
+    if (!live.current) return;
+    console.log(error);
+    const code = errorCode(error);
+    if (code !== null) console.log('Error: ' + code);
+  };
+
+  // Each release that the footer accepted is one load: a second, the next page, done.
+  useEffect(() => {
+    if (footer.loads === 0) return;
+    const timer = setTimeout(() => {
+      pageNumber.current += 1;
+      repo.getSearchPosts(text, pageNumber.current).then(showMusic, showError);
+      dispatch({ type: 'loaded' });
+      setLoadedAt(new Date());
+    }, LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Only a new accepted release starts a load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [footer.loads]);
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    dispatch({
+      type: 'scroll',
+      pastEnd: pastEnd({
+        offsetY: nativeEvent.contentOffset.y,
+        viewportHeight: nativeEvent.layoutMeasurement.height,
+        contentHeight: nativeEvent.contentSize.height,
+        footerHeight: FOOTER_HEIGHT,
+      }),
+    });
+  };
+  const onRelease = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    onScroll(event);
+    dispatch({ type: 'dragEnd' });
+  };
+
+  // The rows never fill less than the list, so the footer always starts out of view.
+  const spacer = Math.max(0, viewportHeight - posts.length * kVideoTileHeight);
+
+  return (
+    <FlatList
+      testID="search-results"
+      data={posts}
+      keyExtractor={(_post, index) => String(index)}
+      renderItem={({ item }) => <ItemListVideos post={item} />}
+      getItemLayout={(_data, index) => ({
+        length: kVideoTileHeight,
+        offset: kVideoTileHeight * index,
+        index,
+      })}
+      onLayout={(event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height)}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onScrollBeginDrag={() => dispatch({ type: 'dragStart' })}
+      onScrollEndDrag={onRelease}
+      // Browsers have no drag events on a scroll box: a touch is the drag.
+      onTouchStart={() => dispatch({ type: 'dragStart' })}
+      onTouchEnd={() => dispatch({ type: 'dragEnd' })}
+      overScrollMode="never"
+      ListFooterComponent={
+        <View>
+          <View style={{ height: spacer }} />
+          <View style={styles.footer}>
+            <Text style={styles.main}>{footerText(footer.state.mode)}</Text>
+            <Text style={styles.time}>{loadedAtText(loadedAt)}</Text>
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    height: FOOTER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  main: { color: '#FFFFFF', fontSize: 16 },
+  time: { color: '#FFFFFF', fontSize: 12 },
+});
