@@ -9,6 +9,7 @@ import { AppProvider } from './appUpdates/config_fetch';
 import { Ads } from './appUpdates/helpers/ads';
 import { FBadsNetwork } from './appUpdates/helpers/fbAds';
 import { Guards } from './appUpdates/helpers/guards';
+import { NoticeHost } from './appUpdates/notices/notices';
 import { Strings } from './appUpdates/helpers/string';
 import type { AppUpdates } from './appUpdates/model/app_model';
 import { Routes, type RootStackParamList } from './appUpdates/routes';
@@ -77,6 +78,7 @@ export function MyApp({ record }: { record: AppUpdates }) {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <NoticeHost />
           <MessengerHost />
         </View>
       </SafeAreaProvider>

@@ -8,6 +8,11 @@ export async function lockPortrait(): Promise<void> {
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
 }
 
+/** Upright only, not upside down. */
+export async function lockPortraitUp(): Promise<void> {
+  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+}
+
 export async function unlockOrientation(): Promise<void> {
   await ScreenOrientation.unlockAsync();
 }

@@ -2,6 +2,8 @@
 
 export async function lockPortrait(): Promise<void> {}
 
+export async function lockPortraitUp(): Promise<void> {}
+
 export async function unlockOrientation(): Promise<void> {}
 
 export function setSystemBarsHidden(_hidden: boolean): void {}

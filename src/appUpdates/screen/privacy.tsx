@@ -1,5 +1,50 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { useNavigation } from '@react-navigation/native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { kDarkTheme } from '../../constant/theme';
+import { Strings } from '../helpers/string';
+import type { AppNavigation } from '../notices/navigation';
 
 export function PrivacyPolicy() {
-  return <PlaceholderScreen title="Privacy Policy" />;
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.root}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={kDarkTheme.colors.iconOnPrimary} />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          Privacy Policy
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text selectable={false} style={styles.text}>
+          {Strings.privacy}
+        </Text>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  appBar: {
+    backgroundColor: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    elevation: 4,
+  },
+  back: { padding: 16 },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  content: { padding: 16 },
+  text: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -1,15 +1,108 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { GradientText } from '../../components/gradient_text';
+import { showSnackBar } from '../../platform/messenger';
+import { readPackageInfo, unknownPackageInfo, type PackageInfo } from '../../platform/package_info';
+import { lockPortraitUp } from '../../platform/system_ui';
+import { useAppUpdates } from '../app_holder';
+import { kBgColor, textStyle30NoBold } from '../helpers/colorTextStyle';
+import { imageAsset } from '../helpers/images';
+import { Lang } from '../helpers/lang';
+import { Network } from '../helpers/network';
+import { Screen } from '../helpers/screen';
 import { Strings } from '../helpers/string';
+import type { AppUpdates } from '../model/app_model';
 import { navigateTo, startToGo, type AppNavigation } from '../notices/navigation';
+import { showFullScreenNotif, showNotifUpdate, showRedirectApp } from '../notices/notices';
+import { _buildCheckData, type SplashOutcome } from './splash_check';
+
+const SNACK_MS = 4000;
+const NAME_COLORS = ['#673AB7', '#FF5722', '#E91E63'] as const;
+
+/** Reads the installed app's package information; "Unknown" throughout when it can't. */
+export async function _myAppInfo(): Promise<PackageInfo> {
+  try {
+    return await readPackageInfo();
+  } catch (error) {
+    console.log('Package information not available --> ' + String(error));
+    return unknownPackageInfo;
+  }
+}
 
 export function SplashScreen() {
   const navigation = useNavigation<AppNavigation>();
+  const record = useAppUpdates();
+  const started = useRef(false);
+
   useEffect(() => {
-    const timer = startToGo(() => navigateTo(navigation, '/home'));
-    return () => clearTimeout(timer);
-  }, [navigation]);
-  return <PlaceholderScreen title={Strings.appName} />;
+    if (started.current) return;
+    started.current = true;
+
+    Screen.hideSystemBars();
+    lockPortraitUp().catch((error: unknown) => console.log('Orientation --> ' + String(error)));
+    Screen.showSystemBars();
+
+    void _myAppInfo().then((info) => startSplashOutcome(navigation, record, info));
+
+    Network.check().then(
+      (online) => {
+        if (!online) showSnackBar(Lang.noNetwork, SNACK_MS);
+      },
+      () => {},
+    );
+  }, [navigation, record]);
+
+  return (
+    <View style={styles.root}>
+      <LinearGradient
+        colors={['#000000', 'rgba(0,0,0,0.87)']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 0, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.centre}>
+        <Image
+          accessibilityIgnoresInvertColors
+          source={imageAsset(Strings.myIcon)}
+          resizeMode="stretch"
+          style={styles.logo}
+        />
+        <GradientText
+          text={Strings.appName}
+          style={[textStyle30NoBold(kBgColor), styles.name]}
+          colors={NAME_COLORS}
+        />
+      </View>
+    </View>
+  );
 }
+
+/** Takes the decision once and runs its outcome when the splash time is up. */
+export function startSplashOutcome(
+  navigation: AppNavigation,
+  record: AppUpdates,
+  packageInfo: PackageInfo,
+): void {
+  // `_version` is kept at decision time for the full-screen notice.
+  const _version = record.app.version;
+  const outcomes: Record<SplashOutcome, () => void> = {
+    navigate: () => navigateTo(navigation, '/home'),
+    navigateWithUpdate: () => {
+      navigateTo(navigation, '/home');
+      showNotifUpdate(record);
+    },
+    navigateFullScreen: () => showFullScreenNotif(record, _version),
+    navigateDirect: () => showRedirectApp(record),
+  };
+  startToGo(outcomes[_buildCheckData(record, packageInfo)]);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 150, height: 150 },
+  name: { textAlign: 'center', marginTop: 12 },
+});
