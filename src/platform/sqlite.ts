@@ -1,0 +1,44 @@
+// The SQLite seam over expo-sqlite, on device and in the web build (where the directory is ignored).
+
+import { defaultDatabaseDirectory, openDatabaseAsync } from 'expo-sqlite';
+
+import {
+  openVersioned,
+  type OnCreate,
+  type SqliteDatabase,
+  type SqliteDriver,
+} from './sqlite_common';
+
+export type { OnCreate, Row, SqlValue, SqliteDatabase } from './sqlite_common';
+
+/** Where the app keeps its databases: expo-sqlite's folder inside the documents directory. */
+export function documentsDirectory(): string {
+  return String(defaultDatabaseDirectory);
+}
+
+/** `name` inside `directory`. */
+export function joinPath(directory: string, name: string): string {
+  return directory.endsWith('/') ? `${directory}${name}` : `${directory}/${name}`;
+}
+
+async function connect(path: string): Promise<SqliteDriver> {
+  const slash = path.lastIndexOf('/');
+  const db = await openDatabaseAsync(path.slice(slash + 1), undefined, path.slice(0, slash));
+  return {
+    all: (sql, args) => db.getAllAsync<Record<string, unknown>>(sql, args),
+    run: (sql, args) => db.runAsync(sql, args),
+    exec: (sql) => db.execAsync(sql),
+    // Not the exclusive form: that one throws in the web build.
+    transaction: (work) => db.withTransactionAsync(work),
+    close: () => db.closeAsync(),
+  };
+}
+
+/** Opens the database at `path` with schema `version`, running `onCreate` on a new file. */
+export function openDatabase(
+  path: string,
+  version: number,
+  onCreate: OnCreate,
+): Promise<SqliteDatabase> {
+  return openVersioned(path, version, onCreate, connect);
+}
