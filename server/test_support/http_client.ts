@@ -11,8 +11,6 @@ export type Answer = {
   json<T = unknown>(): T;
 };
 
-export const keepAlive = new http.Agent({ keepAlive: true, maxSockets: 16 });
-
 export function send(
   base: string,
   rawPath: string,
@@ -21,7 +19,15 @@ export function send(
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { hostname, port, path: rawPath, method: options.method ?? 'GET', headers: options.headers },
+      {
+        hostname,
+        port,
+        path: rawPath,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        // A fresh connection each time: a refused request may close its socket.
+        agent: false,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -1,0 +1,236 @@
+/** @jest-environment node */
+import path from 'node:path';
+import { Writable } from 'node:stream';
+
+import { startServer, type RunningServer } from './server';
+import { channel, post, tempDir } from './test_support/fixture';
+import { send } from './test_support/http_client';
+
+const KEY = 'test-catalogue-key-0123456789abcdefghij';
+const PAGE_SIZE = 3;
+
+type Page = {
+  status: string;
+  count: number;
+  count_total: number;
+  pages: number;
+  posts: { vid: number }[];
+};
+
+let server: RunningServer;
+const logLines: string[] = [];
+
+async function start(options: { rateLimitMax?: number } = {}) {
+  const dir = tempDir();
+  return startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: path.join(dir, 'c.db'),
+    uploadDir: path.join(dir, 'upload'),
+    apiKey: KEY,
+    pageSize: PAGE_SIZE,
+    rateLimitMax: options.rateLimitMax ?? 0,
+    logLevel: 'info',
+    logStream: new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        logLines.push(chunk.toString('utf8'));
+        done();
+      },
+    }),
+  });
+}
+
+const get = (rawPath: string) => send(server.url, rawPath);
+const withKey = (rawPath: string) => `${rawPath}${rawPath.includes('?') ? '&' : '?'}api_key=${KEY}`;
+
+beforeAll(async () => {
+  server = await start();
+  // Channel 1 holds 6 posts (two full pages), channel 2 one, channel 3 none.
+  await server.store.importCatalogue({
+    channels: [channel(1, 'Six'), channel(2, 'One'), channel(3, 'Empty')],
+    posts: [
+      ...[1, 2, 3, 4, 5, 6].map((vid) => post(vid, 1, `Song number ${vid}`)),
+      post(7, 2, 'Lonely tune', { videoDescription: 'music' }),
+    ],
+  });
+});
+
+afterAll(() => server.close());
+
+describe('the API key', () => {
+  it.each([
+    ['missing', '/api/get_posts/'],
+    ['wrong', `/api/get_posts/?api_key=${KEY.slice(0, -1)}x`],
+    ['a prefix', `/api/get_posts/?api_key=${KEY.slice(0, 10)}`],
+    ['longer', `/api/get_posts/?api_key=${KEY}x`],
+    ['empty', '/api/get_posts/?api_key='],
+    ['given twice', `/api/get_posts/?api_key=${KEY}&api_key=${KEY}`],
+    ['missing on the channel index', '/api/get_category_index/'],
+    ['wrong on a channel', '/api/get_category_posts/?api_key=nope&id=1'],
+    ['wrong on search', '/api/get_search_results/?api_key=nope&search=song&page=1'],
+  ])('%s gets 401 and no data', async (_case, rawPath) => {
+    const res = await get(rawPath);
+    expect(res.status).toBe(401);
+    expect(res.json()).toEqual({ status: 'error', error: 'A valid api_key is required' });
+  });
+
+  it('is checked before the arguments, so a bad id without a key is still 401', async () => {
+    expect((await get('/api/get_category_posts/?id=abc')).status).toBe(401);
+  });
+
+  it('never reaches a log line', async () => {
+    logLines.length = 0;
+    await get(withKey('/api/get_posts/'));
+    await get(withKey('/api/get_category_posts/?id=zzz'));
+    await get(withKey('/no/such/route'));
+    await get(`/youtube/v3/videos?part=snippet&id=vid00000001&key=${KEY}`);
+    await get(`/api/get_posts/?api_key=${KEY}x`);
+    const log = logLines.join('');
+    expect(log).toContain('/api/get_posts/?api_key=[redacted]');
+    expect(log).not.toContain(KEY.slice(0, 16));
+  });
+});
+
+describe('post pages', () => {
+  it.each([
+    ['the newest posts, first page', '/api/get_posts/', [7, 6, 5], 7, 3],
+    ['the newest posts, partial last page', '/api/get_posts/?page=3', [1], 7, 3],
+    ['a channel of two full pages', '/api/get_category_posts/?id=1', [6, 5, 4], 6, 2],
+    ['its second page', '/api/get_category_posts/?id=1&page=2', [3, 2, 1], 6, 2],
+    ['a channel of one post', '/api/get_category_posts/?id=2', [7], 1, 1],
+    ['an empty channel', '/api/get_category_posts/?id=3', [], 0, 0],
+    [
+      'search over a partial last page',
+      '/api/get_search_results/?search=song&page=2',
+      [3, 2, 1],
+      6,
+      2,
+    ],
+    ['search with no match', '/api/get_search_results/?search=zebra&page=1', [], 0, 0],
+    ['a page past the end', '/api/get_search_results/?search=song&page=9', [], 6, 2],
+    ['an empty search text', '/api/get_search_results/?search=&page=1', [], 0, 0],
+    ['search by description', '/api/get_search_results/?search=music&page=1', [7], 1, 1],
+  ])('%s', async (_case, rawPath, vids, total, pages) => {
+    const res = await get(withKey(rawPath));
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    const body = res.json<Page>();
+    expect(body.posts.map((p) => p.vid)).toEqual(vids);
+    expect({
+      status: body.status,
+      count: body.count,
+      total: body.count_total,
+      pages: body.pages,
+    }).toEqual({ status: 'ok', count: vids.length, total, pages });
+  });
+
+  it('answers an unknown channel with 404', async () => {
+    const res = await get(withKey('/api/get_category_posts/?id=99'));
+    expect(res.status).toBe(404);
+    expect(res.json()).toEqual({ status: 'error', error: 'No such channel' });
+  });
+
+  it('gives every member of a post', async () => {
+    const body = (await get(withKey('/api/get_category_posts/?id=2'))).json<{ posts: unknown[] }>();
+    expect(body.posts[0]).toEqual({
+      vid: 7,
+      cat_id: 2,
+      video_title: 'Lonely tune',
+      video_url: null,
+      video_id: 'vid00000007',
+      video_thumbnail: null,
+      video_duration: '3:20',
+      video_description: 'music',
+      video_type: 'youtube',
+      size: null,
+      total_views: 1007,
+      date_time: '2024-01-08 10:00:00',
+      category_name: 'One',
+    });
+  });
+
+  it('lists the channels with their counts', async () => {
+    expect((await get(withKey('/api/get_category_index/'))).json()).toEqual({
+      status: 'ok',
+      count: 3,
+      categories: [
+        { cid: 1, category_name: 'Six', category_image: null, video_count: 6 },
+        { cid: 2, category_name: 'One', category_image: null, video_count: 1 },
+        { cid: 3, category_name: 'Empty', category_image: null, video_count: 0 },
+      ],
+    });
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    '"',
+    'NEAR(',
+    '*',
+    "'; DROP TABLE video; --",
+    '%22%20OR%201%3D1',
+    'a%00b',
+    'x'.repeat(3000),
+    Array.from({ length: 400 }, (_, i) => `w${i}`).join(' '),
+  ])('search text %# gives a page, never a failure', async (text) => {
+    const res = await get(
+      withKey(`/api/get_search_results/?search=${encodeURIComponent(text)}&page=1`),
+    );
+    expect(res.status).toBe(200);
+    expect(res.json<Page>().status).toBe('ok');
+  });
+
+  it.each([
+    '/api/get_category_posts/',
+    '/api/get_category_posts/?id=',
+    '/api/get_category_posts/?id=0',
+    '/api/get_category_posts/?id=-1',
+    '/api/get_category_posts/?id=1.5',
+    '/api/get_category_posts/?id=abc',
+    '/api/get_category_posts/?id=1e3',
+    '/api/get_category_posts/?id=%201',
+    '/api/get_category_posts/?id=99999999999999999999',
+    '/api/get_category_posts/?id=1&id=2',
+    '/api/get_search_results/?search=song&page=0',
+    '/api/get_search_results/?search=song&page=two',
+    '/api/get_search_results/?search=song&page=',
+    '/api/get_posts/?page=-3',
+  ])('%s gets 400', async (rawPath) => {
+    const res = await get(withKey(rawPath));
+    expect(res.status).toBe(400);
+    expect(res.json<{ status: string }>().status).toBe('error');
+  });
+
+  it('refuses an address too long to be a real request', async () => {
+    const res = await get(withKey(`/api/get_search_results/?page=1&search=${'a'.repeat(9000)}`));
+    expect(res.status).toBe(431);
+  });
+});
+
+describe('the answers reach another origin', () => {
+  it('allows any origin to read them', async () => {
+    const res = await get(withKey('/api/get_posts/'));
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+  });
+
+  it('answers a preflight for GET only', async () => {
+    const res = await send(server.url, '/api/get_posts/', { method: 'OPTIONS' });
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-methods']).toBe('GET, HEAD');
+  });
+});
+
+describe('rate limit', () => {
+  it('stops one client past its allowance', async () => {
+    const limited = await start({ rateLimitMax: 5 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 7; i++)
+        statuses.push((await send(limited.url, withKey('/api/get_posts/'))).status);
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+});

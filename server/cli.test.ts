@@ -1,0 +1,158 @@
+/** @jest-environment node */
+import { existsSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { runCli } from './cli';
+import { SqliteCatalogueStore } from './storage/sqlite_store';
+import { catalogueFileJson, channel, post, tempDir } from './test_support/fixture';
+
+function cli(dir: string) {
+  const env = { CATALOGUE_DB: path.join(dir, 'c.db'), CATALOGUE_UPLOAD_DIR: path.join(dir, 'up') };
+  return async (...argv: string[]) => {
+    const out: string[] = [];
+    const err: string[] = [];
+    const code = await runCli(argv, { env, out: (l) => out.push(l), err: (l) => err.push(l) });
+    return { code, out: out.join('\n'), err: err.join('\n') };
+  };
+}
+
+function writeJson(dir: string, name: string, json: unknown): string {
+  const file = path.join(dir, name);
+  writeFileSync(file, JSON.stringify(json, null, 2));
+  return file;
+}
+
+async function titlesIn(dir: string): Promise<(string | null)[]> {
+  const store = new SqliteCatalogueStore(path.join(dir, 'c.db'));
+  const page = await store.latestPosts({ page: 1, pageSize: 50 });
+  await store.close();
+  return page.posts.map((p) => p.videoTitle);
+}
+
+describe('import', () => {
+  it('adds a catalogue, then posts of a stored channel, and draws missing pictures', async () => {
+    const dir = tempDir();
+    const run = cli(dir);
+    const first = writeJson(
+      dir,
+      'a.json',
+      catalogueFileJson({ channels: [channel(1, 'One', 'one.png')], posts: [post(1, 1, 'First')] }),
+    );
+    const second = writeJson(
+      dir,
+      'b.json',
+      catalogueFileJson({ channels: [], posts: [post(2, 1, 'Second')] }),
+    );
+    expect(await run('import', first, '--draw-missing-pictures')).toEqual(
+      expect.objectContaining({ code: 0, out: expect.stringContaining('1 channels and 1 posts') }),
+    );
+    expect((await run('import', second)).code).toBe(0);
+    expect(await titlesIn(dir)).toEqual(['Second', 'First']);
+    expect(existsSync(path.join(dir, 'up', 'category', 'one.png'))).toBe(true);
+  });
+
+  it('changes nothing when one item is bad, and names it', async () => {
+    const dir = tempDir();
+    const run = cli(dir);
+    const good = catalogueFileJson({ channels: [channel(1, 'One')], posts: [post(1, 1, 'Kept')] });
+    await run('import', writeJson(dir, 'good.json', good));
+    const bad = catalogueFileJson({
+      channels: [channel(2, 'Two')],
+      posts: [post(1, 1, 'Changed'), post(2, 2, 'New'), post(3, 2, 'Bad', { dateTime: 'soon' })],
+    });
+    const result = await run('import', writeJson(dir, 'bad.json', bad));
+    expect(result.code).toBe(1);
+    expect(result.err).toContain(
+      'posts[2] (vid 3)."date_time": "soon" is not an ISO 8601 date-time',
+    );
+    expect(result.err).toContain('Nothing was imported.');
+    expect(await titlesIn(dir)).toEqual(['Kept']);
+  });
+
+  it('reports a file that is not JSON by its line', async () => {
+    const dir = tempDir();
+    const file = path.join(dir, 'broken.json');
+    writeFileSync(file, '{\n "posts": [\n  {"vid": 1}\n  {"vid": 2}\n ]\n}');
+    const result = await cli(dir)('import', file);
+    expect(result.code).toBe(1);
+    expect(result.err).toMatch(/line 4, column \d+: not JSON/);
+  });
+});
+
+describe('set-config and show-config', () => {
+  it('sets the record, keeps what is not given, and replaces the ads in order', async () => {
+    const run = cli(tempDir());
+    await run(
+      'set-config',
+      '--status',
+      '0',
+      '--version',
+      '1.0.0',
+      '--package',
+      'com.example.app',
+      '--ad',
+      'banner=ca-app-pub-1/1',
+      '--ad',
+      'interstitial=1234_5678',
+    );
+    await run('set-config', '--status', '1');
+    const shown = await run('show-config');
+    expect(shown.code).toBe(0);
+    expect(JSON.parse(shown.out)).toEqual({
+      app: {
+        id: '8',
+        name: null,
+        package: 'com.example.app',
+        status: '1',
+        version: '1.0.0',
+        dev_id: null,
+      },
+      ads: [
+        { id: '1', name: 'banner', type: 'banner', unit: 'ca-app-pub-1/1', apps_id: '8' },
+        { id: '2', name: 'interstitial', type: 'interstitial', unit: '1234_5678', apps_id: '8' },
+      ],
+    });
+    await run('set-config', '--no-ads');
+    expect(JSON.parse((await run('show-config')).out).ads).toEqual([]);
+  });
+
+  it.each([
+    [['set-config', '--ad', 'banner='], 2, 'names no unit'],
+    [['set-config', '--ad', 'x', '--no-ads'], 2, 'do not go together'],
+    [['set-config', '--app-id', 'eight'], 2, '--app-id must be a positive number'],
+    [['set-config', '--colour', 'red'], 2, "Unknown option '--colour'"],
+    [['show-config', '--app-id', '9'], 1, 'No configuration record'],
+    [['launch'], 2, 'Unknown command "launch"'],
+    [[], 2, 'Usage: npm run catalogue'],
+  ])('%j exits %d saying %s', async (argv, code, message) => {
+    const result = await cli(tempDir())(...argv);
+    expect(result.code).toBe(code);
+    expect(result.err).toContain(message);
+  });
+});
+
+describe('serve', () => {
+  it('serves until told to stop, seeding an empty database', async () => {
+    const dir = tempDir();
+    let stop = () => {};
+    const out: string[] = [];
+    const done = runCli(['serve', '--seed-demo'], {
+      env: {
+        PORT: '0',
+        HOST: '127.0.0.1',
+        CATALOGUE_DB: path.join(dir, 'c.db'),
+        CATALOGUE_LOG_LEVEL: 'warn',
+      },
+      out: (line) => {
+        out.push(line);
+      },
+      err: () => {},
+      untilStopped: () => new Promise((resolve) => (stop = resolve)),
+    });
+    while (out.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    expect(out[0]).toMatch(/^Catalogue server at http:\/\/127\.0\.0\.1:\d+\//);
+    stop();
+    expect(await done).toBe(0);
+    expect((await titlesIn(dir)).length).toBe(36);
+  });
+});

@@ -1,0 +1,171 @@
+/** @jest-environment node */
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { channel, post, tempDir } from '../test_support/fixture';
+import { migrate, SqliteCatalogueStore } from './sqlite_store';
+
+const page = (n = 1, size = 10) => ({ page: n, pageSize: size });
+
+function openStore() {
+  return new SqliteCatalogueStore(path.join(tempDir(), 'c.db'));
+}
+
+describe('search', () => {
+  let store: SqliteCatalogueStore;
+
+  beforeAll(async () => {
+    store = openStore();
+    await store.importCatalogue({
+      channels: [channel(1, 'Animal Friends'), channel(2, 'Canción Club')],
+      posts: [
+        post(1, 1, 'Elephants at the river', { videoDescription: 'A big grey friend' }),
+        post(2, 1, 'Morning walk', { videoDescription: 'Elephants and their calves' }),
+        post(3, 2, 'Café song'),
+        post(4, 2, 'Cafe song again'),
+        post(5, 1, 'Dinosaur stomp'),
+        post(6, 1, 'Quiet night', { videoDescription: 'Elephants sleeping' }),
+        post(7, 1, 'Near the pond'),
+        post(8, 1, 'Blue whale song'),
+        post(9, 1, 'Grey whale song'),
+      ],
+    });
+  });
+
+  afterAll(() => store.close());
+
+  const titles = async (text: string) =>
+    (await store.searchPosts(text, page())).posts.map((p) => p.videoTitle);
+
+  it('ranks a title match above description matches, the shorter of those first', async () => {
+    expect(await titles('elephants')).toEqual([
+      'Elephants at the river',
+      'Quiet night',
+      'Morning walk',
+    ]);
+  });
+
+  it('puts the newest first among equal ranks', async () => {
+    expect(await titles('whale')).toEqual(['Grey whale song', 'Blue whale song']);
+  });
+
+  it.each([
+    ['cafe', ['Café song', 'Cafe song again']],
+    ['CAFÉ', ['Café song', 'Cafe song again']],
+    ['cancion', ['Café song', 'Cafe song again']],
+    ['dino', ['Dinosaur stomp']],
+    ['dinosaur elephant', []],
+    ['walk morning', ['Morning walk']],
+  ])('"%s" finds %j', async (text, expected) => {
+    expect(await titles(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['"', []],
+    ['NEAR(', ['Near the pond']],
+    ['*', []],
+    ["'; DROP TABLE post; --", []],
+    ['river OR night', []],
+    ['video_title:whale', []],
+    ['^grey', ['Grey whale song', 'Elephants at the river']],
+    ['(((', []],
+    ['', []],
+  ])('treats %j as plain words, finding %j', async (text, expected) => {
+    expect(await titles(text)).toEqual(expected);
+    expect((await store.latestPosts(page())).totalCount).toBe(9);
+  });
+
+  it('counts every match and pages through them', async () => {
+    const first = await store.searchPosts('elephants', page(1, 2));
+    const second = await store.searchPosts('elephants', page(2, 2));
+    const past = await store.searchPosts('elephants', page(3, 2));
+    expect([first.totalCount, first.posts.length, second.posts.length, past.posts.length]).toEqual([
+      3, 2, 1, 0,
+    ]);
+    expect(second.posts[0]?.videoTitle).toBe('Morning walk');
+  });
+
+  it('follows a channel rename in the index', async () => {
+    await store.importCatalogue({ channels: [channel(2, 'Musica Corner')], posts: [] });
+    expect(await titles('musica')).toEqual(['Café song', 'Cafe song again']);
+    expect(await titles('cancion')).toEqual([]);
+  });
+});
+
+describe('storage', () => {
+  it('keeps its data and schema version across reopening, running each step once', async () => {
+    const file = path.join(tempDir(), 'c.db');
+    const first = new SqliteCatalogueStore(file);
+    await first.importCatalogue({ channels: [channel(1, 'One')], posts: [post(1, 1, 'Hello')] });
+    await first.close();
+    const again = new SqliteCatalogueStore(file);
+    expect((await again.latestPosts(page())).posts.map((p) => p.videoTitle)).toEqual(['Hello']);
+    expect(again.database.pragma('user_version', { simple: true })).toBe(1);
+    await again.close();
+  });
+
+  it('runs only the steps newer than the stored version', () => {
+    const db = new Database(':memory:');
+    migrate(db, [{ version: 1, name: 'a', sql: 'CREATE TABLE a (x)' }]);
+    migrate(db, [
+      { version: 1, name: 'a', sql: 'CREATE TABLE a (x)' },
+      { version: 2, name: 'b', sql: 'CREATE TABLE b (y)' },
+    ]);
+    expect(db.pragma('user_version', { simple: true })).toBe(2);
+    db.close();
+  });
+
+  it('rolls back a failed migration step whole', () => {
+    const db = new Database(':memory:');
+    expect(() =>
+      migrate(db, [{ version: 1, name: 'bad', sql: 'CREATE TABLE a (x); CREATE TABLE a (x);' }]),
+    ).toThrow();
+    expect(db.pragma('user_version', { simple: true })).toBe(0);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'a'").all()).toEqual([]);
+    db.close();
+  });
+
+  it('changes nothing when an import fails half-way', async () => {
+    const store = openStore();
+    await store.importCatalogue({ channels: [channel(1, 'One')], posts: [post(1, 1, 'Kept')] });
+    await expect(
+      store.importCatalogue({
+        channels: [channel(2, 'Two')],
+        posts: [post(1, 1, 'Overwritten'), post(2, 2, 'New'), post(3, 99, 'No channel')],
+      }),
+    ).rejects.toThrow();
+    expect((await store.latestPosts(page())).posts.map((p) => p.videoTitle)).toEqual(['Kept']);
+    expect((await store.channels()).map((c) => c.cid)).toEqual([1]);
+    expect(await store.searchPosts('overwritten', page())).toEqual({ posts: [], totalCount: 0 });
+    await store.close();
+  });
+
+  it('orders by the instant a date-time names, whatever its zone', async () => {
+    const store = openStore();
+    await store.importCatalogue({
+      channels: [channel(1, 'One')],
+      posts: [
+        post(1, 1, 'noon in Paris', { dateTime: '2024-03-01T12:00:00+01:00' }),
+        post(2, 1, 'eleven thirty UTC', { dateTime: '2024-03-01 11:30:00' }),
+        post(3, 1, 'the day after', { dateTime: '20240302' }),
+      ],
+    });
+    expect((await store.latestPosts(page())).posts.map((p) => p.videoTitle)).toEqual([
+      'the day after',
+      'eleven thirty UTC',
+      'noon in Paris',
+    ]);
+    await store.close();
+  });
+
+  it('replaces the configuration record and its ad units in order', async () => {
+    const store = openStore();
+    const base = { appId: 8, name: 'A', package: 'p', status: '0', version: '1', devId: null };
+    const ad = (unit: string) => ({ id: null, name: null, type: null, unit });
+    await store.setAppConfig({ ...base, ads: [ad('a'), ad('b'), ad('c')] });
+    await store.setAppConfig({ ...base, status: '2', ads: [ad('z'), ad('y')] });
+    expect(await store.appConfig(8)).toEqual({ ...base, status: '2', ads: [ad('z'), ad('y')] });
+    expect(await store.appConfig(9)).toBeNull();
+    await store.close();
+  });
+});
