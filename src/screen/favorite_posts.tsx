@@ -1,0 +1,163 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { applyInterstitialChoice } from '../appUpdates/helpers/ad_choice';
+import { useAppUpdates } from '../appUpdates/app_holder';
+import type { AppUpdates } from '../appUpdates/model/app_model';
+import { pushPage, type AppNavigation } from '../appUpdates/notices/navigation';
+import { FadeInImage } from '../components/network_images';
+import { kDarkTheme } from '../constant/theme';
+import { VideosDatabaseLite } from '../database/dbHelper';
+import type { Post } from '../model/videoModel';
+import { settings } from '../settings';
+
+const kRowHeight = 118;
+
+export function favoriteThumbnailUrl(videoId: string | null): string {
+  return `${settings.thumbnailUrl2}/vi/${videoId ?? ''}/0.jpg`;
+}
+
+function _getImageVideo(post: Post) {
+  return (
+    <FadeInImage
+      testID="favorite-thumbnail"
+      uri={favoriteThumbnailUrl(post.videoId)}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+function _getTimeDuration(post: Post) {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.duration}>{post.videoDuration ?? ''}</Text>
+    </View>
+  );
+}
+
+function _getImageThumbnail(post: Post) {
+  return (
+    <View style={styles.thumbnail}>
+      {_getImageVideo(post)}
+      {_getTimeDuration(post)}
+    </View>
+  );
+}
+
+function _getColumnText(post: Post) {
+  return (
+    <View style={styles.texts}>
+      <Text style={kDarkTheme.text.button} numberOfLines={3} ellipsizeMode="tail">
+        {post.videoTitle ?? ''}
+      </Text>
+      <Text style={kDarkTheme.text.subtitle2} numberOfLines={1} ellipsizeMode="tail">
+        {post.categoryName ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+const FavoriteRow = memo(function FavoriteRow({
+  post,
+  record,
+}: {
+  post: Post;
+  record: AppUpdates;
+}) {
+  const navigation = useNavigation<AppNavigation>();
+  const onTap = () => {
+    applyInterstitialChoice(record);
+    pushPage(navigation, 'PostsDetailsNoLimits', { post });
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={post.videoTitle ?? undefined}
+      onPress={onTap}
+      style={styles.row}
+    >
+      {_getImageThumbnail(post)}
+      {_getColumnText(post)}
+    </Pressable>
+  );
+});
+
+const keyOfPost = (post: Post, index: number) => `${index}:${post.vid ?? ''}`;
+
+const layoutOfRow = (_data: ArrayLike<Post> | null | undefined, index: number) => ({
+  length: kRowHeight,
+  offset: kRowHeight * index,
+  index,
+});
+
+function _buildListVideos(videos: readonly Post[] | null, record: AppUpdates) {
+  if (videos === null) return <View testID="favorites-empty-box" style={styles.page} />;
+  if (videos.length === 0) {
+    return (
+      <View style={styles.center}>
+        <MaterialIcons name="local-movies" size={50} color={kDarkTheme.colors.accent} />
+        <Text style={styles.empty}>No favorite video found.</Text>
+      </View>
+    );
+  }
+  const renderRow: ListRenderItem<Post> = ({ item }) => <FavoriteRow post={item} record={record} />;
+  return (
+    <FlatList
+      testID="favorites-list"
+      data={videos}
+      renderItem={renderRow}
+      keyExtractor={keyOfPost}
+      getItemLayout={layoutOfRow}
+      style={styles.page}
+    />
+  );
+}
+
+/** The "Favorite" page: the stored favourites, read again each time the page is built. */
+export function FavoritePosts() {
+  const record = useAppUpdates();
+  const [videos, setVideos] = useState<readonly Post[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    VideosDatabaseLite.dbVideos.getAllVideos().then(
+      (rows) => {
+        if (live) setVideos(rows);
+      },
+      (error: unknown) => {
+        console.warn('Favourites not read', error);
+        if (live) setVideos(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [record]);
+  return _buildListVideos(videos, record);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: kDarkTheme.colors.accent, fontSize: 18 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    height: kRowHeight,
+    paddingVertical: 4,
+  },
+  thumbnail: { width: 200, height: 110 },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 40,
+    height: 25,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  duration: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  texts: { flex: 1, paddingHorizontal: 8, alignItems: 'flex-start' },
+});

@@ -1,0 +1,259 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking, Share } from 'react-native';
+
+import { admobFake } from '../platform/admob_fake';
+import { pressBack } from '../platform/back_press';
+import { resetMessenger } from '../platform/messenger';
+import * as systemUi from '../platform/system_ui';
+import {
+  catalogue,
+  categoryIndex,
+  categoryJson,
+  postJson,
+  postsPage,
+} from '../test_support/catalogue_answers';
+import { renderApp } from '../test_support/render_app';
+import { TestServer } from '../test_support/test_server';
+
+jest.mock('../platform/admob', () => jest.requireActual('../platform/admob_fake'));
+// The drawer animates on the UI thread, which Jest does not have: the libraries' own stand-ins.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.requireActual('react-native-gesture-handler/jestSetup');
+
+// Both servers' bases are build-time settings: the screens load once the server is up.
+const server = new TestServer();
+let HomePage: typeof import('./home').HomePage;
+let VideosDatabaseLite: typeof import('../database/dbHelper').VideosDatabaseLite;
+let Post: typeof import('../model/videoModel').Post;
+
+const answers = catalogue({
+  'api/get_posts/': { status: 200, body: postsPage([postJson(1, { video_title: 'Newest song' })]) },
+  'api/get_category_index/': {
+    status: 200,
+    body: categoryIndex([categoryJson(4, { category_name: 'Stories' })]),
+  },
+});
+
+beforeAll(async () => {
+  await server.start(0);
+  process.env.EXPO_PUBLIC_CONTENT_URL = server.url;
+  process.env.EXPO_PUBLIC_CONFIG_URL = `${server.url}appupdates/v1/api/`;
+  ({ HomePage } = jest.requireActual<typeof import('./home')>('./home'));
+  ({ VideosDatabaseLite } =
+    jest.requireActual<typeof import('../database/dbHelper')>('../database/dbHelper'));
+  ({ Post } = jest.requireActual<typeof import('../model/videoModel')>('../model/videoModel'));
+});
+
+beforeEach(async () => {
+  await server.start();
+  server.handler = answers;
+  server.requests.length = 0;
+  admobFake.reset();
+  resetMessenger();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+afterAll(() => server.stop());
+
+const showHome = () => renderApp({ initial: '/home', screens: { '/home': HomePage } });
+
+const requestsOf = (fragment: string) => server.requests.filter((url) => url.includes(fragment));
+
+function selectedTab(): string | undefined {
+  return screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected === true)
+    ?.props.accessibilityLabel;
+}
+
+const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+
+/** The native pager's own events, which it sends when a drag starts and when it comes to rest. */
+function pager() {
+  const [host] = screen.container.queryAll((node) => node.type === 'RNCViewPager');
+  if (host === undefined) throw new Error('No pager on the screen');
+  return host;
+}
+const dragStarts = () =>
+  fireEvent(pager(), 'pageScrollStateChanged', { nativeEvent: { pageScrollState: 'dragging' } });
+const restsOn = (position: number) =>
+  fireEvent(pager(), 'pageSelected', { nativeEvent: { position } });
+
+/** Lets pending requests and database reads complete. */
+async function flush(until: () => boolean) {
+  for (let i = 0; i < 2000 && !until(); i++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+describe('home screen', () => {
+  it('opens on "New", highlighted, with one interstitial load and one connectivity check', async () => {
+    await showHome();
+    expect(await screen.findByRole('button', { name: 'Newest song' })).toBeOnTheScreen();
+    expect(selectedTab()).toBe('New');
+    expect(admobFake.calls.filter((call) => call.op === 'load')).toHaveLength(1);
+    expect(requestsOf('apps_ads/status')).toHaveLength(1);
+    expect(screen.queryByText('No network connection')).toBeNull();
+  });
+
+  it('moves the highlight with a tap, but not with a swipe', async () => {
+    await showHome();
+    await screen.findByRole('button', { name: 'Newest song' });
+    await dragStarts();
+    await restsOn(1);
+    expect(await screen.findByRole('button', { name: 'Stories' })).toBeOnTheScreen();
+    expect(selectedTab()).toBe('New');
+    await tap('Channels');
+    expect(selectedTab()).toBe('Channels');
+    expect(screen.getByRole('button', { name: 'Stories' })).toBeOnTheScreen();
+    expect(requestsOf('get_category_index')).toHaveLength(1);
+  });
+
+  it('keeps "Channels" alive but makes "New" afresh when it is shown again', async () => {
+    await showHome();
+    await screen.findByRole('button', { name: 'Newest song' });
+    await tap('Channels');
+    await restsOn(1);
+    await screen.findByRole('button', { name: 'Stories' });
+    expect(screen.queryByRole('button', { name: 'Newest song' })).toBeNull();
+    await tap('New');
+    await restsOn(0);
+    await screen.findByRole('button', { name: 'Newest song' });
+    await tap('Channels');
+    await restsOn(1);
+    expect(screen.getByRole('button', { name: 'Stories' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('stream-spinner')).toBeNull();
+    expect(requestsOf('get_category_index')).toHaveLength(1);
+    expect(requestsOf('get_posts')).toHaveLength(2);
+  });
+
+  it('reads the favourites again when "Favorite" is shown again', async () => {
+    const post = new Post({ videoId: 'fav1', videoTitle: 'Kept song', videoDuration: '1:00' });
+    await VideosDatabaseLite.dbVideos.addVideoToDatabase(post);
+    await showHome();
+    await tap('Favorite');
+    await restsOn(2);
+    expect(await screen.findByRole('button', { name: 'Kept song' })).toBeOnTheScreen();
+    await VideosDatabaseLite.dbVideos.deleteVideoByString('fav1');
+    await tap('New');
+    await restsOn(0);
+    await tap('Favorite');
+    await restsOn(2);
+    expect(await screen.findByText('No favorite video found.')).toBeOnTheScreen();
+  });
+
+  it('queues one more "No network connection" after each tap while offline', async () => {
+    await server.stop();
+    // The snack bars' 4 s are fake; the failing requests are real and run between immediates.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      await showHome();
+      await flush(() => screen.queryByText('No network connection') !== null);
+      await tap('Channels');
+      await tap('Favorite');
+      await flush(() => false);
+      const shown: boolean[] = [];
+      for (let i = 0; i < 4; i++) {
+        shown.push(screen.queryByText('No network connection') !== null);
+        await act(() => jest.advanceTimersByTime(4000));
+      }
+      expect(shown).toEqual([true, true, true, false]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('exit dialog', () => {
+  const question = 'Do you want to close this app??';
+
+  it('opens on back, with the medium rectangle, and "No" leaves the screen as it was', async () => {
+    const exit = jest.spyOn(systemUi, 'exitApp').mockImplementation(() => {});
+    await showHome();
+    await tap('Channels');
+    await act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(screen.getByText(question)).toBeOnTheScreen();
+    expect(admobFake.calls).toContainEqual({
+      op: 'banner',
+      unitId: 'ca-app-pub-1/0',
+      size: 'mediumRectangle',
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(screen.queryByText(question)).toBeNull();
+    expect(selectedTab()).toBe('Channels');
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it('is closed again by a second back press', async () => {
+    await showHome();
+    await act(() => void pressBack());
+    expect(screen.getByText(question)).toBeOnTheScreen();
+    await act(() => void pressBack());
+    expect(screen.queryByText(question)).toBeNull();
+  });
+
+  it('"Yes" closes the dialog and then the app', async () => {
+    const exit = jest.spyOn(systemUi, 'exitApp').mockImplementation(() => {});
+    await showHome();
+    await act(() => void pressBack());
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(screen.queryByText(question)).toBeNull();
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('drawer', () => {
+  async function openDrawer() {
+    const app = await showHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    return app;
+  }
+
+  it('shares the exact text and stays open', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await openDrawer();
+    await fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
+    expect(share).toHaveBeenCalledWith({
+      message:
+        'Hi, i want to show you the best app Vimbo. download now on Play Store https://play.google.com/store/apps/details?id=com.moravelo.vimbo',
+    });
+    expect(screen.getByRole('button', { name: 'Rate App' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Rate App', 'https://play.google.com/store/apps/details?id=com.moravelo.vimbo'],
+    ['More App', 'https://play.google.com/store/apps/dev?id=Moravelo'],
+  ])('"%s" opens %s', async (label, url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openDrawer();
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(open).toHaveBeenCalledWith(url);
+  });
+
+  it('"Rate App" that cannot be opened changes nothing on the screen', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No store'));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openDrawer();
+    await fireEvent.press(screen.getByRole('button', { name: 'Rate App' }));
+    await flush(() => false);
+    expect(screen.getByRole('button', { name: 'Rate App' })).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('"Privacy" opens the privacy page', async () => {
+    const { visits } = await openDrawer();
+    await fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
+    expect(await screen.findByText('page:PrivacyPolicy')).toBeOnTheScreen();
+    expect(visits.map((visit) => visit.name)).toEqual(['PrivacyPolicy']);
+  });
+
+  it('the search action opens the search page', async () => {
+    const { visits } = await showHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(await screen.findByText('page:VideosSearch')).toBeOnTheScreen();
+    expect(visits.map((visit) => visit.name)).toEqual(['VideosSearch']);
+  });
+});
