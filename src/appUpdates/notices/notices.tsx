@@ -84,11 +84,13 @@ export function NoticeHost() {
 }
 
 function DialogFrame({
+  testID,
   title,
   titleSize,
   onBack,
   children,
 }: {
+  testID: string;
   title: string;
   titleSize: number;
   onBack: () => void;
@@ -96,7 +98,7 @@ function DialogFrame({
 }) {
   // The backdrop is not pressable: a tap outside leaves the dialog open.
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onBack}>
+    <Modal testID={testID} transparent animationType="fade" visible onRequestClose={onBack}>
       <View style={styles.backdrop}>
         <View accessibilityRole="alert" style={styles.dialog}>
           <View style={styles.header}>
@@ -129,7 +131,12 @@ function TextButton({
 function UpdateDialog({ notice }: { notice: Extract<Notice, { kind: 'update' }> }) {
   const close = () => dismiss(notice.id);
   return (
-    <DialogFrame title={Lang.newUpdateAvailabe} titleSize={18} onBack={close}>
+    <DialogFrame
+      testID="update-notice"
+      title={Lang.newUpdateAvailabe}
+      titleSize={18}
+      onBack={close}
+    >
       <Text style={[kDarkTheme.text.subtitle1, styles.body]}>{Lang.downloadNow}</Text>
       <View style={styles.actions}>
         <TextButton label={Lang.remindMe} color="#9E9E9E" onPress={close} />
@@ -145,7 +152,12 @@ function UpdateDialog({ notice }: { notice: Extract<Notice, { kind: 'update' }> 
 
 function RedirectDialog({ notice }: { notice: Extract<Notice, { kind: 'redirect' }> }) {
   return (
-    <DialogFrame title={Lang.confirm} titleSize={20} onBack={() => dismiss(notice.id)}>
+    <DialogFrame
+      testID="redirect-notice"
+      title={Lang.confirm}
+      titleSize={20}
+      onBack={() => dismiss(notice.id)}
+    >
       <Text style={[kDarkTheme.text.headline5, styles.body]}>{Lang.notSupport}</Text>
       <View style={styles.actions}>
         <TextButton
@@ -160,7 +172,7 @@ function RedirectDialog({ notice }: { notice: Extract<Notice, { kind: 'redirect'
 
 function FullScreenNotice({ notice }: { notice: Extract<Notice, { kind: 'fullScreen' }> }) {
   return (
-    <Modal animationType="slide" visible onRequestClose={closeApp}>
+    <Modal testID="full-screen-notice" animationType="slide" visible onRequestClose={closeApp}>
       <View style={styles.fullScreen}>
         <View style={styles.fullScreenContent}>
           <Image source={imageAsset(Strings.playStoreLogo)} style={styles.storeLogo} />

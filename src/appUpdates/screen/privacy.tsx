@@ -25,7 +25,7 @@ export function PrivacyPolicy() {
           Privacy Policy
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView testID="privacy-scroll" contentContainerStyle={styles.content}>
         <Text selectable={false} style={styles.text}>
           {Strings.privacy}
         </Text>

@@ -1,0 +1,64 @@
+import { buildPrivacy } from './privacy_text';
+import { Strings } from './string';
+
+const NAME = 'Zq-App';
+const MAIL = 'privacy@zq.example';
+const text = buildPrivacy(NAME, MAIL);
+
+// Sections are apart by two empty lines, paragraphs by one.
+function sections(privacy: string): string[][] {
+  return privacy
+    .replace(/\n\n$/, '')
+    .split('\n\n\n')
+    .map((section) => section.split('\n\n'));
+}
+
+describe('the privacy text', () => {
+  it('starts with its heading and ends with an empty line', () => {
+    expect(text.startsWith('Privacy Policy\n\n')).toBe(true);
+    expect(text.endsWith(MAIL + '.\n\n')).toBe(true);
+    expect(text).not.toMatch(/\n{4}/);
+  });
+
+  it('has the four headings with 7, 1, 1 and 1 paragraphs, extra space before the 2nd and last', () => {
+    const [first, middle, last] = sections(text);
+    expect(sections(text)).toHaveLength(3);
+    expect(first![0]).toBe('Privacy Policy');
+    expect(first!.slice(1)).toHaveLength(7);
+    expect(middle!.map((block, i) => (i % 2 === 0 ? block : 'paragraph'))).toEqual([
+      'Advertising Banner Privacy Policy',
+      'paragraph',
+      '3rd Party Content Privacy Policy',
+      'paragraph',
+    ]);
+    expect(last![0]).toBe('Contact us');
+    expect(last!.slice(1)).toHaveLength(1);
+    expect(
+      text
+        .split('\n')
+        .filter((line) => line !== '')
+        .every((line) => !line.startsWith(' ')),
+    ).toBe(true);
+  });
+
+  it('splices the app name seven times, where each paragraph calls for it, and the address once', () => {
+    const [first, middle, last] = sections(text);
+    const paragraphs = [...first!.slice(1), middle![1]!, middle![3]!, last![1]!];
+    const names = paragraphs.map((p) => p.split(NAME).length - 1);
+    expect(names).toEqual([1, 1, 1, 1, 0, 0, 1, 1, 1, 0]);
+    // These open with the name.
+    expect([2, 3, 7, 8].map((i) => paragraphs[i]!.startsWith(NAME))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(text.split(MAIL)).toHaveLength(2);
+    expect(last![1]!.endsWith(' ' + MAIL + '.')).toBe(true);
+  });
+
+  it("is the app's text with its own name and address", () => {
+    expect(Strings.privacy).toBe(buildPrivacy(Strings.appName, Strings.emailDev));
+    expect(buildPrivacy('Other', MAIL)).not.toContain(NAME);
+  });
+});

@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { exitApp } from '../../platform/system_ui';
+import { canOpenUrl, openUrl } from '../../platform/url_opener';
+import { Lang } from '../helpers/lang';
+import { makeRecord } from '../test_record';
+import {
+  closeApp,
+  NoticeHost,
+  resetNotices,
+  showFullScreenNotif,
+  showNotifUpdate,
+  showRedirectApp,
+} from './notices';
+
+// The device's URL handling and app exit cannot run here: recording stand-ins.
+jest.mock('../../platform/url_opener', () => ({
+  canOpenUrl: jest.fn(async () => true),
+  openUrl: jest.fn(async () => true),
+}));
+jest.mock('../../platform/system_ui', () => ({ exitApp: jest.fn() }));
+
+const canOpen = jest.mocked(canOpenUrl);
+const open = jest.mocked(openUrl);
+const exit = jest.mocked(exitApp);
+
+const STORE = 'https://play.google.com/store/apps/details?id=';
+const record = makeRecord({ package: 'com.moravelo.next' });
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  canOpen.mockResolvedValue(true);
+  open.mockResolvedValue(true);
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  log.mockRestore();
+  await act(async () => resetNotices());
+});
+
+async function show(action: () => void): Promise<void> {
+  await render(<NoticeHost />);
+  await act(async () => action());
+}
+
+async function press(label: string): Promise<void> {
+  await fireEvent.press(screen.getByText(label));
+  // Let the asked-for URL checks settle.
+  await act(async () => {});
+}
+
+describe('update dialog', () => {
+  beforeEach(() => show(() => showNotifUpdate(record)));
+
+  it('shows its texts', () => {
+    expect(screen.getByText(Lang.newUpdateAvailabe)).toBeTruthy();
+    expect(
+      screen.getByText('A new version of Vimbo is available. Please download the latest version.'),
+    ).toBeTruthy();
+  });
+
+  it('"Remind Me Later" closes only the dialog', async () => {
+    await press(Lang.remindMe);
+    expect(screen.queryByTestId('update-notice')).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it('"RATE" opens the store page of the record\'s package and closes the app', async () => {
+    await press(Lang.update);
+    expect(canOpen).toHaveBeenCalledWith(STORE + 'com.moravelo.next');
+    expect(open).toHaveBeenCalledWith(STORE + 'com.moravelo.next');
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no app takes the URL', () => canOpen.mockResolvedValue(false)],
+    ['the URL fails to open', () => open.mockResolvedValue(false)],
+  ])('when %s, "RATE" logs the failure and the dialog stays', async (_case, arrange) => {
+    arrange();
+    await press(Lang.update);
+    expect(log).toHaveBeenCalledWith('Could not launch ' + STORE);
+    expect(exit).not.toHaveBeenCalled();
+    expect(screen.getByTestId('update-notice')).toBeTruthy();
+  });
+
+  it('the back action closes it', async () => {
+    await fireEvent(screen.getByTestId('update-notice'), 'requestClose');
+    expect(screen.queryByTestId('update-notice')).toBeNull();
+    expect(exit).not.toHaveBeenCalled();
+  });
+});
+
+describe('the store buttons that close the app', () => {
+  it.each([
+    ['redirect notice', Lang.ok, () => showRedirectApp(record)],
+    ['full-screen notice', Lang.update, () => showFullScreenNotif(record, '1.2')],
+  ])('%s: "%s" opens the store page and closes the app once', async (_name, label, action) => {
+    await show(action);
+    await press(label);
+    expect(open).toHaveBeenCalledWith(STORE + 'com.moravelo.next');
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['redirect notice', Lang.ok, () => showRedirectApp(record)],
+    ['full-screen notice', Lang.update, () => showFullScreenNotif(record, '1.2')],
+  ])('%s: "%s" closes the app also when the store page cannot open', async (_n, label, action) => {
+    canOpen.mockResolvedValue(false);
+    await show(action);
+    await press(label);
+    expect(open).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Could not launch ' + STORE);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a record without a package opens nothing and still closes the app', async () => {
+    await show(() => showRedirectApp(makeRecord({ package: null })));
+    await press(Lang.ok);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Could not launch ' + STORE);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the package from changing the query', async () => {
+    await show(() => showRedirectApp(makeRecord({ package: 'a&id=b' })));
+    await press(Lang.ok);
+    expect(open).toHaveBeenCalledWith(STORE + 'a%26id%3Db');
+  });
+});
+
+describe('redirect notice', () => {
+  it('shows its texts, and the back action closes it without closing the app', async () => {
+    await show(() => showRedirectApp(record));
+    expect(screen.getByText(Lang.confirm)).toBeTruthy();
+    expect(screen.getByText(Lang.notSupport)).toBeTruthy();
+    await fireEvent(screen.getByTestId('redirect-notice'), 'requestClose');
+    expect(screen.queryByTestId('redirect-notice')).toBeNull();
+    expect(exit).not.toHaveBeenCalled();
+  });
+});
+
+describe('full-screen notice', () => {
+  beforeEach(() => show(() => showFullScreenNotif(record, '1.2')));
+
+  it('names the version it was given', () => {
+    expect(
+      screen.getByText(
+        'To use the application, you need to upgrade it to the latest version 1.2 available on Google play.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('refuses the back action: the notice and the app stay', async () => {
+    expect(closeApp()).toBe(true);
+    await fireEvent(screen.getByTestId('full-screen-notice'), 'requestClose');
+    expect(screen.getByTestId('full-screen-notice')).toBeTruthy();
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it('the close icon closes the app', async () => {
+    await fireEvent.press(screen.getByLabelText('Close'));
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+  });
+});
