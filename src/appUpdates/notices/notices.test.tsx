@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { pressBack } from '../../platform/back_press';
 import { exitApp } from '../../platform/system_ui';
 import { canOpenUrl, openUrl } from '../../platform/url_opener';
 import { Lang } from '../helpers/lang';
@@ -158,6 +159,7 @@ describe('full-screen notice', () => {
   it('refuses the back action: the notice and the app stay', async () => {
     expect(closeApp()).toBe(true);
     await fireEvent(screen.getByTestId('full-screen-notice'), 'requestClose');
+    expect(pressBack()).toBe(true);
     expect(screen.getByTestId('full-screen-notice')).toBeTruthy();
     expect(exit).not.toHaveBeenCalled();
   });

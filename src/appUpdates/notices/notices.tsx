@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { green, kDarkTheme } from '../../constant/theme';
+import { addBackPressHandler } from '../../platform/back_press';
 import { imageAsset } from '../helpers/images';
 import { Lang } from '../helpers/lang';
 import { Strings } from '../helpers/string';
@@ -171,6 +172,8 @@ function RedirectDialog({ notice }: { notice: Extract<Notice, { kind: 'redirect'
 }
 
 function FullScreenNotice({ notice }: { notice: Extract<Notice, { kind: 'fullScreen' }> }) {
+  // The modal takes Android's key; this also refuses the back action raised by other means.
+  useEffect(() => addBackPressHandler(closeApp), []);
   return (
     <Modal testID="full-screen-notice" animationType="slide" visible onRequestClose={closeApp}>
       <View style={styles.fullScreen}>
