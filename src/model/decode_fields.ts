@@ -88,30 +88,35 @@ export function decodeData<K extends DecodeKind>(
     return typeof value;
   }
 
-  function object(value: unknown, where: string): Json {
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Json;
-    throw new TypeError(`${where} must be an object, got ${typeName(value)}`);
+  // Messages name the member from where it was found; callers prefix the path on the way out.
+  function within(where: string, error: unknown): TypeError {
+    const message = error instanceof Error ? error.message : String(error);
+    return new TypeError(message.startsWith('"') ? `${where}.${message}` : `${where} ${message}`);
   }
 
-  function array(json: Json, key: string, where: string): unknown[] {
+  function object(value: unknown): Json {
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Json;
+    throw new TypeError(`must be an object, got ${typeName(value)}`);
+  }
+
+  function array(json: Json, key: string): unknown[] {
     const value = json[key];
     if (Array.isArray(value)) return value;
-    if (value === undefined || value === null) throw new TypeError(`${where}."${key}" is missing`);
-    throw new TypeError(`${where}."${key}" must be an array, got ${typeName(value)}`);
+    if (value === undefined || value === null) throw new TypeError(`"${key}" is missing`);
+    throw new TypeError(`"${key}" must be an array, got ${typeName(value)}`);
   }
 
-  function text(json: Json, key: string, where: string): string | null {
-    const value = json[key];
+  // Members are read by name at each call site (fast, monomorphic); these only check the value.
+  function text(value: unknown, key: string): string | null {
     if (typeof value === 'string') return value;
     if (value === undefined || value === null) return null;
-    throw new TypeError(`${where}."${key}" must be a string or null, got ${typeName(value)}`);
+    throw new TypeError(`"${key}" must be a string or null, got ${typeName(value)}`);
   }
 
-  function integer(json: Json, key: string, where: string): number | null {
-    const value = json[key];
+  function integer(value: unknown, key: string): number | null {
     if (typeof value === 'number' && Number.isInteger(value)) return value;
     if (value === undefined || value === null) return null;
-    throw new TypeError(`${where}."${key}" must be an integer or null, got ${typeName(value)}`);
+    throw new TypeError(`"${key}" must be an integer or null, got ${typeName(value)}`);
   }
 
   function daysIn(year: number, month: number): number {
@@ -119,142 +124,233 @@ export function decodeData<K extends DecodeKind>(
     return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
   }
 
-  // ISO 8601: date with or without hyphens, optional time after " " or "T", optional zone.
-  function dateTime(json: Json, key: string, where: string): number {
-    const value = json[key];
-    if (value === undefined || value === null) throw new TypeError(`${where}."${key}" is missing`);
-    if (typeof value !== 'string') {
-      throw new TypeError(`${where}."${key}" must be a string, got ${typeName(value)}`);
-    }
-    const m =
-      /^(\d{4})(-?)(\d\d)\2(\d\d)(?:[ T](\d\d):?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?(Z|[+-]\d\d(?::?\d\d)?)?)?$/.exec(
-        value,
-      );
-    const bad = (): TypeError => new TypeError(`${where}."${key}" is not a date-time: "${value}"`);
-    if (m === null) throw bad();
-    const year = Number(m[1]);
-    const month = Number(m[3]);
-    const day = Number(m[4]);
-    const hour = m[5] === undefined ? 0 : Number(m[5]);
-    const minute = m[6] === undefined ? 0 : Number(m[6]);
-    const second = m[7] === undefined ? 0 : Number(m[7]);
-    const milli = m[8] === undefined ? 0 : Number(m[8].slice(0, 3).padEnd(3, '0'));
-    if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) throw bad();
-    if (hour > 23 || minute > 59 || second > 59) throw bad();
-    const zone = m[9];
-    const date = new Date(0);
-    if (zone === undefined) {
-      date.setFullYear(year, month - 1, day);
-      date.setHours(hour, minute, second, milli);
-      return date.getTime();
-    }
-    let offset = 0;
-    if (zone !== 'Z') {
-      const offHours = Number(zone.slice(1, 3));
-      const offMinutes = zone.length > 3 ? Number(zone.slice(-2)) : 0;
-      if (offHours > 23 || offMinutes > 59) throw bad();
-      offset = (zone[0] === '-' ? -1 : 1) * (offHours * 60 + offMinutes);
-    }
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute - offset, second, milli);
-    return date.getTime();
+  function notDateTime(key: string, value: string): TypeError {
+    return new TypeError(`"${key}" is not a date-time: "${value}"`);
   }
 
-  function post(value: unknown, where: string): PostData {
-    const json = object(value, where);
+  // Two decimal digits at `at` of `value`, or -1; hand-scanned because a regex per post costs
+  // more than the parse itself on a large page.
+  function two(value: string, at: number): number {
+    const a = value.charCodeAt(at) - 48;
+    const b = value.charCodeAt(at + 1) - 48;
+    return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+  }
+
+  // ISO 8601: date with or without hyphens, optional time after " " or "T" (hours, minutes,
+  // optional seconds and fraction), optional zone "Z" or a signed offset; no zone is local time.
+  function dateTime(value: unknown, key: string): number {
+    if (value === undefined || value === null) throw new TypeError(`"${key}" is missing`);
+    if (typeof value !== 'string') {
+      throw new TypeError(`"${key}" must be a string, got ${typeName(value)}`);
+    }
+    const end = value.length;
+    const century = two(value, 0);
+    const decade = two(value, 2);
+    if (century < 0 || decade < 0) throw notDateTime(key, value);
+    const year = century * 100 + decade;
+    let at = 4;
+    const hyphens = value.charCodeAt(at) === 45;
+    if (hyphens) at++;
+    const month = two(value, at);
+    at += 2;
+    if (hyphens) {
+      if (value.charCodeAt(at) !== 45) throw notDateTime(key, value);
+      at++;
+    }
+    const day = two(value, at);
+    at += 2;
+    if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) {
+      throw notDateTime(key, value);
+    }
+    let hour = 0;
+    let minute = 0;
+    let second = 0;
+    let milli = 0;
+    let zoned = false;
+    let offset = 0;
+    if (at < end) {
+      const t = value.charCodeAt(at);
+      if (t !== 32 && t !== 84) throw notDateTime(key, value);
+      hour = two(value, at + 1);
+      at += 3;
+      if (value.charCodeAt(at) === 58) at++;
+      minute = two(value, at);
+      at += 2;
+      if (hour < 0 || hour > 23 || minute < 0 || minute > 59) throw notDateTime(key, value);
+      const colon = value.charCodeAt(at) === 58;
+      if (colon || two(value, at) >= 0) {
+        if (colon) at++;
+        second = two(value, at);
+        at += 2;
+        if (second < 0 || second > 59) throw notDateTime(key, value);
+        const mark = value.charCodeAt(at);
+        if (mark === 46 || mark === 44) {
+          at++;
+          const first = at;
+          let scale = 100;
+          for (let digit = value.charCodeAt(at) - 48; digit >= 0 && digit <= 9;) {
+            milli += digit * scale;
+            scale /= 10;
+            digit = value.charCodeAt(++at) - 48;
+          }
+          if (at === first) throw notDateTime(key, value);
+          milli = Math.floor(milli);
+        }
+      }
+      if (at < end) {
+        const sign = value.charCodeAt(at);
+        zoned = true;
+        if (sign === 90) at++;
+        else if (sign === 43 || sign === 45) {
+          const offHours = two(value, at + 1);
+          at += 3;
+          let offMinutes = 0;
+          if (at < end) {
+            if (value.charCodeAt(at) === 58) at++;
+            offMinutes = two(value, at);
+            at += 2;
+          }
+          if (offHours < 0 || offHours > 23 || offMinutes < 0 || offMinutes > 59) {
+            throw notDateTime(key, value);
+          }
+          offset = (sign === 45 ? -1 : 1) * (offHours * 60 + offMinutes);
+        } else throw notDateTime(key, value);
+      }
+    }
+    if (at !== end) throw notDateTime(key, value);
+    if (!zoned) {
+      // The Date constructor reads years below 100 as 19xx, so those take the slow road.
+      if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, milli).getTime();
+      const local = new Date(0);
+      local.setFullYear(year, month - 1, day);
+      local.setHours(hour, minute, second, milli);
+      return local.getTime();
+    }
+    if (year >= 100) {
+      return Date.UTC(year, month - 1, day, hour, minute, second, milli) - offset * 60_000;
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute - offset, second, milli);
+    return utc.getTime();
+  }
+
+  function post(value: unknown): PostData {
+    const json = object(value);
     return {
-      vid: integer(json, 'vid', where),
-      catId: integer(json, 'cat_id', where),
-      videoTitle: text(json, 'video_title', where),
-      videoUrl: text(json, 'video_url', where),
-      videoId: text(json, 'video_id', where),
-      videoThumbnail: text(json, 'video_thumbnail', where),
-      videoDuration: text(json, 'video_duration', where),
-      videoDescription: text(json, 'video_description', where),
-      videoType: text(json, 'video_type', where),
-      size: text(json, 'size', where),
-      totalViewCount: integer(json, 'total_views', where),
-      postedAt: dateTime(json, 'date_time', where),
-      categoryName: text(json, 'category_name', where),
+      vid: integer(json.vid, 'vid'),
+      catId: integer(json.cat_id, 'cat_id'),
+      videoTitle: text(json.video_title, 'video_title'),
+      videoUrl: text(json.video_url, 'video_url'),
+      videoId: text(json.video_id, 'video_id'),
+      videoThumbnail: text(json.video_thumbnail, 'video_thumbnail'),
+      videoDuration: text(json.video_duration, 'video_duration'),
+      videoDescription: text(json.video_description, 'video_description'),
+      videoType: text(json.video_type, 'video_type'),
+      size: text(json.size, 'size'),
+      totalViewCount: integer(json.total_views, 'total_views'),
+      postedAt: dateTime(json.date_time, 'date_time'),
+      categoryName: text(json.category_name, 'category_name'),
     };
   }
 
-  function videoModel(value: unknown): VideoModelData {
-    const json = object(value, 'response');
-    const items = array(json, 'posts', 'response');
+  function videoModel(json: Json): VideoModelData {
+    const items = array(json, 'posts');
     const posts: PostData[] = new Array(items.length);
-    for (let i = 0; i < items.length; i++) posts[i] = post(items[i], `posts[${i}]`);
+    for (let i = 0; i < items.length; i++) {
+      try {
+        posts[i] = post(items[i]);
+      } catch (error) {
+        throw within(`posts[${i}]`, error);
+      }
+    }
     return {
-      status: text(json, 'status', 'response'),
-      count: integer(json, 'count', 'response'),
-      totalCount: integer(json, 'count_total', 'response'),
-      pages: integer(json, 'pages', 'response'),
+      status: text(json.status, 'status'),
+      count: integer(json.count, 'count'),
+      totalCount: integer(json.count_total, 'count_total'),
+      pages: integer(json.pages, 'pages'),
       posts,
     };
   }
 
-  function category(value: unknown, where: string): CategoryData {
-    const json = object(value, where);
+  function category(value: unknown): CategoryData {
+    const json = object(value);
     return {
-      cid: integer(json, 'cid', where),
-      categoryName: text(json, 'category_name', where),
-      categoryImage: text(json, 'category_image', where),
-      videoCount: integer(json, 'video_count', where),
+      cid: integer(json.cid, 'cid'),
+      categoryName: text(json.category_name, 'category_name'),
+      categoryImage: text(json.category_image, 'category_image'),
+      videoCount: integer(json.video_count, 'video_count'),
     };
   }
 
-  function categoryModel(value: unknown): CategoryModelData {
-    const json = object(value, 'response');
-    const items = array(json, 'categories', 'response');
+  function categoryModel(json: Json): CategoryModelData {
+    const items = array(json, 'categories');
     const categories: CategoryData[] = new Array(items.length);
-    for (let i = 0; i < items.length; i++) categories[i] = category(items[i], `categories[${i}]`);
-    return {
-      status: text(json, 'status', 'response'),
-      count: integer(json, 'count', 'response'),
-      categories,
-    };
+    for (let i = 0; i < items.length; i++) {
+      try {
+        categories[i] = category(items[i]);
+      } catch (error) {
+        throw within(`categories[${i}]`, error);
+      }
+    }
+    return { status: text(json.status, 'status'), count: integer(json.count, 'count'), categories };
   }
 
-  function child(json: Json, key: string, where: string): Json {
+  function child(json: Json, key: string): Json {
     const value = json[key];
-    if (value === undefined || value === null) throw new TypeError(`${where}."${key}" is missing`);
-    return object(value, `${where}."${key}"`);
+    if (value === undefined || value === null) throw new TypeError(`"${key}" is missing`);
+    try {
+      return object(value);
+    } catch (error) {
+      throw within(`"${key}"`, error);
+    }
   }
 
-  function count(statistics: Json, key: string, where: string): string {
-    return text(statistics, key, where) ?? '0';
-  }
-
-  function detailVideo(value: unknown, where: string): DetailVideoData {
-    const json = object(value, where);
-    const snippet = child(json, 'snippet', where);
-    const high = child(
-      child(snippet, 'thumbnails', `${where}.snippet`),
-      'high',
-      `${where}.thumbnails`,
-    );
-    const contentDetails = child(json, 'contentDetails', where);
-    const statistics = child(json, 'statistics', where);
+  function detailVideo(value: unknown): DetailVideoData {
+    const json = object(value);
+    const snippet = child(json, 'snippet');
+    let high: Json;
+    try {
+      high = child(child(snippet, 'thumbnails'), 'high');
+    } catch (error) {
+      throw within('snippet', error);
+    }
+    const contentDetails = child(json, 'contentDetails');
+    const statistics = child(json, 'statistics');
     return {
-      publishedAt: text(snippet, 'publishedAt', `${where}.snippet`),
-      channelId: text(snippet, 'channelId', `${where}.snippet`),
-      title: text(snippet, 'title', `${where}.snippet`),
-      description: text(snippet, 'description', `${where}.snippet`),
-      thumbnailUrl: text(high, 'url', `${where}.high`),
-      channelTitle: text(snippet, 'channelTitle', `${where}.snippet`),
-      duration: text(contentDetails, 'duration', `${where}.contentDetails`),
-      viewCount: count(statistics, 'viewCount', `${where}.statistics`),
-      likeCount: count(statistics, 'likeCount', `${where}.statistics`),
-      dislikeCount: count(statistics, 'dislikeCount', `${where}.statistics`),
-      commentCount: count(statistics, 'commentCount', `${where}.statistics`),
+      publishedAt: text(snippet.publishedAt, 'publishedAt'),
+      channelId: text(snippet.channelId, 'channelId'),
+      title: text(snippet.title, 'title'),
+      description: text(snippet.description, 'description'),
+      thumbnailUrl: text(high.url, 'url'),
+      channelTitle: text(snippet.channelTitle, 'channelTitle'),
+      duration: text(contentDetails.duration, 'duration'),
+      viewCount: text(statistics.viewCount, 'viewCount') ?? '0',
+      likeCount: text(statistics.likeCount, 'likeCount') ?? '0',
+      dislikeCount: text(statistics.dislikeCount, 'dislikeCount') ?? '0',
+      commentCount: text(statistics.commentCount, 'commentCount') ?? '0',
     };
   }
 
-  function detailList(value: unknown): DetailVideoData[] {
-    const items = array(object(value, 'response'), 'items', 'response');
+  function detailList(json: Json): DetailVideoData[] {
+    const items = array(json, 'items');
     const details: DetailVideoData[] = new Array(items.length);
-    for (let i = 0; i < items.length; i++) details[i] = detailVideo(items[i], `items[${i}]`);
+    for (let i = 0; i < items.length; i++) {
+      try {
+        details[i] = detailVideo(items[i]);
+      } catch (error) {
+        throw within(`items[${i}]`, error);
+      }
+    }
     return details;
+  }
+
+  function top<R>(where: string, decode: () => R): R {
+    try {
+      return decode();
+    } catch (error) {
+      throw within(where, error);
+    }
   }
 
   let parsed: unknown = input;
@@ -268,17 +364,17 @@ export function decodeData<K extends DecodeKind>(
   }
   switch (kind) {
     case 'post':
-      return post(parsed, 'post') as DecodedData[K];
+      return top('post', () => post(parsed)) as DecodedData[K];
     case 'videoModel':
-      return videoModel(parsed) as DecodedData[K];
+      return top('response', () => videoModel(object(parsed))) as DecodedData[K];
     case 'category':
-      return category(parsed, 'category') as DecodedData[K];
+      return top('category', () => category(parsed)) as DecodedData[K];
     case 'categoryModel':
-      return categoryModel(parsed) as DecodedData[K];
+      return top('response', () => categoryModel(object(parsed))) as DecodedData[K];
     case 'detailVideo':
-      return detailVideo(parsed, 'item') as DecodedData[K];
+      return top('item', () => detailVideo(parsed)) as DecodedData[K];
     case 'detailList':
-      return detailList(parsed) as DecodedData[K];
+      return top('response', () => detailList(object(parsed))) as DecodedData[K];
     default:
       throw new TypeError(`unknown kind: ${String(kind)}`);
   }

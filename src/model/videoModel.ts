@@ -77,8 +77,19 @@ export class Post {
   /** Builds a post from checked plain data (a worker's result); `fav` is false. */
   static fromData(data: PostData): Post {
     return new Post({
-      ...data,
+      vid: data.vid,
+      catId: data.catId,
+      videoTitle: data.videoTitle,
+      videoUrl: data.videoUrl,
+      videoId: data.videoId,
+      videoThumbnail: data.videoThumbnail,
+      videoDuration: data.videoDuration,
+      videoDescription: data.videoDescription,
+      videoType: data.videoType,
+      size: data.size,
+      totalViewCount: data.totalViewCount,
       postedAt: data.postedAt === null ? null : new Date(data.postedAt),
+      categoryName: data.categoryName,
       fav: false,
     });
   }
