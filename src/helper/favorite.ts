@@ -23,3 +23,8 @@ export function postForTable(post: Post): Post {
     fav: true,
   });
 }
+
+/** The flag lives on the shared post itself, so whoever holds the post sees the change. */
+export function setFavorite(post: Post, fav: boolean): void {
+  post.fav = fav;
+}

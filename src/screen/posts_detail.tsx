@@ -1,5 +1,171 @@
-import { PlaceholderScreen } from '../components/placeholder_screen';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-export function PostsDetail() {
-  return <PlaceholderScreen title="Video" />;
+import { useAppUpdates } from '../appUpdates/app_holder';
+import { Ads } from '../appUpdates/helpers/ads';
+import { Network } from '../appUpdates/helpers/network';
+import { Screen } from '../appUpdates/helpers/screen';
+import type { AppUpdates } from '../appUpdates/model/app_model';
+import { replacePage, type AppNavigation } from '../appUpdates/notices/navigation';
+import type { RootStackParamList } from '../appUpdates/routes';
+import { DetailPostsBloc } from '../bloc/bloc';
+import { BannerPlace } from '../components/banner_place';
+import { Divider5, IconTextCount, type IconName } from '../components/icon_text_count';
+import { StreamView } from '../components/stream_view';
+import { VideoPlayer } from '../components/video_player';
+import { kDarkTheme } from '../constant/theme';
+import { compactCount } from '../helper/compact_count';
+import { useFavorite } from '../hooks/use_favorite';
+import { useStream } from '../hooks/use_stream';
+import type { DetailVideo } from '../model/detailModel';
+import type { Post } from '../model/videoModel';
+
+const grey = '#9E9E9E';
+const FALLBACK_DELAY_MS = 1000;
+
+// Views, likes and dislikes share one format.
+const viewCount = compactCount;
+const thumbUp = compactCount;
+const thumbDown = compactCount;
+
+function logPlayerError(message: string): void {
+  console.log(message);
 }
+
+function showIntersAd(): void {
+  Ads.showIntersAd();
+}
+
+/** One catalogue video: player, ad, counts and description once its details have arrived. */
+export function PostsDetail() {
+  const navigation = useNavigation<AppNavigation>();
+  const { post } = useRoute<RouteProp<RootStackParamList, 'PostsDetail'>>().params;
+  const record = useAppUpdates();
+  const [bloc] = useState(() => new DetailPostsBloc());
+  const { fav, _fav } = useFavorite(post);
+  const shown = useRef(true);
+  const replaced = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    bloc.getDetailPostss(post.videoId ?? '');
+    void Screen.setPortrait();
+  }, [bloc, post]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const navigateTo = () => {
+    if (!shown.current || replaced.current || !navigation.isFocused()) return;
+    replaced.current = true;
+    replacePage(navigation, 'PostsDetailsNoLimits', { post });
+  };
+
+  const startToGo = () => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      navigateTo();
+    }, FALLBACK_DELAY_MS);
+    timers.current.add(timer);
+  };
+
+  // At every drawing, as the screen's own redraws (lookup answer, favourite taps) happen.
+  useEffect(() => {
+    Ads.interstitialLoad(record);
+    Network.check().then(
+      (online) => {
+        if (!shown.current) return;
+        console.log('status error = ' + String(online));
+        if (!online) startToGo();
+      },
+      () => undefined,
+    );
+  });
+
+  return (
+    <View style={styles.page}>
+      <DetailsStream bloc={bloc} post={post} record={record} fav={fav} onFav={_fav} />
+    </View>
+  );
+}
+
+type DetailsProps = {
+  bloc: DetailPostsBloc;
+  post: Post;
+  record: AppUpdates;
+  fav: boolean;
+  onFav: () => void;
+};
+
+/** The details stream's own view, so that its events redraw only this part. */
+function DetailsStream({ bloc, post, record, fav, onFav }: DetailsProps) {
+  const snapshot = useStream(bloc.getDetailPosts);
+  useEffect(() => {
+    if (snapshot.kind !== 'waiting') console.log('aku di snapshot has error');
+  });
+
+  const buildIconTextCount = (icon: IconName, label: string, action?: () => void) => (
+    <IconTextCount icon={icon} label={label} color={grey} action={action} />
+  );
+
+  const textDetailVideo = (detail: DetailVideo) => (
+    <View style={styles.texts}>
+      <Text style={styles.title}>{detail.title ?? ''}</Text>
+      <Text style={kDarkTheme.text.subtitle2}>{viewCount(detail.viewCount) + ' views'}</Text>
+      <View style={styles.counts}>
+        {buildIconTextCount(fav ? 'favorite' : 'favorite-border', 'Favorite', onFav)}
+        {buildIconTextCount('thumb-up', thumbUp(detail.likeCount))}
+        {buildIconTextCount('thumb-down', thumbDown(detail.dislikeCount))}
+      </View>
+      <Divider5 />
+      <Text style={styles.description}>{detail.description ?? ''}</Text>
+    </View>
+  );
+
+  const _buildItemsPosts = (detail: DetailVideo, appUpdates: AppUpdates) => (
+    <View>
+      {youTubePlayer(post)}
+      <BannerPlace record={appUpdates} place="detail" />
+      {textDetailVideo(detail)}
+    </View>
+  );
+
+  return (
+    <StreamView snapshot={snapshot}>
+      {(details) => (
+        <FlatList
+          data={details}
+          keyExtractor={(_detail, index) => String(index)}
+          renderItem={({ item }) => _buildItemsPosts(item, record)}
+        />
+      )}
+    </StreamView>
+  );
+}
+
+// The source is always the shown post, whichever details entry the player sits in.
+function youTubePlayer(post: Post) {
+  return <VideoPlayer videoId={post.videoId} onError={logPlayerError} onEnded={showIntersAd} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', paddingTop: 20 },
+  texts: { paddingHorizontal: 8, paddingTop: 8, alignItems: 'flex-start' },
+  title: { color: kDarkTheme.colors.text, fontSize: 18, fontWeight: '700' },
+  counts: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    paddingVertical: 4,
+  },
+  // The dark theme's plain body text; the app sets no style of its own for it.
+  description: { color: kDarkTheme.colors.text, fontSize: 14, alignSelf: 'stretch' },
+});

@@ -1,5 +1,92 @@
-import { PlaceholderScreen } from '../components/placeholder_screen';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function PostsDetailsNoLimits() {
-  return <PlaceholderScreen title="Favorite video" />;
+import { useAppUpdates } from '../appUpdates/app_holder';
+import { Ads } from '../appUpdates/helpers/ads';
+import { Screen } from '../appUpdates/helpers/screen';
+import type { AppUpdates } from '../appUpdates/model/app_model';
+import type { RootStackParamList } from '../appUpdates/routes';
+import { BannerPlace } from '../components/banner_place';
+import { Divider5, IconTextCount, type IconName } from '../components/icon_text_count';
+import { VideoPlayer } from '../components/video_player';
+import { kDarkTheme } from '../constant/theme';
+import { shareVideoText } from '../helper/share_video_text';
+import { useFavorite } from '../hooks/use_favorite';
+import type { Post } from '../model/videoModel';
+import { shareText } from '../platform/share';
+
+const red = '#F44336';
+const pink = '#E91E63';
+const blue = '#2196F3';
+
+function logPlayerError(message: string): void {
+  console.log(message);
 }
+
+function showIntersAd(): void {
+  Ads.showIntersAd();
+}
+
+/** A favourite video played from its stored post alone: no server is asked for anything. */
+export function PostsDetailsNoLimits() {
+  const { post } = useRoute<RouteProp<RootStackParamList, 'PostsDetailsNoLimits'>>().params;
+  const record = useAppUpdates();
+  const { fav, _fav } = useFavorite(post);
+
+  // Undo whatever the player's full screen did to the bars.
+  useEffect(() => () => Screen.showSystemBars(), []);
+
+  const _share = () => {
+    void shareText(shareVideoText(post.videoTitle));
+  };
+
+  const buildIconTextCount = (
+    icon: IconName,
+    label: string,
+    color: string,
+    action?: () => void,
+  ) => <IconTextCount icon={icon} label={label} color={color} action={action} />;
+
+  const _buildTextVideo = (shown: Post) => (
+    <View>
+      <Text style={styles.title}>{shown.videoTitle ?? ''}</Text>
+      <Divider5 />
+      <View style={styles.actions}>
+        {buildIconTextCount('security', 'Terms of Use', red)}
+        {buildIconTextCount(fav ? 'favorite' : 'favorite-border', 'Favorite', pink, _fav)}
+        {buildIconTextCount('share', 'Share', blue, _share)}
+      </View>
+      <Divider5 />
+    </View>
+  );
+
+  const _buildBody = (shown: Post, appUpdates: AppUpdates) => (
+    <>
+      <View style={styles.top} />
+      {youTubePlayer(shown)}
+      {_buildTextVideo(shown)}
+      <BannerPlace record={appUpdates} place="favoriteDetail" />
+    </>
+  );
+
+  return <ScrollView style={styles.page}>{_buildBody(post, record)}</ScrollView>;
+}
+
+function youTubePlayer(post: Post) {
+  return <VideoPlayer videoId={post.videoId} onError={logPlayerError} onEnded={showIntersAd} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kDarkTheme.colors.background },
+  top: { height: 20 },
+  title: {
+    color: kDarkTheme.colors.text,
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+    paddingHorizontal: 8,
+    paddingTop: 8,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 4 },
+});

@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { TestServer } from '../test_support/test_server';
 import { renderApp } from '../test_support/render_app';
+import { turn, until } from '../test_support/until';
 
 jest.mock('../platform/admob', () => jest.requireActual('../platform/admob_fake'));
 
@@ -51,15 +52,6 @@ function askedPages(): number[] {
   return server.requests
     .filter((path) => path.includes('get_search_results'))
     .map((path) => Number(new URL(path, server.url).searchParams.get('page')));
-}
-
-// The HTTP exchange runs on the real event loop; only the timers are fake.
-const realImmediate = setImmediate;
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 2000 && !condition(); turn++) {
-    await act(() => new Promise<void>((resolve) => realImmediate(() => resolve())));
-  }
-  if (!condition()) throw new Error('gave up waiting');
 }
 
 const VIEWPORT = 600;
@@ -275,7 +267,7 @@ describe('SearchPostsLoadMore', () => {
     const list = screen.getByTestId('search-results');
     for (const [event, by] of gestures) await fireEvent(list, event, metrics(by));
     await act(() => jest.advanceTimersByTime(5000));
-    await act(() => new Promise<void>((resolve) => realImmediate(() => resolve())));
+    await turn();
     expect(askedPages()).toEqual([1]);
     expect(screen.queryByText('Loading...')).toBeNull();
   });
