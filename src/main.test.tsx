@@ -3,6 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TestServer } from './test_support/test_server';
 
+// The native player and the ad SDK can't run under Node.
+jest.mock('react-native-webview', () => jest.requireActual('./test_support/fake_webview'));
+jest.mock('./platform/admob', () => jest.requireActual('./platform/admob_fake'));
+
 const server = new TestServer();
 const record = JSON.stringify({ app: { status: '0', version: '1.0.0' }, ads: [] });
 let main: typeof import('./main').main;
@@ -54,7 +58,7 @@ describe('start-up', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(screen.queryByText('Failed connect to server')).toBeNull();
-    expect(screen.getByText('Vimbo')).toBeTruthy();
+    expect(screen.getByLabelText('Vimbo')).toBeTruthy();
   });
 
   it('shows a fresh failure root when a retry is still offline', async () => {
@@ -88,7 +92,7 @@ describe('start-up', () => {
     await render(<RootHost />);
     await act(() => main());
     expect(screen.queryByText('Failed connect to server')).toBeNull();
-    expect(screen.getByText('Vimbo')).toBeTruthy();
+    expect(screen.getByLabelText('Vimbo')).toBeTruthy();
     expect(order).toEqual(['Ads', 'FBadsNetwork']);
     await server.start();
   });
@@ -97,6 +101,6 @@ describe('start-up', () => {
     serveRecord();
     await render(<RootHost />);
     await act(() => Promise.all([main(), main()]));
-    expect(screen.getByText('Vimbo')).toBeTruthy();
+    expect(screen.getByLabelText('Vimbo')).toBeTruthy();
   });
 });
