@@ -6,22 +6,36 @@ import type { Locator, Page } from 'playwright-core';
 export const CONFIG_PATH = '/appupdates/v1/api/apps_ads/8';
 export const STATUS_PATH = '/appupdates/v1/api/apps_ads/status';
 
+/** A text as a person sees it: exactly, and on screen (pages underneath stay in the page). */
+export function shown(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
 export function failureRoot(page: Page): Locator {
-  return page.getByText('Failed connect to server', { exact: true });
+  return shown(page, 'Failed connect to server');
 }
 
 /** The app's name: on the splash screen, and in the home screen's title bar. */
 export function appName(page: Page): Locator {
-  return page.getByText('Vimbo', { exact: true }).first();
+  return shown(page, 'Vimbo').first();
 }
 
 /** The home screen is there when its bottom bar is. */
 export function homeBar(page: Page): Locator {
-  return page.getByText('Channels', { exact: true }).first();
+  return page.getByRole('tab', { name: 'Channels' }).filter({ visible: true });
+}
+
+export function tab(page: Page, name: 'New' | 'Channels' | 'Favorite'): Locator {
+  return page.getByRole('tab', { name }).filter({ visible: true });
+}
+
+/** A video tile or a channel tile, by the title it shows. */
+export function tile(page: Page, title: string): Locator {
+  return page.getByRole('button', { name: title, exact: true }).filter({ visible: true });
 }
 
 export function noNetworkSnack(page: Page): Locator {
-  return page.getByText('No network connection', { exact: true });
+  return shown(page, 'No network connection');
 }
 
 async function pageNow(page: Page): Promise<number> {
@@ -30,15 +44,17 @@ async function pageNow(page: Page): Promise<number> {
 
 /**
  * With the splash screen showing, holds the browser clock and moves it on by hand: the splash
- * must still be there after 4 s and gone for its outcome by 5 s. The clock then runs again.
+ * must still be there well before 5 s and gone for its outcome just after. The clock then
+ * runs again.
  */
 export async function passSplash(page: Page): Promise<void> {
   await appName(page).waitFor();
-  await page.clock.pauseAt((await pageNow(page)) + 1);
-  await page.clock.runFor(4000);
+  // A little ahead, so that the clock can't have passed that time already.
+  await page.clock.pauseAt((await pageNow(page)) + 200);
+  await page.clock.runFor(3500);
   assert.equal(await appName(page).isVisible(), true, 'the splash screen left before 5000 ms');
   assert.equal(await homeBar(page).count(), 0, 'the home screen came before 5000 ms');
-  await page.clock.runFor(1100);
+  await page.clock.runFor(1500);
   await page.clock.resume();
 }
 

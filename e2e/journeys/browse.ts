@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+
+import { shown, startToHome, tab, tile } from '../harness/app';
+import { E2E_API_KEY } from '../harness/environment';
+import type { Journey } from '../harness/journey';
+import { waitUntil } from '../harness/wait';
+
+// The fixture's four newest posts, newest first: title, duration, channel.
+const NEWEST = [
+  ['Octopus Paints the Reef', '4:05', 'Sea Creatures'],
+  ['Counting Ducks to Ten', '6:45', 'Number Train'],
+  ['Moon Lullaby for Sleepy Bears', '3:10', 'Bedtime Tunes'],
+  ['Starlight Lullaby Medley', '25:00', 'Bedtime Tunes'],
+] as const;
+
+// Channel, its id and the number of fixture posts in it.
+const CHANNELS = [
+  ['Sea Creatures', 1, '3'],
+  ['Bedtime Tunes', 2, '4'],
+  ['Number Train', 3, '2'],
+] as const;
+
+const BEDTIME_POSTS = [
+  'Moon Lullaby for Sleepy Bears',
+  'Starlight Lullaby Medley',
+  'Sleepy Sheep Lullaby',
+  'Rain on the Roof Lullaby',
+];
+
+export const journeys: Journey[] = [
+  {
+    name: 'New lists the newest posts as tiles with title, duration and channel',
+    async run({ page, door, appUrl }) {
+      await startToHome(page, appUrl);
+      for (const [title, duration, channel] of NEWEST) {
+        const shownTile = tile(page, title);
+        await shownTile.getByText(title, { exact: true }).waitFor();
+        await shownTile.getByText(duration, { exact: true }).waitFor();
+        await shownTile.getByText(channel, { exact: true }).waitFor();
+      }
+      assert.deepEqual(door.paths('/api/'), [`/api/get_posts/?api_key=${E2E_API_KEY}`]);
+    },
+  },
+  {
+    name: 'Channels shows the grid with counts and a channel opens its videos under its name',
+    async run({ page, door, appUrl }) {
+      await startToHome(page, appUrl);
+      await tab(page, 'Channels').click();
+      for (const [name, , count] of CHANNELS) {
+        await tile(page, name).getByText(count, { exact: true }).waitFor();
+      }
+      assert.ok(door.paths('/api/').includes(`/api/get_category_index/?api_key=${E2E_API_KEY}`));
+
+      await tile(page, 'Bedtime Tunes').click();
+      await page.getByRole('heading', { name: 'Bedtime Tunes' }).waitFor();
+      for (const title of BEDTIME_POSTS) await tile(page, title).waitFor();
+      await waitUntil(
+        'the channel request',
+        () => door.paths('/api/get_category_posts/'),
+        (paths) => paths.includes(`/api/get_category_posts/?api_key=${E2E_API_KEY}&id=2`),
+      );
+      assert.equal(await tile(page, 'Octopus Paints the Reef').count(), 0);
+    },
+  },
+  {
+    name: "the drawer's Privacy entry shows the privacy policy",
+    async run({ page, appUrl }) {
+      await startToHome(page, appUrl);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await shown(page, 'Privacy').click();
+      await page.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+      await page.getByText('3rd Party Content Privacy Policy').filter({ visible: true }).waitFor();
+    },
+  },
+];

@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { shown, startToHome, tile } from '../harness/app';
+import { E2E_API_KEY } from '../harness/environment';
+import type { Journey } from '../harness/journey';
+import { dragUp } from '../harness/touch';
+import { waitUntil } from '../harness/wait';
+
+// Every fixture post that holds both words; the server's pages hold four.
+const MATCHES = [
+  'Moon Lullaby for Sleepy Bears',
+  'Starlight Lullaby Medley',
+  'Whale Song Lullaby',
+  'Sleepy Sheep Lullaby',
+  'Lullaby Numbers One to Five',
+  'Rain on the Roof Lullaby',
+];
+
+const searched = (page: number) =>
+  `/api/get_search_results/?api_key=${E2E_API_KEY}&search=sleepy%20lullaby&page=${page}`;
+
+async function shownMatches(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  for (const title of MATCHES) if ((await tile(page, title).count()) > 0) found.push(title);
+  return found;
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'search sends two words as one text, and a release past the end loads page 2',
+    async run({ page, door, appUrl }) {
+      await startToHome(page, appUrl);
+      await page.getByRole('button', { name: 'Search' }).click();
+      await shown(page, 'Search your video favorite').waitFor();
+      await page.getByPlaceholder('Search').fill('sleepy lullaby');
+      await page.getByPlaceholder('Search').press('Enter');
+
+      await waitUntil(
+        'four results',
+        () => shownMatches(page),
+        (titles) => titles.length === 4,
+      );
+      assert.deepEqual(door.paths('/api/get_search_results/'), [searched(1)]);
+
+      await dragUp(page, page.getByTestId('search-results'), 1200);
+      await shown(page, 'Loading...').waitFor();
+      // The next page is asked for one second after the release, not before.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      await page.clock.runFor(700);
+      assert.deepEqual(door.paths('/api/get_search_results/'), [searched(1)]);
+      await page.clock.runFor(400);
+      await page.clock.resume();
+      await waitUntil(
+        'the second page request',
+        () => door.paths('/api/get_search_results/'),
+        (paths) => paths.length === 2,
+      );
+      assert.deepEqual(door.paths('/api/get_search_results/'), [searched(1), searched(2)]);
+      await shown(page, 'Load finished').waitFor();
+      await waitUntil(
+        'all six results',
+        () => shownMatches(page),
+        (titles) => titles.length === 6,
+      );
+    },
+  },
+];

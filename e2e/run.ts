@@ -1,0 +1,95 @@
+// The browser journeys: one web build, one browser, a fresh browser context per journey.
+// Usage: npm run e2e [-- <part of a journey name>...]
+import type { Journey } from './harness/journey';
+import { keepEvidence } from './harness/artifacts';
+import { setUpEnvironment, type Environment } from './harness/environment';
+import { DEFAULT_RECORD } from './harness/catalogue';
+import { journeys as browse } from './journeys/browse';
+import { journeys as search } from './journeys/search';
+import { journeys as splashOutcomes } from './journeys/splash_outcomes';
+import { journeys as startup } from './journeys/startup';
+import { journeys as watch } from './journeys/watch';
+
+const ALL: Journey[] = [...startup, ...splashOutcomes, ...browse, ...watch, ...search];
+
+const JOURNEY_TIMEOUT_MS = 90_000;
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function runOne(env: Environment, journey: Journey): Promise<boolean> {
+  await env.door.open();
+  env.door.forget();
+  env.catalogue.log.length = 0;
+  await env.catalogue.setRecord(DEFAULT_RECORD);
+  const context = await env.browser.newContext({ viewport: { width: 412, height: 860 } });
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.stack ?? error.message}`));
+  const started = Date.now();
+  try {
+    await page.clock.install();
+    await withTimeout(
+      journey.run({ page, context, door: env.door, catalogue: env.catalogue, appUrl: env.appUrl }),
+      JOURNEY_TIMEOUT_MS,
+      journey.name,
+    );
+    console.log(`  ok    ${journey.name} (${Date.now() - started} ms)`);
+    return true;
+  } catch (error) {
+    console.log(`  FAIL  ${journey.name} (${Date.now() - started} ms)`);
+    console.log(
+      `        ${(error instanceof Error ? (error.stack ?? error.message) : String(error)).replace(/\n/g, '\n        ')}`,
+    );
+    const files = await keepEvidence(journey.name, page, {
+      console: consoleLines,
+      received: env.door.received.map((r) => `${r.status} ${r.method} ${r.url}`),
+      server: env.catalogue.log,
+    });
+    console.log(`        evidence: ${files.join(', ')}`);
+    return false;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<number> {
+  const filters = process.argv.slice(2);
+  const chosen = ALL.filter(
+    (j) =>
+      filters.length === 0 || filters.some((f) => j.name.toLowerCase().includes(f.toLowerCase())),
+  );
+  const started = Date.now();
+  let env: Environment;
+  try {
+    env = await setUpEnvironment((line) => console.log(line));
+  } catch (error) {
+    console.log(
+      `The browser journeys could not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    console.log(`0 passed, ${chosen.length} failed`);
+    return 1;
+  }
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const journey of chosen) {
+      if (await runOne(env, journey)) passed++;
+      else failed++;
+    }
+  } finally {
+    await env.close();
+  }
+  console.log(`journeys took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 && chosen.length > 0 ? 0 : 1;
+}
+
+void main().then((code) => process.exit(code));
