@@ -8,6 +8,7 @@ import { pushPage, type AppNavigation } from '../appUpdates/notices/navigation';
 import { ApiInterface } from '../helper/api_interface';
 import type { Category } from '../model/categoryModel';
 import { CachedNetworkImage } from './network_images';
+import { pressBegins, pressWasSwipe } from './swipe_guard';
 
 /** The channel's picture is a file name under the content server's upload folder. */
 export function categoryImageUrl(categoryImage: string | null): string {
@@ -23,6 +24,7 @@ export const ItemListCategory = memo(function ItemListCategory({
   const record = useAppUpdates();
   const navigation = useNavigation<AppNavigation>();
   const onTap = () => {
+    if (pressWasSwipe()) return;
     applyInterstitialChoice(record);
     pushPage(navigation, 'CategoryByIdPosts', { category });
   };
@@ -30,6 +32,7 @@ export const ItemListCategory = memo(function ItemListCategory({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={category.categoryName ?? undefined}
+      onPressIn={pressBegins}
       onPress={onTap}
       style={styles.tile}
     >

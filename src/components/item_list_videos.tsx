@@ -9,6 +9,7 @@ import { amber, kDarkTheme } from '../constant/theme';
 import type { Post } from '../model/videoModel';
 import { settings } from '../settings';
 import { CachedNetworkImage } from './network_images';
+import { pressBegins, pressWasSwipe } from './swipe_guard';
 
 /** Every tile is this high, so lists can place rows without measuring them. */
 export const kVideoTileHeight = 120;
@@ -22,6 +23,7 @@ export const ItemListVideos = memo(function ItemListVideos({ post }: { post: Pos
   const record = useAppUpdates();
   const navigation = useNavigation<AppNavigation>();
   const onTap = () => {
+    if (pressWasSwipe()) return;
     applyInterstitialChoice(record);
     pushPage(navigation, 'PostsDetail', { post });
   };
@@ -29,6 +31,7 @@ export const ItemListVideos = memo(function ItemListVideos({ post }: { post: Pos
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={post.videoTitle ?? undefined}
+      onPressIn={pressBegins}
       onPress={onTap}
       style={styles.row}
     >

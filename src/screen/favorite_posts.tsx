@@ -12,6 +12,7 @@ import { kDarkTheme } from '../constant/theme';
 import { VideosDatabaseLite } from '../database/dbHelper';
 import type { Post } from '../model/videoModel';
 import { settings } from '../settings';
+import { pressBegins, pressWasSwipe } from '../components/swipe_guard';
 
 const kRowHeight = 118;
 
@@ -68,6 +69,7 @@ const FavoriteRow = memo(function FavoriteRow({
 }) {
   const navigation = useNavigation<AppNavigation>();
   const onTap = () => {
+    if (pressWasSwipe()) return;
     applyInterstitialChoice(record);
     pushPage(navigation, 'PostsDetailsNoLimits', { post });
   };
@@ -75,6 +77,7 @@ const FavoriteRow = memo(function FavoriteRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={post.videoTitle ?? undefined}
+      onPressIn={pressBegins}
       onPress={onTap}
       style={styles.row}
     >

@@ -109,6 +109,18 @@ describe('home screen', () => {
     expect(requestsOf('get_category_index')).toHaveLength(1);
   });
 
+  it('a drag of the pages that began on a tile does not open it; the next tap does', async () => {
+    const { visits } = await showHome();
+    const tile = await screen.findByRole('button', { name: 'Newest song' });
+    await fireEvent(tile, 'pressIn');
+    await dragStarts();
+    await fireEvent.press(tile);
+    expect(visits).toEqual([]);
+    await fireEvent(tile, 'pressIn');
+    await fireEvent.press(tile);
+    expect(await screen.findByText('page:PostsDetail')).toBeOnTheScreen();
+  });
+
   it('keeps "Channels" alive but makes "New" afresh when it is shown again', async () => {
     await showHome();
     await screen.findByRole('button', { name: 'Newest song' });

@@ -26,6 +26,7 @@ import { Strings } from '../appUpdates/helpers/string';
 import { navigateToClose, pushPage, type AppNavigation } from '../appUpdates/notices/navigation';
 import { ButtonDrawerList, type MaterialIconName } from '../components/button_drawer_list';
 import { GradientText } from '../components/gradient_text';
+import { markSwipe } from '../components/swipe_guard';
 import { kDarkTheme } from '../constant/theme';
 import { addBackPressHandler } from '../platform/back_press';
 import { showSnackBar } from '../platform/messenger';
@@ -219,7 +220,10 @@ export function HomePage() {
           renderScene={renderScene}
           renderTabBar={() => null}
           onIndexChange={setPageIndex}
-          onSwipeStart={() => pageEvent({ kind: 'swipeStart', index: pageIndex })}
+          onSwipeStart={() => {
+            markSwipe();
+            pageEvent({ kind: 'swipeStart', index: pageIndex });
+          }}
           onTabSelect={({ index }) => pageEvent({ kind: 'settle', index })}
           initialLayout={{ width }}
           style={styles.pages}
