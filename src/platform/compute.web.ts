@@ -18,7 +18,9 @@ function failAll(error: Error): void {
 // Created on first use, so that a page that never fetches never starts it.
 function decoder(): Worker {
   if (worker !== null) return worker;
-  const started = new Worker(new URL('./compute.worker', import.meta.url));
+  const started = new Worker(new URL('./compute.worker', import.meta.url), {
+    name: 'catalogue-decoder',
+  });
   started.onmessage = (event: MessageEvent<DecodeReply>) => {
     const { id, outcome } = event.data;
     const waiting = pending.get(id);
