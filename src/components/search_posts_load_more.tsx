@@ -4,6 +4,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -55,6 +56,8 @@ export function SearchPostsLoadMore({ model, query, page }: Props) {
   const [loadedAt, setLoadedAt] = useState(() => new Date());
   const [viewportHeight, setViewportHeight] = useState(0);
   const live = useRef(true);
+  const lastPastEnd = useRef(Number.NEGATIVE_INFINITY);
+  const touchStartY = useRef(0);
 
   useEffect(() => {
     live.current = true;
@@ -90,15 +93,30 @@ export function SearchPostsLoadMore({ model, query, page }: Props) {
   }, [footer.loads]);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    dispatch({
-      type: 'scroll',
-      pastEnd: pastEnd({
-        offsetY: nativeEvent.contentOffset.y,
-        viewportHeight: nativeEvent.layoutMeasurement.height,
-        contentHeight: nativeEvent.contentSize.height,
-        footerHeight: FOOTER_HEIGHT,
-      }),
+    lastPastEnd.current = pastEnd({
+      offsetY: nativeEvent.contentOffset.y,
+      viewportHeight: nativeEvent.layoutMeasurement.height,
+      contentHeight: nativeEvent.contentSize.height,
+      footerHeight: FOOTER_HEIGHT,
     });
+    dispatch({ type: 'scroll', pastEnd: lastPastEnd.current });
+  };
+
+  // A browser's touch event carries its position on each touch only.
+  const fingerY = ({ nativeEvent }: GestureResponderEvent) =>
+    nativeEvent.touches[0]?.pageY ?? nativeEvent.pageY;
+
+  const onTouchStart = (event: GestureResponderEvent) => {
+    touchStartY.current = fingerY(event);
+    dispatch({ type: 'dragStart' });
+  };
+
+  // Lists that do not bounce stop at their end: there the finger's own pull is the overscroll.
+  const onTouchMove = (event: GestureResponderEvent) => {
+    const pull = touchStartY.current - fingerY(event);
+    if (pull > 0 && lastPastEnd.current >= FOOTER_HEIGHT - 1) {
+      dispatch({ type: 'scroll', pastEnd: lastPastEnd.current + pull });
+    }
   };
   const onRelease = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll(event);
@@ -125,7 +143,8 @@ export function SearchPostsLoadMore({ model, query, page }: Props) {
       onScrollBeginDrag={() => dispatch({ type: 'dragStart' })}
       onScrollEndDrag={onRelease}
       // Browsers have no drag events on a scroll box: a touch is the drag.
-      onTouchStart={() => dispatch({ type: 'dragStart' })}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
       onTouchEnd={() => dispatch({ type: 'dragEnd' })}
       overScrollMode="never"
       ListFooterComponent={

@@ -272,6 +272,27 @@ describe('SearchPostsLoadMore', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 
+  it.each([
+    ['pulled up again', 40, ['Release to load', 'Loading...'], [1, 2]],
+    ['only tapped', 0, ['Push to load', 'Push to load'], [1]],
+  ] as const)(
+    'at the end of a list that does not bounce, a finger %s',
+    async (_name, pull, texts, pages) => {
+      await showFirstPage();
+      const list = screen.getByTestId('search-results');
+      // Scrolled to the very end, where such a list stops.
+      await fireEvent.scroll(list, metrics(FOOTER));
+      await fireEvent(list, 'touchStart', { nativeEvent: { touches: [{ pageY: 500 }] } });
+      await fireEvent(list, 'touchMove', { nativeEvent: { touches: [{ pageY: 500 - pull }] } });
+      expect(screen.getByText(texts[0])).toBeOnTheScreen();
+      await fireEvent(list, 'touchEnd', { nativeEvent: { touches: [] } });
+      expect(screen.getByText(texts[1])).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTime(1000));
+      await until(() => waiting.length === pages.length - 1);
+      expect(askedPages()).toEqual(pages);
+    },
+  );
+
   it('ignores a release while it is loading', async () => {
     await showFirstPage();
     await dragPastEndAndRelease();
