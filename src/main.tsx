@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUpdatesContext } from './appUpdates/app_holder';
@@ -13,6 +13,7 @@ import { NoticeHost } from './appUpdates/notices/notices';
 import { Strings } from './appUpdates/helpers/string';
 import type { AppUpdates } from './appUpdates/model/app_model';
 import { Routes, type RootStackParamList } from './appUpdates/routes';
+import { webHistory } from './appUpdates/web_history';
 import { kDarkTheme } from './constant/theme';
 import { loadFonts } from './constant/fonts';
 import { MessengerHost } from './platform/messenger';
@@ -58,6 +59,7 @@ export function MyApp({ record }: { record: AppUpdates }) {
       <SafeAreaProvider>
         <View style={styles.root}>
           <NavigationContainer
+            linking={Platform.OS === 'web' ? webHistory : undefined}
             theme={kDarkTheme.navigation}
             documentTitle={{ formatter: () => Strings.appName }}
           >

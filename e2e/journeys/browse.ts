@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { shown, startToHome, tab, tile } from '../harness/app';
+import { homeBar, shown, startToHome, tab, tile } from '../harness/app';
 import { E2E_API_KEY } from '../harness/environment';
 import type { Journey } from '../harness/journey';
 import { waitUntil } from '../harness/wait';
@@ -70,6 +70,18 @@ export const journeys: Journey[] = [
       await shown(page, 'Privacy').click();
       await page.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
       await page.getByText('3rd Party Content Privacy Policy').filter({ visible: true }).waitFor();
+    },
+  },
+  {
+    name: "the browser's Back closes a video's page and returns to the list it came from",
+    async run({ page, appUrl }) {
+      await startToHome(page, appUrl);
+      await tile(page, 'Octopus Paints the Reef').click();
+      await shown(page, '3M views').waitFor();
+      await page.goBack();
+      await shown(page, '3M views').waitFor({ state: 'hidden' });
+      await homeBar(page).waitFor();
+      await tile(page, 'Octopus Paints the Reef').waitFor();
     },
   },
 ];
