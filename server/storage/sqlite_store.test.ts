@@ -85,6 +85,17 @@ describe('search', () => {
     expect(second.posts[0]?.videoTitle).toBe('Morning walk');
   });
 
+  it('pages through equal ranks newest first, ties across a page end included', async () => {
+    const tied = openStore();
+    await tied.importCatalogue({
+      channels: [channel(1, 'One')],
+      posts: [1, 2, 3, 4, 5].map((vid) => post(vid, 1, `Tie song ${vid}`)),
+    });
+    const pages = await Promise.all([1, 2, 3, 4].map((n) => tied.searchPosts('tie', page(n, 2))));
+    expect(pages.map((p) => p.posts.map((x) => x.vid))).toEqual([[5, 4], [3, 2], [1], []]);
+    await tied.close();
+  });
+
   it('follows a channel rename in the index', async () => {
     await store.importCatalogue({ channels: [channel(2, 'Musica Corner')], posts: [] });
     expect(await titles('musica')).toEqual(['Café song', 'Cafe song again']);

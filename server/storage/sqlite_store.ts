@@ -105,14 +105,14 @@ export class SqliteCatalogueStore implements CatalogueStore {
       countChannel: db.prepare<[number], { n: number }>(
         'SELECT count(*) AS n FROM post WHERE cat_id = ?',
       ),
-      search: db.prepare<[string, number, number], PostRow>(
-        `SELECT ${POST_COLUMNS}
-         FROM (SELECT rowid, ${RANK} AS score FROM post_fts WHERE post_fts MATCH ?) m
-         JOIN post p ON p.vid = m.rowid JOIN category c ON c.cid = p.cat_id
-         ORDER BY m.score, p.posted_at DESC, p.vid DESC LIMIT ? OFFSET ?`,
-      ),
-      countSearch: db.prepare<[string], { n: number }>(
-        'SELECT count(*) AS n FROM post_fts WHERE post_fts MATCH ?',
+      searchScores: db
+        .prepare<[string], [number, number]>(
+          `SELECT rowid, ${RANK} FROM post_fts WHERE post_fts MATCH ?`,
+        )
+        .raw(),
+      postsByVid: db.prepare<[string], PostRow & { posted_at: number }>(
+        `SELECT ${POST_COLUMNS}, p.posted_at FROM post p JOIN category c ON c.cid = p.cat_id
+         WHERE p.vid IN (SELECT value FROM json_each(?))`,
       ),
       byVideoId: db.prepare<[string], PostRow>(
         `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
@@ -193,11 +193,22 @@ export class SqliteCatalogueStore implements CatalogueStore {
   async searchPosts(text: string, { page, pageSize }: PageRequest): Promise<PostPage> {
     const match = toMatchExpression(text);
     if (match === null) return { posts: [], totalCount: 0 };
-    const s = this.statements;
-    return {
-      posts: s.search.all(match, pageSize, pageOffset(page, pageSize)).map(toPost),
-      totalCount: s.countSearch.get(match)?.n ?? 0,
-    };
+    // One pass over the index scores every match; only the page's rows, and any that tie
+    // with its last place, are read from the table to be ordered newest first.
+    const scored = this.statements.searchScores.all(match).sort((x, y) => x[1] - y[1]);
+    const offset = pageOffset(page, pageSize);
+    const last = scored[Math.min(offset + pageSize, scored.length) - 1];
+    if (offset >= scored.length || last === undefined) {
+      return { posts: [], totalCount: scored.length };
+    }
+    const candidates = scored.filter(([, score]) => score <= last[1]);
+    const scores = new Map(candidates);
+    const rows = this.statements.postsByVid.all(JSON.stringify(candidates.map(([vid]) => vid)));
+    rows.sort(
+      (x, y) =>
+        scores.get(x.vid)! - scores.get(y.vid)! || y.posted_at - x.posted_at || y.vid - x.vid,
+    );
+    return { posts: rows.slice(offset, offset + pageSize).map(toPost), totalCount: scored.length };
   }
 
   async postsByVideoIds(videoIds: readonly string[]): Promise<PostWithChannel[]> {

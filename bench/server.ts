@@ -1,0 +1,253 @@
+// `npm run bench:server`: the catalogue server with 100,000 posts, on 127.0.0.1.
+// Prints search latency and throughput at 50 connections, FTS against a LIKE scan of the same
+// searches, and a 200-connection hold; the last line is the LIKE/FTS ratio at p50.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEV_API_KEY } from '../src/settings';
+import { SqliteCatalogueStore } from '../server/storage/sqlite_store';
+import type { Channel, Post } from '../server/storage/types';
+
+const POSTS = Number(process.env.BENCH_POSTS ?? 100_000);
+const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
+const HOLD_SECONDS = Number(process.env.BENCH_HOLD_SECONDS ?? 30);
+const PAGE_SIZE = 20;
+
+function random(seed: number) {
+  let state = seed >>> 0 || 1;
+  return () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 0x100000000;
+  };
+}
+
+const SYLLABLES = [
+  'ba',
+  'ko',
+  'mi',
+  'ra',
+  'tu',
+  'le',
+  'si',
+  'no',
+  'pa',
+  'du',
+  'fe',
+  'ga',
+  'hi',
+  'jo',
+  'ze',
+];
+const next = random(42);
+// Three syllables by the index's base-15 digits: no word is the prefix of another, as with
+// real words of equal length, so a prefix search matches one word.
+const VOCABULARY = Array.from({ length: 3000 }, (_, i) =>
+  [Math.floor(i / 225), Math.floor(i / 15) % 15, i % 15].map((d) => SYLLABLES[d]).join(''),
+);
+
+/** Word i with a long-tailed frequency, as in real titles. */
+function word(): string {
+  return VOCABULARY[Math.floor(VOCABULARY.length * next() ** 2)]!;
+}
+
+function words(n: number): string {
+  return Array.from({ length: n }, word).join(' ');
+}
+
+function catalogue(): { channels: Channel[]; posts: Post[] } {
+  const channels = Array.from({ length: 50 }, (_, i) => ({
+    cid: i + 1,
+    categoryName: `Channel ${words(2)}`,
+    categoryImage: null,
+  }));
+  const start = Date.UTC(2020, 0, 1);
+  const posts = Array.from({ length: POSTS }, (_, i): Post => {
+    const at = new Date(start + i * 600_000).toISOString().replace('T', ' ').slice(0, 19);
+    return {
+      vid: i + 1,
+      catId: 1 + (i % channels.length),
+      videoTitle: words(5),
+      videoUrl: null,
+      videoId: `v${String(i).padStart(10, '0')}`,
+      videoThumbnail: null,
+      videoDuration: '3:20',
+      videoDescription: words(30),
+      videoType: 'youtube',
+      size: null,
+      totalViews: i,
+      dateTime: at,
+    };
+  });
+  return { channels, posts };
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
+}
+
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+
+function timeIt(fn: () => unknown): number {
+  const t = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - t) / 1e6;
+}
+
+/** The same searches, by the FTS index the server uses and by a LIKE scan. */
+function compareInProcess(store: SqliteCatalogueStore, texts: readonly string[]) {
+  const db = store.database;
+  const scan = db.prepare(
+    `SELECT p.*, c.category_name FROM post p JOIN category c ON c.cid = p.cat_id
+     WHERE p.video_title LIKE @t OR p.video_description LIKE @t OR c.category_name LIKE @t
+     ORDER BY p.posted_at DESC, p.vid DESC LIMIT ${PAGE_SIZE}`,
+  );
+  const scanCount = db.prepare(
+    `SELECT count(*) AS n FROM post p JOIN category c ON c.cid = p.cat_id
+     WHERE p.video_title LIKE @t OR p.video_description LIKE @t OR c.category_name LIKE @t`,
+  );
+  const fts: number[] = [];
+  const like: number[] = [];
+  for (const text of texts) {
+    fts.push(timeIt(() => store.searchPosts(text, { page: 1, pageSize: PAGE_SIZE })));
+    like.push(
+      timeIt(() => {
+        scan.all({ t: `%${text}%` });
+        scanCount.get({ t: `%${text}%` });
+      }),
+    );
+  }
+  return { fts: fts.sort((a, b) => a - b), like: like.sort((a, b) => a - b) };
+}
+
+function startServerProcess(dbPath: string): Promise<{ url: string; child: ChildProcess }> {
+  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, [path.join(__dirname, '..', 'server', 'cli.ts'), 'serve'], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      CATALOGUE_DB: dbPath,
+      CATALOGUE_PAGE_SIZE: String(PAGE_SIZE),
+      // The load comes from one address; the limit would only measure itself.
+      CATALOGUE_RATE_LIMIT: '0',
+      CATALOGUE_LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const match = /Catalogue server at (\S+)/.exec(chunk.toString());
+      if (match) resolve({ url: match[1]!, child });
+    });
+  });
+}
+
+type LoadResult = { latencies: number[]; requests: number; failures: number; seconds: number };
+
+/** `connections` clients, each sending its next request when the last one is answered. */
+async function load(
+  url: string,
+  connections: number,
+  seconds: number,
+  pathFor: (n: number) => string,
+): Promise<LoadResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const { hostname, port } = new URL(url);
+  const latencies: number[] = [];
+  let failures = 0;
+  let sent = 0;
+  const until = Date.now() + seconds * 1000;
+  const one = (requestPath: string) =>
+    new Promise<void>((resolve) => {
+      const t = process.hrtime.bigint();
+      const req = http.get({ hostname, port, path: requestPath, agent }, (res) => {
+        res.resume();
+        res.on('end', () => {
+          latencies.push(Number(process.hrtime.bigint() - t) / 1e6);
+          if (res.statusCode !== 200) failures++;
+          resolve();
+        });
+      });
+      req.on('error', () => {
+        failures++;
+        resolve();
+      });
+    });
+  const started = Date.now();
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (Date.now() < until) await one(pathFor(sent++));
+    }),
+  );
+  const elapsed = (Date.now() - started) / 1000;
+  agent.destroy();
+  return {
+    latencies: latencies.sort((a, b) => a - b),
+    requests: latencies.length,
+    failures,
+    seconds: elapsed,
+  };
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-server-'));
+  const dbPath = path.join(dir, 'catalogue.db');
+  let child: ChildProcess | undefined;
+  try {
+    const store = new SqliteCatalogueStore(dbPath);
+    const importMs = timeIt(() => store.importCatalogue(catalogue()));
+    console.log(`posts: ${POSTS} (import with index ${(importMs / 1000).toFixed(1)} s)`);
+
+    const texts = Array.from({ length: 300 }, word);
+    compareInProcess(store, texts.slice(0, 20));
+    const { fts, like } = compareInProcess(store, texts);
+    await store.close();
+    console.log(
+      `search in process, ${texts.length} single-word searches, first page of ${PAGE_SIZE} and the total:`,
+    );
+    console.log(`  fts5  p50 ${ms(percentile(fts, 50))}  p99 ${ms(percentile(fts, 99))}`);
+    console.log(`  like  p50 ${ms(percentile(like, 50))}  p99 ${ms(percentile(like, 99))}`);
+
+    const server = await startServerProcess(dbPath);
+    child = server.child;
+    const searches = Array.from({ length: 500 }, (_, i) => (i % 4 === 0 ? words(2) : word()));
+    const searchPath = (n: number) =>
+      `/api/get_search_results/?api_key=${DEV_API_KEY}&search=${encodeURIComponent(searches[n % searches.length]!)}&page=${1 + (n % 3)}`;
+
+    const search = await load(server.url, 50, LOAD_SECONDS, searchPath);
+    console.log(`HTTP search, 50 connections, ${search.seconds.toFixed(1)} s:`);
+    console.log(
+      `  p50 ${ms(percentile(search.latencies, 50))}  p99 ${ms(percentile(search.latencies, 99))}  ` +
+        `${(search.requests / search.seconds).toFixed(0)} req/s  failures ${search.failures}`,
+    );
+
+    const mixed = (n: number) =>
+      n % 3 === 0
+        ? searchPath(n)
+        : n % 3 === 1
+          ? `/api/get_posts/?api_key=${DEV_API_KEY}&page=${1 + (n % 50)}`
+          : `/api/get_category_posts/?api_key=${DEV_API_KEY}&id=${1 + (n % 50)}&page=${1 + (n % 20)}`;
+    const hold = await load(server.url, 200, HOLD_SECONDS, mixed);
+    console.log(`HTTP hold, 200 connections, ${hold.seconds.toFixed(1)} s, mixed requests:`);
+    console.log(
+      `  ${hold.requests} requests  p50 ${ms(percentile(hold.latencies, 50))}  p99 ${ms(percentile(hold.latencies, 99))}  ` +
+        `${(hold.requests / hold.seconds).toFixed(0)} req/s  failures ${hold.failures}`,
+    );
+    if (search.failures + hold.failures > 0) process.exitCode = 1;
+    console.log(`ratio: ${(percentile(like, 50) / percentile(fts, 50)).toFixed(1)}`);
+  } finally {
+    child?.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

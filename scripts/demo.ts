@@ -1,0 +1,64 @@
+// `npm run demo`: build the web app against the local catalogue server and its stand-ins,
+// start the server (seeded on its first start), serve the build, and wait for Ctrl-C.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { startServer } from '../server/server';
+import { readServerSettings } from '../server/settings';
+import { serveWebBuild } from '../server/web_static';
+
+const root = path.join(__dirname, '..');
+const host = '127.0.0.1';
+const settings = readServerSettings(process.env);
+const webPort = Number(process.env.WEB_PORT ?? 8081);
+const serverBase = `http://${host}:${settings.port}/`;
+const outDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
+
+// The build must point at this machine only: no request of the demo leaves it. Metro's
+// cache does not notice changed EXPO_PUBLIC_* values, hence --clear.
+const buildEnv = {
+  ...process.env,
+  EXPO_PUBLIC_CONFIG_URL: `${serverBase}appupdates/v1/api/`,
+  EXPO_PUBLIC_CONTENT_URL: serverBase,
+  EXPO_PUBLIC_API_KEY: settings.apiKey,
+  EXPO_PUBLIC_YOUTUBE_API_URL: serverBase,
+  EXPO_PUBLIC_THUMBNAIL_URL: serverBase,
+  EXPO_PUBLIC_THUMBNAIL_URL_2: serverBase,
+  EXPO_PUBLIC_ERROR_IMAGE_URL: `${serverBase}static/error.png`,
+};
+
+function build(): void {
+  console.log(`Building the web app against ${serverBase} ...`);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: root,
+      env: buildEnv,
+      stdio: 'inherit',
+    },
+  );
+  if (result.status !== 0) {
+    console.error('The web build failed; see the lines above.');
+    process.exit(result.status ?? 1);
+  }
+}
+
+async function main(): Promise<void> {
+  build();
+  const server = await startServer({ ...settings, host, seedDemo: true });
+  const web = await serveWebBuild({ root: outDir, host, port: webPort });
+  console.log(`\nCatalogue server: ${server.url} (database ${settings.dbPath})`);
+  console.log(`\n  Open ${web.url} in Chromium, Chrome or Edge.\n\nCtrl-C stops both.`);
+  const stop = async () => {
+    await Promise.allSettled([web.close(), server.close()]);
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
