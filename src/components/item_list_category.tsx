@@ -1,14 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { applyInterstitialChoice } from '../appUpdates/helpers/ad_choice';
-import { useAppUpdates } from '../appUpdates/app_holder';
-import { pushPage, type AppNavigation } from '../appUpdates/notices/navigation';
+import { pushPage } from '../appUpdates/notices/navigation';
 import { ApiInterface } from '../helper/api_interface';
 import type { Category } from '../model/categoryModel';
 import { CachedNetworkImage } from './network_images';
-import { pressBegins, pressWasSwipe } from './swipe_guard';
+import { TilePressable } from './tile_pressable';
 
 /** The channel's picture is a file name under the content server's upload folder. */
 export function categoryImageUrl(categoryImage: string | null): string {
@@ -21,19 +18,10 @@ export const ItemListCategory = memo(function ItemListCategory({
 }: {
   category: Category;
 }) {
-  const record = useAppUpdates();
-  const navigation = useNavigation<AppNavigation>();
-  const onTap = () => {
-    if (pressWasSwipe()) return;
-    applyInterstitialChoice(record);
-    pushPage(navigation, 'CategoryByIdPosts', { category });
-  };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={category.categoryName ?? undefined}
-      onPressIn={pressBegins}
-      onPress={onTap}
+    <TilePressable
+      label={category.categoryName}
+      open={(navigation) => pushPage(navigation, 'CategoryByIdPosts', { category })}
       style={styles.tile}
     >
       <View style={styles.picture}>
@@ -47,7 +35,7 @@ export const ItemListCategory = memo(function ItemListCategory({
         </View>
       </View>
       <Text style={styles.name}>{category.categoryName ?? ''}</Text>
-    </Pressable>
+    </TilePressable>
   );
 });
 

@@ -1,15 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { applyInterstitialChoice } from '../appUpdates/helpers/ad_choice';
-import { useAppUpdates } from '../appUpdates/app_holder';
-import { pushPage, type AppNavigation } from '../appUpdates/notices/navigation';
+import { pushPage } from '../appUpdates/notices/navigation';
 import { amber, kDarkTheme } from '../constant/theme';
 import type { Post } from '../model/videoModel';
 import { settings } from '../settings';
 import { CachedNetworkImage } from './network_images';
-import { pressBegins, pressWasSwipe } from './swipe_guard';
+import { TilePressable } from './tile_pressable';
 
 /** Every tile is this high, so lists can place rows without measuring them. */
 export const kVideoTileHeight = 120;
@@ -20,19 +17,10 @@ export function videoThumbnailUrl(videoId: string | null): string {
 
 /** The video tile of every post list; a tap opens the detail screen with this very post. */
 export const ItemListVideos = memo(function ItemListVideos({ post }: { post: Post }) {
-  const record = useAppUpdates();
-  const navigation = useNavigation<AppNavigation>();
-  const onTap = () => {
-    if (pressWasSwipe()) return;
-    applyInterstitialChoice(record);
-    pushPage(navigation, 'PostsDetail', { post });
-  };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={post.videoTitle ?? undefined}
-      onPressIn={pressBegins}
-      onPress={onTap}
+    <TilePressable
+      label={post.videoTitle}
+      open={(navigation) => pushPage(navigation, 'PostsDetail', { post })}
       style={styles.row}
     >
       <View style={styles.thumbnail}>
@@ -53,7 +41,7 @@ export const ItemListVideos = memo(function ItemListVideos({ post }: { post: Pos
         </Text>
         <Text style={styles.channel}>{post.categoryName ?? ''}</Text>
       </View>
-    </Pressable>
+    </TilePressable>
   );
 });
 

@@ -1,18 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { applyInterstitialChoice } from '../appUpdates/helpers/ad_choice';
 import { useAppUpdates } from '../appUpdates/app_holder';
-import type { AppUpdates } from '../appUpdates/model/app_model';
-import { pushPage, type AppNavigation } from '../appUpdates/notices/navigation';
+import { pushPage } from '../appUpdates/notices/navigation';
 import { FadeInImage } from '../components/network_images';
 import { kDarkTheme } from '../constant/theme';
 import { VideosDatabaseLite } from '../database/dbHelper';
 import type { Post } from '../model/videoModel';
 import { settings } from '../settings';
-import { pressBegins, pressWasSwipe } from '../components/swipe_guard';
+import { TilePressable } from '../components/tile_pressable';
 
 const kRowHeight = 118;
 
@@ -60,30 +57,16 @@ function _getColumnText(post: Post) {
   );
 }
 
-const FavoriteRow = memo(function FavoriteRow({
-  post,
-  record,
-}: {
-  post: Post;
-  record: AppUpdates;
-}) {
-  const navigation = useNavigation<AppNavigation>();
-  const onTap = () => {
-    if (pressWasSwipe()) return;
-    applyInterstitialChoice(record);
-    pushPage(navigation, 'PostsDetailsNoLimits', { post });
-  };
+const FavoriteRow = memo(function FavoriteRow({ post }: { post: Post }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={post.videoTitle ?? undefined}
-      onPressIn={pressBegins}
-      onPress={onTap}
+    <TilePressable
+      label={post.videoTitle}
+      open={(navigation) => pushPage(navigation, 'PostsDetailsNoLimits', { post })}
       style={styles.row}
     >
       {_getImageThumbnail(post)}
       {_getColumnText(post)}
-    </Pressable>
+    </TilePressable>
   );
 });
 
@@ -95,7 +78,7 @@ const layoutOfRow = (_data: ArrayLike<Post> | null | undefined, index: number) =
   index,
 });
 
-function _buildListVideos(videos: readonly Post[] | null, record: AppUpdates) {
+function _buildListVideos(videos: readonly Post[] | null) {
   if (videos === null) return <View testID="favorites-empty-box" style={styles.page} />;
   if (videos.length === 0) {
     return (
@@ -105,7 +88,7 @@ function _buildListVideos(videos: readonly Post[] | null, record: AppUpdates) {
       </View>
     );
   }
-  const renderRow: ListRenderItem<Post> = ({ item }) => <FavoriteRow post={item} record={record} />;
+  const renderRow: ListRenderItem<Post> = ({ item }) => <FavoriteRow post={item} />;
   return (
     <FlatList
       testID="favorites-list"
@@ -137,7 +120,7 @@ export function FavoritePosts() {
       live = false;
     };
   }, [record]);
-  return _buildListVideos(videos, record);
+  return _buildListVideos(videos);
 }
 
 const styles = StyleSheet.create({
