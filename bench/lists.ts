@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 import { exportWebBuild } from '../e2e/harness/build';
 import { launchChromium } from '../e2e/harness/chromium';
 import { serveWebBuild } from '../server/web_static';
+import { localBuildEnv } from '../scripts/local_build_env';
 import { postPageText } from './decode_fixture';
 
 const ROOT = resolve(__dirname, '..');
@@ -127,15 +128,7 @@ async function main(): Promise<void> {
   try {
     const outDir = join(work, 'web');
     const origin = backend.origin;
-    await exportWebBuild(ROOT, outDir, {
-      EXPO_PUBLIC_CONFIG_URL: `${origin}/appupdates/v1/api/`,
-      EXPO_PUBLIC_CONTENT_URL: `${origin}/`,
-      EXPO_PUBLIC_API_KEY: KEY,
-      EXPO_PUBLIC_YOUTUBE_API_URL: `${origin}/`,
-      EXPO_PUBLIC_THUMBNAIL_URL: origin,
-      EXPO_PUBLIC_THUMBNAIL_URL_2: origin,
-      EXPO_PUBLIC_ERROR_IMAGE_URL: `${origin}/static/error.png`,
-    });
+    await exportWebBuild(ROOT, outDir, localBuildEnv(origin, KEY));
     const web = await serveWebBuild({ root: outDir, host: '127.0.0.1', port: 0 });
     try {
       const times = new Map<number, number>();

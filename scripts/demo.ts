@@ -6,6 +6,7 @@ import path from 'node:path';
 import { startServer } from '../server/server';
 import { readServerSettings } from '../server/settings';
 import { serveWebBuild } from '../server/web_static';
+import { localBuildEnv } from './local_build_env';
 
 const root = path.join(__dirname, '..');
 const host = '127.0.0.1';
@@ -16,16 +17,7 @@ const outDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
 
 // The build must point at this machine only: no request of the demo leaves it. Metro's
 // cache does not notice changed EXPO_PUBLIC_* values, hence --clear.
-const buildEnv = {
-  ...process.env,
-  EXPO_PUBLIC_CONFIG_URL: `${serverBase}appupdates/v1/api/`,
-  EXPO_PUBLIC_CONTENT_URL: serverBase,
-  EXPO_PUBLIC_API_KEY: settings.apiKey,
-  EXPO_PUBLIC_YOUTUBE_API_URL: serverBase,
-  EXPO_PUBLIC_THUMBNAIL_URL: serverBase,
-  EXPO_PUBLIC_THUMBNAIL_URL_2: serverBase,
-  EXPO_PUBLIC_ERROR_IMAGE_URL: `${serverBase}static/error.png`,
-};
+const buildEnv = { ...process.env, ...localBuildEnv(serverBase, settings.apiKey) };
 
 function build(): void {
   console.log(`Building the web app against ${serverBase} ...`);

@@ -8,6 +8,7 @@ import { startCatalogue, type Catalogue } from './catalogue';
 import { launchChromium } from './chromium';
 import { FrontDoor } from './front_door';
 import { serveWebBuild } from '../../server/web_static';
+import { localBuildEnv } from '../../scripts/local_build_env';
 
 /** The fixed port the web build is pointed at; the real server sits behind it. */
 export const FRONT_DOOR_PORT = 4180;
@@ -24,18 +25,6 @@ export type Environment = {
   appUrl: string;
   close(): Promise<void>;
 };
-
-export function buildEnv(origin: string): Record<string, string> {
-  return {
-    EXPO_PUBLIC_CONFIG_URL: `${origin}/appupdates/v1/api/`,
-    EXPO_PUBLIC_CONTENT_URL: `${origin}/`,
-    EXPO_PUBLIC_API_KEY: E2E_API_KEY,
-    EXPO_PUBLIC_YOUTUBE_API_URL: `${origin}/`,
-    EXPO_PUBLIC_THUMBNAIL_URL: origin,
-    EXPO_PUBLIC_THUMBNAIL_URL_2: origin,
-    EXPO_PUBLIC_ERROR_IMAGE_URL: `${origin}/static/error.png`,
-  };
-}
 
 /** Everything the journeys share: one build, one browser, the servers. */
 export async function setUpEnvironment(log: (line: string) => void): Promise<Environment> {
@@ -58,7 +47,7 @@ export async function setUpEnvironment(log: (line: string) => void): Promise<Env
 
     const started = Date.now();
     const outDir = join(work, 'web');
-    await exportWebBuild(ROOT, outDir, buildEnv(door.origin));
+    await exportWebBuild(ROOT, outDir, localBuildEnv(door.origin, E2E_API_KEY));
     log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
     const web = await serveWebBuild({ root: outDir, host: '127.0.0.1', port: 0 });

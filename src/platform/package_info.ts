@@ -1,22 +1,10 @@
 import * as Application from 'expo-application';
 
+import { UNKNOWN, type PackageInfo } from './package_info_types';
+
+export { unknownPackageInfo, type PackageInfo } from './package_info_types';
+
 // The installed app's identity as the device reports it.
-
-export type PackageInfo = {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-};
-
-const UNKNOWN = 'Unknown';
-
-export const unknownPackageInfo: PackageInfo = Object.freeze({
-  appName: UNKNOWN,
-  packageName: UNKNOWN,
-  version: UNKNOWN,
-  buildNumber: UNKNOWN,
-});
 
 export async function readPackageInfo(): Promise<PackageInfo> {
   return {

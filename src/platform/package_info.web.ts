@@ -1,23 +1,11 @@
 import Constants from 'expo-constants';
 
+import { UNKNOWN, type PackageInfo } from './package_info_types';
+
+export { unknownPackageInfo, type PackageInfo } from './package_info_types';
+
 // A browser has no installed package: the web build stands for the app version it was built
 // from, so it reports the name, version and package of the app's own build settings.
-
-export type PackageInfo = {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-};
-
-const UNKNOWN = 'Unknown';
-
-export const unknownPackageInfo: PackageInfo = Object.freeze({
-  appName: UNKNOWN,
-  packageName: UNKNOWN,
-  version: UNKNOWN,
-  buildNumber: UNKNOWN,
-});
 
 export async function readPackageInfo(): Promise<PackageInfo> {
   const config = Constants.expoConfig;
