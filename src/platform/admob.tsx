@@ -1,5 +1,9 @@
 import { StyleSheet, TurboModuleRegistry, View } from 'react-native';
 
+import { admobBannerDimensions, type AdmobBannerSize, type AdmobInterstitial } from './admob_types';
+
+export { admobBannerDimensions, type AdmobBannerSize, type AdmobInterstitial } from './admob_types';
+
 // The one place that touches the AdMob SDK; the web build has its own empty twin. Without the
 // SDK's native module (Expo Go, Node tests) it behaves like the web build instead of crashing.
 
@@ -10,21 +14,6 @@ const sdk: Sdk | null =
     ? null
     : // eslint-disable-next-line @typescript-eslint/no-require-imports -- importing it would throw without the module
       (require('react-native-google-mobile-ads') as Sdk);
-
-export type AdmobInterstitial = {
-  load(): void;
-  readonly loaded: boolean;
-  show(): Promise<void>;
-};
-
-export type AdmobBannerSize = 'banner' | 'mediumRectangle';
-
-export const admobBannerDimensions: Readonly<
-  Record<AdmobBannerSize, { width: number; height: number }>
-> = Object.freeze({
-  banner: { width: 320, height: 50 },
-  mediumRectangle: { width: 300, height: 250 },
-});
 
 /** Request rules first, then the SDK: the rules must hold for the very first request. */
 export async function initializeAdmob(childDirected: boolean): Promise<void> {

@@ -1,21 +1,10 @@
 import { View } from 'react-native';
 
+import { admobBannerDimensions, type AdmobBannerSize, type AdmobInterstitial } from './admob_types';
+
+export { admobBannerDimensions, type AdmobBannerSize, type AdmobInterstitial } from './admob_types';
+
 // A browser has no AdMob: nothing is requested and an ad place stays an empty box of its size.
-
-export type AdmobInterstitial = {
-  load(): void;
-  readonly loaded: boolean;
-  show(): Promise<void>;
-};
-
-export type AdmobBannerSize = 'banner' | 'mediumRectangle';
-
-export const admobBannerDimensions: Readonly<
-  Record<AdmobBannerSize, { width: number; height: number }>
-> = Object.freeze({
-  banner: { width: 320, height: 50 },
-  mediumRectangle: { width: 300, height: 250 },
-});
 
 export async function initializeAdmob(_childDirected: boolean): Promise<void> {}
 
