@@ -76,4 +76,13 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'narrow index of post dates for ordering search matches',
+    // Equal scores are ordered newest first; reading the date of each match from this index
+    // instead of the wide post rows is most of what a search page costs besides scoring.
+    sql: `
+      CREATE INDEX post_vid_posted_at ON post(vid, posted_at);
+    `,
+  },
 ];

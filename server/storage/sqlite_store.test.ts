@@ -2,13 +2,37 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
+import { parseDateTime } from '../date_time';
 import { channel, post, tempDir } from '../test_support/fixture';
+import { MIGRATIONS } from './migrations';
 import { migrate, SqliteCatalogueStore } from './sqlite_store';
 
 const page = (n = 1, size = 10) => ({ page: n, pageSize: size });
 
 function openStore() {
   return new SqliteCatalogueStore(path.join(tempDir(), 'c.db'));
+}
+
+// Equal scores whose dates run against their ids, two at one instant; the one better match
+// is the oldest post.
+const TIED = [
+  post(1, 1, 'Tie song', { dateTime: '2024-03-05 10:00:00' }),
+  post(2, 1, 'Tie song', { dateTime: '2024-01-01 10:00:00' }),
+  post(3, 1, 'Tie song', { dateTime: '2024-06-01 10:00:00' }),
+  post(4, 1, 'Tie song', { dateTime: '2024-02-01 10:00:00' }),
+  post(5, 1, 'Tie song', { dateTime: '2024-06-01 10:00:00' }),
+  post(6, 1, 'Tie tie song', { dateTime: '2023-01-01 10:00:00' }),
+];
+const TIED_ORDER = [6, 5, 3, 1, 4, 2];
+
+/** Every page of a search up to the first empty one: the vids of each and its total. */
+async function allPages(store: SqliteCatalogueStore, text: string, size: number) {
+  const pages: { vids: number[]; total: number }[] = [];
+  for (let n = 1; pages.at(-1)?.vids.length !== 0; n++) {
+    const result = await store.searchPosts(text, page(n, size));
+    pages.push({ vids: result.posts.map((p) => p.vid), total: result.totalCount });
+  }
+  return pages;
 }
 
 describe('search', () => {
@@ -96,6 +120,19 @@ describe('search', () => {
     await tied.close();
   });
 
+  it.each([1, 2, 4, 6, 7])(
+    'orders by score, then by date newest first, across pages of %i',
+    async (size) => {
+      const tied = openStore();
+      await tied.importCatalogue({ channels: [channel(1, 'One')], posts: TIED });
+      const pages = await allPages(tied, 'tie', size);
+      expect(pages.flatMap((p) => p.vids)).toEqual(TIED_ORDER);
+      expect(pages.every((p) => p.total === TIED.length && p.vids.length <= size)).toBe(true);
+      expect(pages.length).toBe(Math.ceil(TIED.length / size) + 1);
+      await tied.close();
+    },
+  );
+
   it('follows a channel rename in the index', async () => {
     await store.importCatalogue({ channels: [channel(2, 'Musica Corner')], posts: [] });
     expect(await titles('musica')).toEqual(['Café song', 'Cafe song again']);
@@ -111,8 +148,40 @@ describe('storage', () => {
     await first.close();
     const again = new SqliteCatalogueStore(file);
     expect((await again.latestPosts(page())).posts.map((p) => p.videoTitle)).toEqual(['Hello']);
-    expect(again.database.pragma('user_version', { simple: true })).toBe(1);
+    expect(again.database.pragma('user_version', { simple: true })).toBe(
+      MIGRATIONS.at(-1)!.version,
+    );
     await again.close();
+  });
+
+  it('upgrades a database of the first schema version, which then searches as a new one', async () => {
+    const file = path.join(tempDir(), 'old.db');
+    const old = new Database(file);
+    migrate(
+      old,
+      MIGRATIONS.filter((m) => m.version === 1),
+    );
+    old.prepare("INSERT INTO category (cid, category_name) VALUES (1, 'One')").run();
+    const insert = old.prepare(
+      `INSERT INTO post (vid, cat_id, video_title, video_id, date_time, posted_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    for (const p of TIED) {
+      insert.run(p.vid, p.catId, p.videoTitle, p.videoId, p.dateTime, parseDateTime(p.dateTime));
+    }
+    old.close();
+
+    const upgraded = new SqliteCatalogueStore(file);
+    expect(upgraded.database.pragma('user_version', { simple: true })).toBe(
+      MIGRATIONS.at(-1)!.version,
+    );
+    expect(await allPages(upgraded, 'tie', 4)).toEqual([
+      { vids: TIED_ORDER.slice(0, 4), total: 6 },
+      { vids: TIED_ORDER.slice(4), total: 6 },
+      { vids: [], total: 6 },
+    ]);
+    expect((await upgraded.searchPosts('ti', page())).posts.map((p) => p.vid)).toEqual(TIED_ORDER);
+    await upgraded.close();
   });
 
   it('runs only the steps newer than the stored version', () => {

@@ -105,15 +105,31 @@ export class SqliteCatalogueStore implements CatalogueStore {
       countChannel: db.prepare<[number], { n: number }>(
         'SELECT count(*) AS n FROM post WHERE cat_id = ?',
       ),
-      searchScores: db
-        .prepare<[string], [number, number]>(
-          `SELECT rowid, ${RANK} FROM post_fts WHERE post_fts MATCH ?`,
-        )
-        .raw(),
-      postsByVid: db.prepare<[string], PostRow & { posted_at: number }>(
-        `SELECT ${POST_COLUMNS}, p.posted_at FROM post p JOIN category c ON c.cid = p.cat_id
-         WHERE p.vid IN (SELECT value FROM json_each(?))`,
+      // Every match is scored once, into a temporary table; the dates that order equal
+      // scores are read only for matches that can reach the page, from the narrow index,
+      // and only the page's rows are read whole. The total comes with them.
+      searchPage: db.prepare<
+        { match: string; limit: number; offset: number },
+        PostRow & { total: number }
+      >(
+        `WITH scored AS MATERIALIZED (
+           SELECT rowid AS vid, ${RANK} AS score FROM post_fts WHERE post_fts MATCH @match
+         ),
+         page AS (
+           SELECT s.vid, s.score, o.posted_at
+           FROM scored s JOIN post o INDEXED BY post_vid_posted_at ON o.vid = s.vid
+           WHERE s.score <= (
+             SELECT max(score) FROM (SELECT score FROM scored ORDER BY score LIMIT @limit + @offset)
+           )
+           ORDER BY s.score, o.posted_at DESC, s.vid DESC LIMIT @limit OFFSET @offset
+         )
+         SELECT ${POST_COLUMNS}, (SELECT count(*) FROM scored) AS total
+         FROM page JOIN post p ON p.vid = page.vid JOIN category c ON c.cid = p.cat_id
+         ORDER BY page.score, page.posted_at DESC, page.vid DESC`,
       ),
+      searchCount: db
+        .prepare<[string], number>('SELECT count(*) FROM post_fts WHERE post_fts MATCH ?')
+        .pluck(),
       byVideoId: db.prepare<[string], PostRow>(
         `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
          WHERE p.video_id = ? ORDER BY p.posted_at DESC, p.vid DESC LIMIT 1`,
@@ -193,22 +209,14 @@ export class SqliteCatalogueStore implements CatalogueStore {
   async searchPosts(text: string, { page, pageSize }: PageRequest): Promise<PostPage> {
     const match = toMatchExpression(text);
     if (match === null) return { posts: [], totalCount: 0 };
-    // One pass over the index scores every match; only the page's rows, and any that tie
-    // with its last place, are read from the table to be ordered newest first.
-    const scored = this.statements.searchScores.all(match).sort((x, y) => x[1] - y[1]);
-    const offset = pageOffset(page, pageSize);
-    const last = scored[Math.min(offset + pageSize, scored.length) - 1];
-    if (offset >= scored.length || last === undefined) {
-      return { posts: [], totalCount: scored.length };
-    }
-    const candidates = scored.filter(([, score]) => score <= last[1]);
-    const scores = new Map(candidates);
-    const rows = this.statements.postsByVid.all(JSON.stringify(candidates.map(([vid]) => vid)));
-    rows.sort(
-      (x, y) =>
-        scores.get(x.vid)! - scores.get(y.vid)! || y.posted_at - x.posted_at || y.vid - x.vid,
-    );
-    return { posts: rows.slice(offset, offset + pageSize).map(toPost), totalCount: scored.length };
+    const rows = this.statements.searchPage.all({
+      match,
+      limit: pageSize,
+      offset: pageOffset(page, pageSize),
+    });
+    // A page past the end has no row to carry the total.
+    const totalCount = rows[0]?.total ?? this.statements.searchCount.get(match) ?? 0;
+    return { posts: rows.map(toPost), totalCount };
   }
 
   async postsByVideoIds(videoIds: readonly string[]): Promise<PostWithChannel[]> {
