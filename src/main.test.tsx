@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TestServer } from './test_support/test_server';
+import { until } from './test_support/until';
 
 // The native player and the ad SDK can't run under Node.
 jest.mock('react-native-webview', () => jest.requireActual('./test_support/fake_webview'));
@@ -35,12 +36,18 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(async () => {
+  // The splash screen's outcome timer is never cancelled: fake, so that no test leaves it running.
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   Preferences.resetForTests();
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('start-up', () => {
   it('shows only the failure root when offline without a cache, then the app after a retry', async () => {
@@ -53,11 +60,8 @@ describe('start-up', () => {
 
     await server.start();
     serveRecord();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(screen.queryByText('Failed connect to server')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await until(() => screen.queryByText('Failed connect to server') === null);
     expect(screen.getByLabelText('Vimbo')).toBeTruthy();
   });
 
@@ -65,10 +69,10 @@ describe('start-up', () => {
     await server.stop();
     await render(<RootHost />);
     await act(() => main());
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    const first = screen.getByRole('button', { name: 'Retry' });
+    await fireEvent.press(first);
+    // The retry's start-up ends in a fresh failure root, whose button is a new one.
+    await until(() => screen.queryByRole('button', { name: 'Retry' }) !== first);
     expect(screen.getAllByText('Failed connect to server')).toHaveLength(1);
     await server.start();
   });
