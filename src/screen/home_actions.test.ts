@@ -31,16 +31,35 @@ describe('drawer links and texts', () => {
 describe('launchUrl and shareSomething', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('opens the URL outside the app', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  /** Linking answering `canOpen` and then `opened`, recording what it was asked, in order. */
+  function linking(canOpen: boolean, opened: true | Error): string[] {
+    const asked: string[] = [];
+    jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => {
+      asked.push(`can ${url}`);
+      return canOpen;
+    });
+    jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
+      asked.push(`open ${url}`);
+      if (opened instanceof Error) throw opened;
+      return true;
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    return asked;
+  }
+
+  it('asks whether the URL can be opened, then opens it outside the app', async () => {
+    const asked = linking(true, true);
     await launchUrl('https://store.test/x');
-    expect(open).toHaveBeenCalledWith('https://store.test/x');
+    expect(asked).toEqual(['can https://store.test/x', 'open https://store.test/x']);
   });
 
-  it('fails with "Could Not launch url" when the URL cannot be opened', async () => {
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app'));
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  it.each([
+    ['nothing takes it, without trying', false, true, ['can market://x']],
+    ['opening it fails', true, new Error('No app'), ['can market://x', 'open market://x']],
+  ] as const)('fails with "Could Not launch url" when %s', async (_, canOpen, opened, calls) => {
+    const asked = linking(canOpen, opened);
     await expect(launchUrl('market://x')).rejects.toThrow('Could Not launch url');
+    expect(asked).toEqual(calls);
   });
 
   it('hands the text to the share sheet with no subject', async () => {

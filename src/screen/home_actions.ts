@@ -1,6 +1,6 @@
 import { Strings } from '../appUpdates/helpers/string';
 import { shareText } from '../platform/share';
-import { openUrl } from '../platform/url_opener';
+import { canOpenUrl, openUrl } from '../platform/url_opener';
 import { settings } from '../settings';
 
 // The drawer's store links and share text, built from the store's web address.
@@ -25,8 +25,9 @@ export function shareAppText(store: string = settings.storeUrl): string {
   );
 }
 
+/** Asks first whether anything takes the URL, then opens it; fails when either says no. */
 export async function launchUrl(url: string): Promise<void> {
-  if (!(await openUrl(url))) throw new Error('Could Not launch url');
+  if (!(await canOpenUrl(url)) || !(await openUrl(url))) throw new Error('Could Not launch url');
 }
 
 export function shareSomething(text: string): Promise<void> {
