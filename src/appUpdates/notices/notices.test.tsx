@@ -47,6 +47,12 @@ async function show(action: () => void): Promise<void> {
   await act(async () => action());
 }
 
+// Android's key reaches the modal; elsewhere the back action comes through the seam.
+const backActions: [string, (testID: string) => Promise<void>][] = [
+  ['from the key', (testID) => fireEvent(screen.getByTestId(testID), 'requestClose')],
+  ['through the seam', () => act(async () => void pressBack())],
+];
+
 async function press(label: string): Promise<void> {
   await fireEvent.press(screen.getByText(label));
   // Let the asked-for URL checks settle.
@@ -88,8 +94,8 @@ describe('update dialog', () => {
     expect(screen.getByTestId('update-notice')).toBeTruthy();
   });
 
-  it('the back action closes it', async () => {
-    await fireEvent(screen.getByTestId('update-notice'), 'requestClose');
+  it.each(backActions)('the back action %s closes it', async (_way, raise) => {
+    await raise('update-notice');
     expect(screen.queryByTestId('update-notice')).toBeNull();
     expect(exit).not.toHaveBeenCalled();
   });
@@ -135,14 +141,17 @@ describe('the store buttons that close the app', () => {
 });
 
 describe('redirect notice', () => {
-  it('shows its texts, and the back action closes it without closing the app', async () => {
-    await show(() => showRedirectApp(record));
-    expect(screen.getByText(Lang.confirm)).toBeTruthy();
-    expect(screen.getByText(Lang.notSupport)).toBeTruthy();
-    await fireEvent(screen.getByTestId('redirect-notice'), 'requestClose');
-    expect(screen.queryByTestId('redirect-notice')).toBeNull();
-    expect(exit).not.toHaveBeenCalled();
-  });
+  it.each(backActions)(
+    'shows its texts, and the back action %s closes it without closing the app',
+    async (_way, raise) => {
+      await show(() => showRedirectApp(record));
+      expect(screen.getByText(Lang.confirm)).toBeTruthy();
+      expect(screen.getByText(Lang.notSupport)).toBeTruthy();
+      await raise('redirect-notice');
+      expect(screen.queryByTestId('redirect-notice')).toBeNull();
+      expect(exit).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('full-screen notice', () => {

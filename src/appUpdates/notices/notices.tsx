@@ -97,6 +97,15 @@ function DialogFrame({
   onBack: () => void;
   children: ReactNode;
 }) {
+  // The modal takes Android's key; the back action raised by other means closes it too.
+  useEffect(
+    () =>
+      addBackPressHandler(() => {
+        onBack();
+        return true;
+      }),
+    [onBack],
+  );
   // The backdrop is not pressable: a tap outside leaves the dialog open.
   return (
     <Modal testID={testID} transparent animationType="fade" visible onRequestClose={onBack}>

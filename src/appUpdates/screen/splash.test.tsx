@@ -1,8 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useFocusEffect,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { useCallback } from 'react';
 import { Text } from 'react-native';
 
+import { addBackPressHandler, pressBack } from '../../platform/back_press';
 import { MessengerHost, resetMessenger } from '../../platform/messenger';
 import { readPackageInfo, type PackageInfo } from '../../platform/package_info';
 import { lockPortraitUp, setSystemBarsHidden } from '../../platform/system_ui';
@@ -33,7 +39,11 @@ function installed(version: string): PackageInfo {
   return { appName: 'Vimbo', packageName: 'com.moravelo.vimbo', version, buildNumber: '3' };
 }
 
+// Like the real home screen, it takes the back action while it is in front.
+const homeBack = jest.fn(() => true);
+
 function Home() {
+  useFocusEffect(useCallback(() => addBackPressHandler(homeBack), []));
   return <Text>home screen</Text>;
 }
 
@@ -118,6 +128,19 @@ describe('SplashScreen outcomes', () => {
         'To use the application, you need to upgrade it to the latest version 1.2 available on Google play.',
       ),
     ).toBeTruthy();
+  });
+
+  it('the back action closes the update dialog first, then reaches the home screen', async () => {
+    packageInfo.mockResolvedValue(installed('1.2'));
+    const currentRoutes = await showSplash(makeRecord({ status: '1', version: '1.3' }));
+    await advance(5000);
+    expect(shownNotices()).toEqual(['update-notice']);
+    await act(async () => void pressBack());
+    expect(shownNotices()).toEqual([]);
+    expect(homeBack).not.toHaveBeenCalled();
+    expect(currentRoutes()).toEqual(['/home']);
+    await act(async () => void pressBack());
+    expect(homeBack).toHaveBeenCalledTimes(1);
   });
 
   it('decides with "Unknown" when the package information cannot be read', async () => {
