@@ -47,6 +47,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
+    // Not the theme's black accent: a black button would vanish on the black screen.
     backgroundColor: '#212121',
     alignItems: 'center',
     justifyContent: 'center',
