@@ -253,10 +253,25 @@ describe('PostsDetail', () => {
     expect(admobFake.calls.filter((call) => call.op === 'show')).toHaveLength(1);
   });
 
-  it('asks for portrait once it is made', async () => {
-    const lock = jest.spyOn(ScreenOrientation, 'lockAsync');
+  it('starts the details fetch, the favourite lookup and portrait in that order, then checks', async () => {
+    const { DetailPostsBloc } = jest.requireActual<typeof import('../bloc/bloc')>('../bloc/bloc');
+    const { Network } = jest.requireActual<typeof import('../appUpdates/helpers/network')>(
+      '../appUpdates/helpers/network',
+    );
+    const steps = {
+      fetch: jest.spyOn(DetailPostsBloc.prototype, 'getDetailPostss'),
+      lookup: jest.spyOn(VideosDatabaseLite.prototype, 'getVideo'),
+      portrait: jest.spyOn(ScreenOrientation, 'lockAsync'),
+      check: jest.spyOn(Network, 'check'),
+    };
     await openDetail(shownPost());
-    expect(lock).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
+    const firstCall = (name: keyof typeof steps) =>
+      steps[name].mock.invocationCallOrder[0] ?? Number.POSITIVE_INFINITY;
+    const names = Object.keys(steps) as (keyof typeof steps)[];
+    expect([...names].sort((a, b) => firstCall(a) - firstCall(b))).toEqual(names);
+    expect(names.filter((name) => firstCall(name) === Number.POSITIVE_INFINITY)).toEqual([]);
+    expect(steps.portrait).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
+    for (const spy of Object.values(steps)) spy.mockRestore();
   });
 });
 

@@ -43,15 +43,17 @@ export function PostsDetail() {
   const { post } = useRoute<RouteProp<RootStackParamList, 'PostsDetail'>>().params;
   const record = useAppUpdates();
   const [bloc] = useState(() => new DetailPostsBloc());
+  // On creation: the details fetch, then the favourite lookup, then portrait.
+  useEffect(() => {
+    bloc.getDetailPostss(post.videoId ?? '');
+  }, [bloc, post]);
   const { fav, _fav } = useFavorite(post);
+  useEffect(() => {
+    void Screen.setPortrait();
+  }, []);
   const shown = useRef(true);
   const replaced = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    bloc.getDetailPostss(post.videoId ?? '');
-    void Screen.setPortrait();
-  }, [bloc, post]);
 
   useEffect(() => {
     const pending = timers.current;
