@@ -42,6 +42,37 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a long title stops at three lines above its channel name',
+    async run({ page, appUrl }) {
+      const long = 'The Very Long Song of the Octopus Who Paints the Whole Reef '.repeat(4).trim();
+      await page.route(/\/api\/get_posts\//, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { posts: { video_title: string }[] };
+        body.posts[0]!.video_title = long;
+        await route.fulfill({ response, json: body });
+      });
+      await startToHome(page, appUrl);
+      const shownTile = tile(page, long);
+      const channel = await shownTile.getByText(NEWEST[0][2], { exact: true }).boundingBox();
+      const title = shownTile.getByText(long, { exact: true });
+      // Lines of the title that start inside its box, so are drawn at least in part.
+      const drawn = await title.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const tops = [...range.getClientRects()]
+          .filter((line) => line.top < box.bottom - 1)
+          .map((line) => Math.round(line.top));
+        return { lines: new Set(tops).size, bottom: box.bottom };
+      });
+      assert.equal(drawn.lines, 3);
+      assert.ok(
+        channel !== null && drawn.bottom <= channel.y + 1,
+        'the title runs into the channel',
+      );
+    },
+  },
+  {
     name: 'Channels shows the grid with counts and a channel opens its videos under its name',
     async run({ page, door, appUrl }) {
       await startToHome(page, appUrl);
@@ -50,6 +81,24 @@ export const journeys: Journey[] = [
         await tile(page, name).getByText(count, { exact: true }).waitFor();
       }
       assert.ok(door.paths('/api/').includes(`/api/get_category_index/?api_key=${E2E_API_KEY}`));
+      // Two columns of cells with no space between; a picture is 125 high and as wide as its cell.
+      const half = (page.viewportSize()?.width ?? 0) / 2;
+      const pictures = page.getByTestId('category-picture').filter({ visible: true });
+      const boxes = await waitUntil(
+        'the grid at rest',
+        () =>
+          Promise.all(
+            [pictures.nth(0), pictures.nth(1)].map(async (picture) => {
+              const box = await picture.boundingBox();
+              return box && [box.x, box.width, box.height].map(Math.round);
+            }),
+          ),
+        ([left]) => left?.[0] === 0,
+      );
+      assert.deepEqual(boxes, [
+        [0, half, 125],
+        [half, half, 125],
+      ]);
 
       await tile(page, 'Bedtime Tunes').click();
       await page.getByRole('heading', { name: 'Bedtime Tunes' }).waitFor();

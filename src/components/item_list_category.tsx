@@ -40,7 +40,7 @@ export const ItemListCategory = memo(function ItemListCategory({
 });
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, alignItems: 'center', padding: 4 },
+  tile: { flex: 1, alignItems: 'center' },
   picture: { height: 125, alignSelf: 'stretch' },
   badge: {
     position: 'absolute',

@@ -36,9 +36,12 @@ export const ItemListVideos = memo(function ItemListVideos({ post }: { post: Pos
         </View>
       </View>
       <View style={styles.texts}>
-        <Text style={[kDarkTheme.text.body1, styles.title]} numberOfLines={3} ellipsizeMode="tail">
-          {post.videoTitle ?? ''}
-        </Text>
+        {/* The box takes the height, not the text: a taller text shows lines past the third. */}
+        <View style={styles.title}>
+          <Text style={kDarkTheme.text.body1} numberOfLines={3} ellipsizeMode="tail">
+            {post.videoTitle ?? ''}
+          </Text>
+        </View>
         <Text style={styles.channel}>{post.categoryName ?? ''}</Text>
       </View>
     </TilePressable>
@@ -66,6 +69,6 @@ const styles = StyleSheet.create({
   },
   duration: { color: kDarkTheme.colors.text, fontWeight: '700', textAlign: 'center' },
   texts: { flex: 1, paddingHorizontal: 8, paddingVertical: 4 },
-  title: { flex: 1 },
+  title: { flex: 1, overflow: 'hidden' },
   channel: { color: amber, fontSize: 16, fontWeight: '600' },
 });

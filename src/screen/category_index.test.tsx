@@ -124,6 +124,26 @@ describe('a channel tapped', () => {
     expect(server.requests.at(-1)).toMatch(/^\/api\/get_category_posts\/\?api_key=.+&id=7$/);
   });
 
+  it.each([
+    ['a 404', async () => undefined, 'Error : Exception: Failed to get data'],
+    ['no connection', () => server.stop(), /^Error : ConnectionError: .+/],
+  ])('shows "Error : " and the failure for %s, in place of the list', async (_, cut, text) => {
+    await showChannels({
+      'api/get_category_index/': { status: 200, body: threeChannels },
+      'api/get_category_posts/': { status: 404, body: postsPage([postJson(1)]) },
+    });
+    const songs = await screen.findByRole('button', { name: 'Songs' });
+    await cut();
+    try {
+      await fireEvent.press(songs);
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(shownHeaderTitles()).toEqual(['Songs']);
+      expect(screen.queryByTestId('posts-list')).toBeNull();
+    } finally {
+      await server.start();
+    }
+  });
+
   it('shows an empty list for a channel without videos', async () => {
     await showChannels({
       'api/get_category_index/': { status: 200, body: threeChannels },
