@@ -21,6 +21,12 @@ async function heart(page: Page): Promise<'filled' | 'outlined' | 'none'> {
   return 'none';
 }
 
+/** Where the shown player sits, to the pixel. */
+async function playerBox(page: Page): Promise<string> {
+  const box = await page.getByTestId('video-player').filter({ visible: true }).boundingBox();
+  return box === null ? 'none' : [box.x, box.y, box.width, box.height].map(Math.round).join(' ');
+}
+
 const waitForHeart = (page: Page, state: 'filled' | 'outlined') =>
   waitUntil(
     `a ${state} heart`,
@@ -47,6 +53,20 @@ export const journeys: Journey[] = [
           ),
         'the details were not asked of the Data API',
       );
+      // A window wider than tall is the turned device: the player fills all of it.
+      await page.setViewportSize({ width: 860, height: 412 });
+      await waitUntil(
+        'the player filling the wide window',
+        () => playerBox(page),
+        (box) => box === '0 0 860 412',
+      );
+      await page.setViewportSize({ width: 412, height: 860 });
+      await waitUntil(
+        'the player back at 16:9 below the top margin',
+        () => playerBox(page),
+        (box) => box === '0 20 412 232',
+      );
+
       await waitForHeart(page, 'outlined');
       await favoriteButton(page).click();
       await shown(page, 'Add to favorite success!').waitFor();
@@ -61,6 +81,13 @@ export const journeys: Journey[] = [
       await tile(page, TITLE).click();
       for (const text of [TITLE, 'Terms of Use', 'Share']) await shown(page, text).waitFor();
       await waitForHeart(page, 'filled');
+      // The text block is left-aligned: a one-line title starts at the left, not mid-page.
+      const titleLeft = await shown(page, TITLE).evaluate((element) => {
+        const glyphs = document.createRange();
+        glyphs.selectNodeContents(element);
+        return glyphs.getBoundingClientRect().left;
+      });
+      assert.ok(titleLeft < 20, `the title starts at x=${titleLeft}`);
     },
   },
   {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { embedUrl, playerFrame } from '../helper/player_frame';
@@ -52,6 +52,22 @@ function loadIframeApi(): Promise<YouTubeApi> {
   return apiLoading;
 }
 
+/**
+ * A fixed box is placed by its nearest transformed ancestor rather than the window, and the web
+ * build's scroll views carry a transform: while the player fills the window they go without.
+ */
+function liftTransforms(element: HTMLElement): () => void {
+  const lifted: { node: HTMLElement; transform: string }[] = [];
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    if (getComputedStyle(node).transform === 'none') continue;
+    lifted.push({ node, transform: node.style.transform });
+    node.style.transform = 'none';
+  }
+  return () => {
+    for (const { node, transform } of lifted) node.style.transform = transform;
+  };
+}
+
 // The page is served cross-origin isolated; a third-party frame is only let in without credentials.
 const isolatedFrame = { credentialless: '' };
 
@@ -59,6 +75,7 @@ const isolatedFrame = { credentialless: '' };
 export function VideoPlayer({ videoId, onError, onEnded }: VideoPlayerProps) {
   const frame = playerFrame(useWindowDimensions());
   const iframe = useRef<HTMLIFrameElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onError, onEnded });
   useEffect(() => {
     callbacks.current = { onError, onEnded };
@@ -91,11 +108,18 @@ export function VideoPlayer({ videoId, onError, onEnded }: VideoPlayerProps) {
     };
   }, [videoId]);
 
+  useLayoutEffect(() => {
+    const element = holder.current;
+    if (!frame.fullScreen || element === null) return;
+    return liftTransforms(element);
+  }, [frame.fullScreen]);
+
   const box = frame.fullScreen
     ? { position: 'fixed' as const, inset: 0, zIndex: 1000 }
     : { position: 'relative' as const };
   return (
     <div
+      ref={holder}
       data-testid="video-player"
       style={{ ...box, width: frame.width, height: frame.height, backgroundColor: '#000000' }}
     >

@@ -80,7 +80,9 @@ function youTubePlayer(post: Post) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kDarkTheme.colors.background },
   top: { height: 20 },
+  // The block is left-aligned; a title that wraps has its lines centred on one another.
   title: {
+    alignSelf: 'flex-start',
     color: kDarkTheme.colors.text,
     fontSize: 18,
     fontWeight: '700',
