@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { shown, startToHome, tile } from '../harness/app';
+import { homeBar, shown, startToHome, tile } from '../harness/app';
 import { E2E_API_KEY } from '../harness/environment';
 import type { Journey } from '../harness/journey';
 import { dragUp } from '../harness/touch';
@@ -33,8 +33,19 @@ export const journeys: Journey[] = [
       await startToHome(page, appUrl);
       await page.getByRole('button', { name: 'Search' }).click();
       await shown(page, 'Search your video favorite').waitFor();
-      await page.getByPlaceholder('Search').fill('sleepy lullaby');
-      await page.getByPlaceholder('Search').press('Enter');
+      // Keys go to the field without a click, also once the home screen has gone from view
+      // and the frames after that have been drawn.
+      await homeBar(page).waitFor({ state: 'hidden' });
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await page.keyboard.type('sleepy lullaby');
+      assert.equal(
+        await page.getByPlaceholder('Search').inputValue(),
+        'sleepy lullaby',
+        'the typed keys did not reach the search field',
+      );
+      await page.keyboard.press('Enter');
 
       await waitUntil(
         'four results',

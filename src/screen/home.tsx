@@ -219,6 +219,9 @@ export function HomePage() {
           navigationState={{ index: pageIndex, routes: tabRoutes }}
           renderScene={renderScene}
           renderTabBar={() => null}
+          // The pages hold no field; left at its default, the pager takes the keyboard away
+          // from the page above whenever its own size changes, as when a page hides it.
+          keyboardDismissMode="none"
           onIndexChange={setPageIndex}
           onSwipeStart={() => {
             markSwipe();
