@@ -79,6 +79,8 @@ export class SqliteCatalogueStore implements CatalogueStore {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
+    // 64 MiB, so that the index pages a search walks stay in memory between requests.
+    this.db.pragma('cache_size = -65536');
     migrate(this.db);
     const db = this.db;
     this.statements = {
