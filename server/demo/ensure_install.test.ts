@@ -3,12 +3,9 @@
 // The check that `npm run demo` and `npm test` make before anything else: a reinstall
 // empties node_modules, so it must run only when the installed tree differs from the lock.
 
-type Entry = { version?: string; optional?: boolean; devOptional?: boolean };
-type Lockfile = { packages?: Record<string, Entry> };
+import { needsInstall } from '../../scripts/ensure-install';
 
-const { needsInstall } = require('../../scripts/ensure-install') as {
-  needsInstall: (lock: Lockfile, installed: Lockfile | null) => boolean;
-};
+type Lockfile = Parameters<typeof needsInstall>[0];
 
 const LOCK: Lockfile = {
   packages: {
