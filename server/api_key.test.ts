@@ -27,3 +27,15 @@ describe('redactUrl', () => {
     expect(redactUrl(url)).toBe(expected);
   });
 });
+
+describe('redactUrl with the server key', () => {
+  it.each([
+    ['/a/?api-key=SECRET', '/a/?api-key=[redacted]'],
+    ['/a/?api_key%3DSECRET', '/a/?api_key%3D[redacted]'],
+    ['/a/?search=fine&apikey=SECRETSECRET', '/a/?search=fine&apikey=[redacted][redacted]'],
+    ['/SECRET/x', '/[redacted]/x'],
+    ['/a/?api_key=OTHER', '/a/?api_key=[redacted]'],
+  ])('%s logs as %s', (url, expected) => {
+    expect(redactUrl(url, 'SECRET')).toBe(expected);
+  });
+});

@@ -10,11 +10,15 @@ export function sameKey(given: string | undefined, expected: string): boolean {
 
 const SECRET_PARAMS = new Set(['api_key', 'key']);
 
-/** The request's address with every key value blanked, for log lines. */
-export function redactUrl(url: string): string {
-  const query = url.indexOf('?');
-  if (query < 0) return url;
-  const pairs = url
+/**
+ * The request's address with every key value blanked, for log lines; `secret` is blanked
+ * wherever it stands, as a client that misspells the member's name still sends the key.
+ */
+export function redactUrl(url: string, secret?: string): string {
+  const blanked = secret ? url.split(secret).join('[redacted]') : url;
+  const query = blanked.indexOf('?');
+  if (query < 0) return blanked;
+  const pairs = blanked
     .slice(query + 1)
     .split('&')
     .map((pair) => {
@@ -27,5 +31,5 @@ export function redactUrl(url: string): string {
       }
       return SECRET_PARAMS.has(decoded.toLowerCase()) ? `${name}=[redacted]` : pair;
     });
-  return `${url.slice(0, query)}?${pairs.join('&')}`;
+  return `${blanked.slice(0, query)}?${pairs.join('&')}`;
 }

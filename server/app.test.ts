@@ -85,6 +85,8 @@ describe('the API key', () => {
     await get(withKey('/no/such/route'));
     await get(`/youtube/v3/videos?part=snippet&id=vid00000001&key=${KEY}`);
     await get(`/api/get_posts/?api_key=${KEY}x`);
+    await get(`/api/get_posts/?api-key=${KEY}`);
+    await get(`/api/get_posts/?api_key%3D${KEY}`);
     const log = logLines.join('');
     expect(log).toContain('/api/get_posts/?api_key=[redacted]');
     expect(log).not.toContain(KEY.slice(0, 16));
@@ -171,7 +173,17 @@ describe('bad input', () => {
     '%22%20OR%201%3D1',
     'a%00b',
     'x'.repeat(3000),
+    'x'.repeat(10_000),
+    'ü'.repeat(10_000),
+    '漢'.repeat(10_000),
     Array.from({ length: 400 }, (_, i) => `w${i}`).join(' '),
+    'AND',
+    'song OR tune',
+    'NOT song',
+    '-x',
+    '^song',
+    'video_title:song',
+    'col:word',
   ])('search text %# gives a page, never a failure', async (text) => {
     const res = await get(
       withKey(`/api/get_search_results/?search=${encodeURIComponent(text)}&page=1`),
@@ -201,9 +213,26 @@ describe('bad input', () => {
     expect(res.json<{ status: string }>().status).toBe('error');
   });
 
+  it.each(['%FF', 'a%FFb', '%C3', '%ED%A0%80', '%', '%zz'])(
+    'search text escaped as %s, which is no UTF-8, gives a page',
+    async (escaped) => {
+      const res = await get(withKey(`/api/get_search_results/?search=${escaped}&page=1`));
+      expect(res.status).toBe(200);
+      expect(res.json<Page>().status).toBe('ok');
+    },
+  );
+
   it('refuses an address too long to be a real request', async () => {
-    const res = await get(withKey(`/api/get_search_results/?page=1&search=${'a'.repeat(9000)}`));
+    const res = await get(withKey(`/api/get_search_results/?page=1&search=${'a'.repeat(100_000)}`));
     expect(res.status).toBe(431);
+  });
+
+  it('logs no more than the start of a long address', async () => {
+    logLines.length = 0;
+    await get(withKey(`/api/get_search_results/?page=1&search=${'q'.repeat(50_000)}`));
+    const line = logLines.find((l) => l.includes('"url":"/api/get_search_results/'));
+    expect(line).toBeDefined();
+    expect(line!.length).toBeLessThan(3000);
   });
 });
 
@@ -222,13 +251,21 @@ describe('the answers reach another origin', () => {
 });
 
 describe('rate limit', () => {
-  it('stops one client past its allowance', async () => {
+  it.each([
+    ['good requests', withKey('/api/get_posts/'), 200],
+    ['guesses at the key', '/api/get_posts/?api_key=guess', 401],
+    ['unknown addresses', '/no/such/route', 404],
+    ['bad arguments', withKey('/api/get_category_posts/?id=x'), 400],
+  ])('stops one client past its allowance of %s', async (_case, rawPath, status) => {
     const limited = await start({ rateLimitMax: 5 });
     try {
       const statuses: number[] = [];
-      for (let i = 0; i < 7; i++)
-        statuses.push((await send(limited.url, withKey('/api/get_posts/'))).status);
-      expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
+      for (let i = 0; i < 7; i++) {
+        // A header naming another client changes nothing: the limit is by connection address.
+        const headers = { 'X-Forwarded-For': `10.0.0.${i}` };
+        statuses.push((await send(limited.url, rawPath, { headers })).status);
+      }
+      expect(statuses).toEqual([status, status, status, status, status, 429, 429]);
     } finally {
       await limited.close();
     }

@@ -1,5 +1,5 @@
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Writable } from 'node:stream';
 
 import { redactUrl } from './api_key';
@@ -23,9 +23,18 @@ export type AppOptions = Pick<
   logStream?: Writable;
 };
 
-// Every request is a GET with its arguments in the address; nothing bigger is accepted.
+// Every request is a GET with its arguments in the address; nothing bigger is accepted. A
+// pasted search of 10,000 characters in any script (up to 9 bytes each once percent-encoded)
+// still fits in the address.
 const BODY_LIMIT = 1024;
-const MAX_HEADER_SIZE = 8 * 1024;
+const MAX_HEADER_SIZE = 96 * 1024;
+/** Log lines carry no more of an address than this. */
+const MAX_LOGGED_URL = 2048;
+
+function loggedUrl(url: string, apiKey: string): string {
+  const redacted = redactUrl(url, apiKey);
+  return redacted.length > MAX_LOGGED_URL ? `${redacted.slice(0, MAX_LOGGED_URL)}...` : redacted;
+}
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -40,7 +49,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         // The API key travels in the address; no log line may carry it.
         req: (request: FastifyRequest) => ({
           method: request.method,
-          url: redactUrl(request.url),
+          url: loggedUrl(request.url, options.apiKey),
           remoteAddress: request.ip,
         }),
       },
@@ -54,6 +63,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
+  const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
+    sendError(reply, 404, 'Not found');
   if (options.rateLimitMax > 0) {
     await app.register(rateLimit, {
       max: options.rateLimitMax,
@@ -64,6 +75,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         error: 'Too many requests',
       }),
     });
+    // Unknown addresses count as well, or they would be a way past the limit.
+    app.setNotFoundHandler({ preHandler: app.rateLimit() }, notFound);
+  } else {
+    app.setNotFoundHandler(notFound);
   }
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
@@ -74,7 +89,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     return sendError(reply, code, error.message);
   });
-  app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not found'));
 
   app.options('*', async (_request, reply) =>
     reply

@@ -106,6 +106,11 @@ describe('content requests through the app client', () => {
     expect(model.posts.map((p) => p.videoTitle)).toEqual(titles);
   });
 
+  it('searches a pasted text of 10,000 letters', async () => {
+    const model = await new app.Repo().getSearchPosts('ñ'.repeat(10_000), 1);
+    expect([model.status, model.posts]).toEqual(['ok', []]);
+  });
+
   it('pages through a broad search to an empty page', async () => {
     const repo = new app.Repo();
     const pages = await Promise.all([1, 2, 3].map((n) => repo.getSearchPosts('little ones', n)));

@@ -11,7 +11,8 @@ export type ContentOptions = { store: CatalogueStore; apiKey: string; pageSize: 
 export async function contentRoutes(app: FastifyInstance, options: ContentOptions) {
   const { store, apiKey, pageSize } = options;
 
-  app.addHook('onRequest', async (request: FastifyRequest<{ Querystring: Query }>, reply) => {
+  // After the rate limit's own hook, so that every guess at the key uses up the allowance.
+  app.addHook('preValidation', async (request: FastifyRequest<{ Querystring: Query }>, reply) => {
     const given = request.query.api_key;
     if (Array.isArray(given) || !sameKey(given, apiKey)) {
       return sendError(reply, 401, 'A valid api_key is required');
