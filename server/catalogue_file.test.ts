@@ -13,7 +13,7 @@ const goodPost = {
 };
 const file = (json: unknown) => JSON.stringify(json, null, 2);
 
-function problemsOf(text: string, known: number[] = []): readonly string[] {
+function problemsOf(text: string | Uint8Array, known: number[] = []): readonly string[] {
   try {
     parseCatalogueFile(text, new Set(known));
   } catch (error) {
@@ -55,6 +55,13 @@ describe('parseCatalogueFile', () => {
     });
   });
 
+  it('reads UTF-8 bytes as the text they encode', () => {
+    const text = file({ channels: [{ cid: 1, category_name: 'Canción 🎵' }] });
+    expect(parseCatalogueFile(Buffer.from(text, 'utf8'), new Set()).channels).toEqual([
+      { cid: 1, categoryName: 'Canción 🎵', categoryImage: null },
+    ]);
+  });
+
   it('lets posts name a channel already stored', () => {
     expect(problemsOf(file({ posts: [goodPost] }), [1])).toEqual([]);
   });
@@ -64,6 +71,14 @@ describe('parseCatalogueFile', () => {
       'a JSON syntax error, by line',
       '{\n  "channels": [\n    {"cid": 1,}\n  ]\n}',
       [/^line 3, column \d+: not JSON/],
+    ],
+    [
+      'text in another encoding than UTF-8, by line',
+      Buffer.from(
+        '{\n  "channels": [\n    {"cid": 1, "category_name": "Canci\u00f3n"}\n  ]\n}',
+        'latin1',
+      ),
+      ['line 3: not UTF-8 text'],
     ],
     ['a top level that is no object', '[1, 2]', ['the file must hold a JSON object']],
     ['a file with neither list', '{}', ['the file has neither "channels" nor "posts"']],

@@ -1,3 +1,5 @@
+import { isUtf8 } from 'node:buffer';
+
 import { parseDateTime } from './date_time';
 import type { Catalogue, Channel, Post } from './storage/types';
 
@@ -188,6 +190,24 @@ export function readCatalogue(json: unknown, knownChannels: ReadonlySet<number>)
   return { channels, posts };
 }
 
-export function parseCatalogueFile(text: string, knownChannels: ReadonlySet<number>): Catalogue {
+/** The file's bytes as text; any other encoding is refused by the line it shows on. */
+function utf8Text(bytes: Uint8Array): string {
+  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (isUtf8(buffer)) return buffer.toString('utf8');
+  let start = 0;
+  for (let line = 1; ; line++) {
+    const end = buffer.indexOf(0x0a, start);
+    if (!isUtf8(buffer.subarray(start, end < 0 ? buffer.length : end))) {
+      throw new CatalogueFileError([`line ${line}: not UTF-8 text`]);
+    }
+    start = end + 1;
+  }
+}
+
+export function parseCatalogueFile(
+  file: string | Uint8Array,
+  knownChannels: ReadonlySet<number>,
+): Catalogue {
+  const text = typeof file === 'string' ? file : utf8Text(file);
   return readCatalogue(parseJson(text), knownChannels);
 }

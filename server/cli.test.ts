@@ -69,6 +69,20 @@ describe('import', () => {
     expect(await titlesIn(dir)).toEqual(['Kept']);
   });
 
+  it('changes nothing when the file is in another encoding than UTF-8, and names the line', async () => {
+    const dir = tempDir();
+    const run = cli(dir);
+    const good = catalogueFileJson({ channels: [channel(1, 'One')], posts: [post(1, 1, 'Kept')] });
+    await run('import', writeJson(dir, 'good.json', good));
+    const changed = catalogueFileJson({ channels: [], posts: [post(1, 1, 'Canción')] });
+    const file = path.join(dir, 'latin1.json');
+    writeFileSync(file, Buffer.from(JSON.stringify(changed, null, 2), 'latin1'));
+    const result = await run('import', file);
+    expect(result.code).toBe(1);
+    expect(result.err).toContain('line 7: not UTF-8 text');
+    expect(await titlesIn(dir)).toEqual(['Kept']);
+  });
+
   it('reports a file that is not JSON by its line', async () => {
     const dir = tempDir();
     const file = path.join(dir, 'broken.json');

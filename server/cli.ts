@@ -75,11 +75,11 @@ async function importFile(settings: ServerSettings, args: string[], io: CliIo): 
     options: { 'draw-missing-pictures': { type: 'boolean' } },
   });
   if (positionals.length !== 1) throw new UsageError('import takes one file');
-  const text = readFileSync(positionals[0]!, 'utf8');
+  const bytes = readFileSync(positionals[0]!);
   const store = new SqliteCatalogueStore(settings.dbPath);
   try {
     const known = new Set((await store.channels()).map((c) => c.cid));
-    const catalogue = parseCatalogueFile(text, known);
+    const catalogue = parseCatalogueFile(bytes, known);
     const summary = await store.importCatalogue(catalogue);
     if (values['draw-missing-pictures']) {
       drawMissingChannelPictures(
