@@ -2,6 +2,7 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { App, AppUpdates } from '../src/appUpdates/model/app_model';
 import { runCli } from './cli';
 import { SqliteCatalogueStore } from './storage/sqlite_store';
 import { catalogueFileJson, channel, post, tempDir } from './test_support/fixture';
@@ -130,10 +131,36 @@ describe('set-config and show-config', () => {
     expect(JSON.parse((await run('show-config')).out).ads).toEqual([]);
   });
 
+  type Fields = Record<'name' | 'package' | 'status' | 'version' | 'devId', string | null>;
+  const NONE: Fields = { name: null, package: null, status: null, version: null, devId: null };
+  it.each<[string[], Partial<Fields>, string[]]>([
+    [['--status', '', '--version', ''], { status: '', version: '' }, []],
+    [
+      ['--status', '7', '--name', 'Canción "x"', '--dev-id', '{"a":1}'],
+      { status: '7', name: 'Canción "x"', devId: '{"a":1}' },
+      [],
+    ],
+    [
+      ['--ad', '=bare', '--ad', 'a=b=c', '--ad', 'unit-only', '--package', 'null'],
+      { package: 'null' },
+      ['=bare', 'b=c', 'unit-only'],
+    ],
+  ])('stores only a record the app reads back as it was set: %j', async (args, app, units) => {
+    const run = cli(tempDir());
+    expect((await run('set-config', '--app-id', '9007199254740991', ...args)).code).toBe(0);
+    const shown = await run('show-config', '--app-id', '9007199254740991');
+    const record = AppUpdates.fromJson(JSON.parse(shown.out));
+    expect(record.app).toEqual(new App({ ...NONE, ...app, id: '9007199254740991' }));
+    expect(record.ads.map((ad) => ad.unit)).toEqual(units);
+    expect(record.ads.every((ad) => ad.appsId === '9007199254740991')).toBe(true);
+  });
+
   it.each([
     [['set-config', '--ad', 'banner='], 2, 'names no unit'],
     [['set-config', '--ad', 'x', '--no-ads'], 2, 'do not go together'],
     [['set-config', '--app-id', 'eight'], 2, '--app-id must be a positive number'],
+    [['set-config', '--app-id', '9007199254740993'], 2, '--app-id must be a positive number'],
+    [['set-config', '--app-id', '0'], 2, '--app-id must be a positive number'],
     [['set-config', '--colour', 'red'], 2, "Unknown option '--colour'"],
     [['show-config', '--app-id', '9'], 1, 'No configuration record'],
     [['launch'], 2, 'Unknown command "launch"'],

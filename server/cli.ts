@@ -39,7 +39,10 @@ class UsageError extends Error {}
 
 function appId(value: string | undefined): number {
   if (value === undefined) return 8;
-  if (!/^[1-9][0-9]*$/.test(value)) throw new UsageError('--app-id must be a positive number');
+  // The service answers ids of up to 16 digits; a larger one would be stored rounded.
+  if (!/^[1-9][0-9]{0,15}$/.test(value) || !Number.isSafeInteger(Number(value))) {
+    throw new UsageError('--app-id must be a positive number');
+  }
   return Number(value);
 }
 
