@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { decodeData } from '../src/model/decode_fields';
 import { parseDateTime } from './date_time';
 
 describe('parseDateTime', () => {
@@ -29,7 +30,39 @@ describe('parseDateTime', () => {
     '2024-03-01 10:20 UTC',
     '01/03/2024',
     '2024-03-01T10:20:30+25:00',
+    '2024-0301',
+    '202403-01',
   ])('rejects %j', (text) => {
     expect(parseDateTime(text)).toBeNull();
+  });
+
+  // A post the server takes must not make the app refuse the whole page it is on.
+  it.each([
+    '2024-03-01',
+    '20240301',
+    '2024-0301',
+    '202403-01',
+    '2024-03-01 10:20',
+    '2024-03-01 1020',
+    '2024-03-01T10:2030',
+    '2024-03-01 10:20:30,5',
+    '2024-03-01 10:20:30.',
+    '2024-03-01 10:20+05',
+    '2024-03-01 10:20-0530',
+    '2024-03-01 10:20+05:3',
+    '2024-03-01 10:20:30 Z',
+    '2024-03-01T',
+    '0099-03-01',
+    '2100-02-29',
+    '2000-02-29',
+  ])('agrees with the app on %j', (text) => {
+    const page = JSON.stringify({ posts: [{ date_time: text }] });
+    let appTakes = true;
+    try {
+      decodeData('videoModel', page, true);
+    } catch {
+      appTakes = false;
+    }
+    expect(parseDateTime(text) !== null).toBe(appTakes);
   });
 });

@@ -1,8 +1,9 @@
 // The date-time forms a post may carry: an ISO 8601 date, optionally a time of day after a
-// space or "T", optionally a zone. Without a zone the server reads it as UTC.
+// space or "T", optionally a zone. Without a zone the server reads it as UTC. The date has
+// both hyphens or none, as the app's decoder refuses a page holding anything else.
 
 const DATE_TIME =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
@@ -12,7 +13,7 @@ function daysInMonth(year: number, month: number): number {
 export function parseDateTime(text: string): number | null {
   const match = DATE_TIME.exec(text);
   if (match === null) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const [, y, , mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);
@@ -21,7 +22,7 @@ export function parseDateTime(text: string): number | null {
   const second = Number(s);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  if (zone !== undefined && match[4] === undefined) return null;
+  if (zone !== undefined && match[5] === undefined) return null;
   const millis = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
   let offsetMinutes = 0;
   if (zone !== undefined && zone !== 'Z') {
