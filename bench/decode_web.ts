@@ -2,46 +2,11 @@
 // (over 50 ms) seen by a long-task observer, against a bare JSON.parse of the same text on that
 // thread, measured in the same run. Needs Chromium (PATH or CHROMIUM_PATH).
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
-import { exportWebBuild } from '../e2e/harness/build';
-import { launchChromium } from '../e2e/harness/chromium';
-import { serveWebBuild } from '../server/web_static';
-import { localBuildEnv } from '../scripts/local_build_env';
 import { postPageText } from './decode_fixture';
+import { withWebBuild } from './web_bench';
 
-const ROOT = resolve(__dirname, '..');
 const KEY = 'bench-decode-web-key-0000000000000000000';
 const LONG_TASK_MS = 50;
-
-const record = JSON.stringify({
-  app: { id: '8', name: 'Bench', package: 'com.moravelo.vimbo', status: '0', version: '1.0.0' },
-  ads: [{ unit: 'banner-unit' }, { unit: 'inter-unit' }],
-});
-
-// The services the app calls, from one origin; only the newest posts are large.
-function startBackend(page: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((request, response) => {
-    const url = request.url ?? '';
-    response.setHeader('Access-Control-Allow-Origin', '*');
-    response.setHeader('Content-Type', 'application/json; charset=utf-8');
-    if (url.endsWith('/apps_ads/status')) response.end('{"status":"ok"}');
-    else if (url.includes('/apps_ads/')) response.end(record);
-    else if (url.includes('api/get_posts/')) response.end(page);
-    else if (url.includes('api/get_category_index/')) response.end('{"categories":[]}');
-    else if (url.includes('api/')) response.end('{"posts":[]}');
-    else response.writeHead(404).end();
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () =>
-      done({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
-    ),
-  );
-}
 
 type Measured = {
   longTasks: { start: number; duration: number }[];
@@ -52,15 +17,11 @@ type Measured = {
 
 async function main(): Promise<void> {
   const page = postPageText(10_000);
-  const work = mkdtempSync(join(tmpdir(), 'bench-decode-web-'));
-  const backend = await startBackend(page);
-  const browser = await launchChromium();
-  try {
-    const outDir = join(work, 'web');
-    const origin = backend.origin;
-    await exportWebBuild(ROOT, outDir, localBuildEnv(origin, KEY));
-    const web = await serveWebBuild({ root: outDir, host: '127.0.0.1', port: 0 });
-    try {
+  await withWebBuild(
+    'decode-web',
+    KEY,
+    () => page,
+    async ({ browser, appUrl, backendOrigin }) => {
       const tab = await (
         await browser.newContext({ viewport: { width: 412, height: 860 } })
       ).newPage();
@@ -80,7 +41,7 @@ async function main(): Promise<void> {
           .then((name) => workers.push(name || worker.url()))
           .catch(() => workers.push(worker.url()));
       });
-      await tab.goto(web.url);
+      await tab.goto(appUrl);
       // The splash screen holds for 5 s before the home screen and its "New" page.
       const shownAt = await tab
         .waitForFunction(
@@ -112,17 +73,11 @@ async function main(): Promise<void> {
             parseMs,
           };
         },
-        [shownAt, `${origin}/api/get_posts/?api_key=${KEY}`] as const,
+        [shownAt, `${backendOrigin}/api/get_posts/?api_key=${KEY}`] as const,
       );
       report(measured, page.length, workers);
-    } finally {
-      await web.close();
-    }
-  } finally {
-    await browser.close();
-    backend.server.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+    },
+  );
 }
 
 function report(measured: Measured, bytes: number, workers: string[]): void {

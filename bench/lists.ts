@@ -2,60 +2,15 @@
 // the top and after a jump to the middle, and the time from the posts' answer arriving to the
 // first tile drawn. Needs Chromium (PATH or CHROMIUM_PATH).
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
-import { exportWebBuild } from '../e2e/harness/build';
-import { launchChromium } from '../e2e/harness/chromium';
-import { serveWebBuild } from '../server/web_static';
-import { localBuildEnv } from '../scripts/local_build_env';
 import { postPageText } from './decode_fixture';
+import { withWebBuild } from './web_bench';
 
-const ROOT = resolve(__dirname, '..');
 const KEY = 'bench-lists-key-000000000000000000000000';
 const SIZES = [50, 5000] as const;
 const RUNS = 3;
 const ROW_HEIGHT = 120;
-
-const record = JSON.stringify({
-  app: { id: '8', name: 'Bench', package: 'com.moravelo.vimbo', status: '0', version: '1.0.0' },
-  ads: [{ unit: 'banner-unit' }, { unit: 'inter-unit' }],
-});
-
-// A 1x1 PNG for every thumbnail, so that pictures cost the same at both sizes.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function startBackend(pages: Map<number, string>, current: { size: number }) {
-  const server = createServer((request, response) => {
-    const url = request.url ?? '';
-    response.setHeader('Access-Control-Allow-Origin', '*');
-    if (url.startsWith('/vi/') || url.startsWith('/static/')) {
-      response.setHeader('Content-Type', 'image/png');
-      response.end(PIXEL);
-      return;
-    }
-    response.setHeader('Content-Type', 'application/json; charset=utf-8');
-    if (url.endsWith('/apps_ads/status')) response.end('{"status":"ok"}');
-    else if (url.includes('/apps_ads/')) response.end(record);
-    else if (url.includes('api/get_posts/')) response.end(pages.get(current.size));
-    else if (url.includes('api/get_category_index/')) response.end('{"categories":[]}');
-    else if (url.includes('api/')) response.end('{"posts":[]}');
-    else response.writeHead(404).end();
-  });
-  return new Promise<{ server: Server; origin: string }>((done) =>
-    server.listen(0, '127.0.0.1', () =>
-      done({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
-    ),
-  );
-}
 
 type Run = { arrivalToTileMs: number; mountedAtTop: number; mountedInMiddle: number };
 
@@ -120,22 +75,18 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const pages = new Map(SIZES.map((size) => [size, postPageText(size)] as const));
+  const pages = new Map<number, string>(SIZES.map((size) => [size, postPageText(size)] as const));
   const current = { size: SIZES[0] as number };
-  const work = mkdtempSync(join(tmpdir(), 'bench-lists-'));
-  const backend = await startBackend(pages, current);
-  const browser = await launchChromium();
-  try {
-    const outDir = join(work, 'web');
-    const origin = backend.origin;
-    await exportWebBuild(ROOT, outDir, localBuildEnv(origin, KEY));
-    const web = await serveWebBuild({ root: outDir, host: '127.0.0.1', port: 0 });
-    try {
+  await withWebBuild(
+    'lists',
+    KEY,
+    () => pages.get(current.size) ?? '',
+    async ({ browser, appUrl }) => {
       const times = new Map<number, number>();
       for (const size of SIZES) {
         current.size = size;
         const runs: Run[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, web.url, size));
+        for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, appUrl, size));
         const time = median(runs.map((run) => run.arrivalToTileMs));
         times.set(size, time);
         const top = Math.max(...runs.map((run) => run.mountedAtTop));
@@ -148,14 +99,8 @@ async function main(): Promise<void> {
       const ratio = times.get(5000)! / times.get(50)!;
       console.log('ratio of the time to the first tile, 5,000 posts against 50:');
       console.log(`ratio: ${ratio.toFixed(2)}`);
-    } finally {
-      await web.close();
-    }
-  } finally {
-    await browser.close();
-    backend.server.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+    },
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,72 @@
+// What the browser benchmarks share: a stand-in backend on 127.0.0.1 serving one page of newest
+// posts, and a web build pointed at it, served with the isolation headers, in one Chromium.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { exportWebBuild } from '../e2e/harness/build';
+import { launchChromium } from '../e2e/harness/chromium';
+import { localBuildEnv } from '../scripts/local_build_env';
+import { serveWebBuild } from '../server/web_static';
+
+const ROOT = resolve(__dirname, '..');
+
+const record = JSON.stringify({
+  app: { id: '8', name: 'Bench', package: 'com.moravelo.vimbo', status: '0', version: '1.0.0' },
+  ads: [{ unit: 'banner-unit' }, { unit: 'inter-unit' }],
+});
+
+// A 1x1 PNG for every picture, so that pictures cost the same whatever is measured.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export type BenchSite = { browser: Browser; appUrl: string; backendOrigin: string };
+
+/** Runs `measure` against a fresh build whose newest posts are `newestPosts()` at each request. */
+export async function withWebBuild(
+  name: string,
+  apiKey: string,
+  newestPosts: () => string,
+  measure: (site: BenchSite) => Promise<void>,
+): Promise<void> {
+  const server = createServer((request, response) => {
+    const url = request.url ?? '';
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    if (url.startsWith('/vi/') || url.startsWith('/static/')) {
+      response.setHeader('Content-Type', 'image/png');
+      response.end(PIXEL);
+      return;
+    }
+    response.setHeader('Content-Type', 'application/json; charset=utf-8');
+    if (url.endsWith('/apps_ads/status')) response.end('{"status":"ok"}');
+    else if (url.includes('/apps_ads/')) response.end(record);
+    else if (url.includes('api/get_posts/')) response.end(newestPosts());
+    else if (url.includes('api/get_category_index/')) response.end('{"categories":[]}');
+    else if (url.includes('api/')) response.end('{"posts":[]}');
+    else response.writeHead(404).end();
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
+  const backendOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const work = mkdtempSync(join(tmpdir(), `bench-${name}-`));
+  const browser = await launchChromium();
+  try {
+    const outDir = join(work, 'web');
+    await exportWebBuild(ROOT, outDir, localBuildEnv(backendOrigin, apiKey));
+    const web = await serveWebBuild({ root: outDir, host: '127.0.0.1', port: 0 });
+    try {
+      await measure({ browser, appUrl: web.url, backendOrigin });
+    } finally {
+      await web.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
