@@ -10,8 +10,9 @@ import { FrontDoor } from './front_door';
 import { serveWebBuild } from '../../server/web_static';
 import { localBuildEnv } from '../../scripts/local_build_env';
 
-/** The fixed port the web build is pointed at; the real server sits behind it. */
-export const FRONT_DOOR_PORT = 4180;
+/** The port the web build is pointed at; the real server sits behind it. E2E_PORT moves it, so
+ * that two checkouts can run their journeys at once. */
+export const FRONT_DOOR_PORT = Number(process.env.E2E_PORT ?? 4180);
 
 /** A key of the real length, distinct from the development default, on both sides. */
 export const E2E_API_KEY = 'e2e-journeys-key-000000000000000000000x';
