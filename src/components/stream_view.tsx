@@ -2,10 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { amber, kDarkTheme } from '@/constant/theme';
-
-/** What a screen knows of its fetch: nothing yet, a value, or the failure in its place. */
-export type StreamSnapshot<T> =
-  { kind: 'waiting' } | { kind: 'value'; value: T } | { kind: 'failure'; error: unknown };
+import type { StreamSnapshot } from '@/hooks/use_stream';
 
 /** A failure is shown by its text form: an Error's name and message, anything else as written. */
 export function failureText(error: unknown): string {

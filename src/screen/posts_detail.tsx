@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppUpdates } from '@/appUpdates/app_holder';
@@ -9,7 +9,6 @@ import { Screen } from '@/appUpdates/helpers/screen';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
 import { replacePage, type AppNavigation } from '@/appUpdates/notices/navigation';
 import type { RootStackParamList } from '@/appUpdates/route_names';
-import { DetailPostsBloc } from '@/bloc/bloc';
 import { BannerPlace } from '@/components/banner_place';
 import { Divider5, IconTextCount, type IconName } from '@/components/icon_text_count';
 import { StreamView } from '@/components/stream_view';
@@ -17,7 +16,7 @@ import { VideoPlayer } from '@/components/video_player';
 import { kDarkTheme } from '@/constant/theme';
 import { compactCount } from '@/helper/compact_count';
 import { useFavorite } from '@/hooks/use_favorite';
-import { useStream } from '@/hooks/use_stream';
+import { useVideoDetails } from '@/hooks/use_video_details';
 import type { DetailVideo } from '@/model/detailModel';
 import type { Post } from '@/model/videoModel';
 
@@ -42,11 +41,8 @@ export function PostsDetail() {
   const navigation = useNavigation<AppNavigation>();
   const { post } = useRoute<RouteProp<RootStackParamList, 'PostsDetail'>>().params;
   const record = useAppUpdates();
-  const [bloc] = useState(() => new DetailPostsBloc());
-  // On creation: the details fetch, then the favourite lookup, then portrait.
-  useEffect(() => {
-    bloc.getDetailPostss(post.videoId ?? '');
-  }, [bloc, post]);
+  // On creation: the details fetch (the details' own view asks first), the favourite lookup,
+  // then portrait.
   const { fav, _fav } = useFavorite(post);
   useEffect(() => {
     void Screen.setPortrait();
@@ -94,13 +90,12 @@ export function PostsDetail() {
 
   return (
     <View style={styles.page}>
-      <DetailsStream bloc={bloc} post={post} record={record} fav={fav} onFav={_fav} />
+      <DetailsStream post={post} record={record} fav={fav} onFav={_fav} />
     </View>
   );
 }
 
 type DetailsProps = {
-  bloc: DetailPostsBloc;
   post: Post;
   record: AppUpdates;
   fav: boolean;
@@ -108,8 +103,8 @@ type DetailsProps = {
 };
 
 /** The details stream's own view, so that its events redraw only this part. */
-function DetailsStream({ bloc, post, record, fav, onFav }: DetailsProps) {
-  const snapshot = useStream(bloc.getDetailPosts);
+function DetailsStream({ post, record, fav, onFav }: DetailsProps) {
+  const snapshot = useVideoDetails(post.videoId ?? '');
   useEffect(() => {
     if (snapshot.kind !== 'waiting') console.log('aku di snapshot has error');
   });

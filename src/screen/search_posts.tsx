@@ -6,10 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '@/appUpdates/notices/navigation';
 import { SearchPostsLoadMore } from '@/components/search_posts_load_more';
-import { StreamView, type StreamSnapshot } from '@/components/stream_view';
+import { StreamView } from '@/components/stream_view';
+import { useSearchResults } from '@/hooks/use_search_results';
 import { kDarkTheme } from '@/constant/theme';
-import type { VideoModel } from '@/model/videoModel';
-import { Repo } from '@/network/repo';
 
 // The bar wears the app's own theme, like every other bar of the app.
 const appBarTheme = {
@@ -123,17 +122,7 @@ function LeadingIcon({ onPress }: { onPress: () => void }) {
 
 /** `buildResults`: page 1 of the query, then the list that loads the pages after it. */
 function SearchResults({ query }: { query: string }) {
-  const [snapshot, setSnapshot] = useState<StreamSnapshot<VideoModel>>({ kind: 'waiting' });
-  useEffect(() => {
-    let live = true;
-    new Repo().getSearchPosts(query, 1).then(
-      (value) => live && setSnapshot({ kind: 'value', value }),
-      (error: unknown) => live && setSnapshot({ kind: 'failure', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [query]);
+  const snapshot = useSearchResults(query);
   return (
     <StreamView snapshot={snapshot} spinnerColor={kDarkTheme.colors.accent}>
       {(model) => <SearchPostsLoadMore model={model} query={query} page={1} />}
