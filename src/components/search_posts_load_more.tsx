@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { kDarkTheme } from '@/constant/theme';
 import {
   footerText,
   kInitialLoadMore,
@@ -167,6 +168,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  main: { color: '#FFFFFF', fontSize: 16 },
-  time: { color: '#FFFFFF', fontSize: 12 },
+  main: { color: kDarkTheme.colors.searchFooterText, fontSize: 16 },
+  time: { color: kDarkTheme.colors.searchFooterText, fontSize: 12 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { amber, kDarkTheme } from '@/constant/theme';
+import { kDarkTheme } from '@/constant/theme';
 import type { StreamSnapshot } from '@/hooks/use_stream';
 
 /** A failure is shown by its text form: an Error's name and message, anything else as written. */
@@ -16,7 +16,11 @@ type Props<T> = {
 };
 
 /** The spinner while nothing has arrived, "Error : " and the failure's text, else the content. */
-export function StreamView<T>({ snapshot, children, spinnerColor = amber }: Props<T>) {
+export function StreamView<T>({
+  snapshot,
+  children,
+  spinnerColor = kDarkTheme.colors.spinner,
+}: Props<T>) {
   switch (snapshot.kind) {
     case 'waiting':
       return (

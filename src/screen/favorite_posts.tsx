@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { pushPage } from '@/appUpdates/notices/navigation';
 import { FadeInImage } from '@/components/network_images';
-import { kDarkTheme } from '@/constant/theme';
+import { kDarkTheme, spacing } from '@/constant/theme';
 import { useFavoritePosts } from '@/hooks/use_favorite_posts';
 import type { Post } from '@/model/videoModel';
 import { settings } from '@/settings';
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     height: kRowHeight,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
   thumbnail: { width: 200, height: 110 },
   badge: {
@@ -122,10 +122,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: 40,
     height: 25,
-    backgroundColor: '#000000',
+    backgroundColor: kDarkTheme.colors.badgeBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  duration: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-  texts: { flex: 1, paddingHorizontal: 8, alignItems: 'flex-start' },
+  duration: { color: kDarkTheme.colors.badgeText, fontSize: 14, textAlign: 'center' },
+  texts: { flex: 1, paddingHorizontal: spacing.sm, alignItems: 'flex-start' },
 });

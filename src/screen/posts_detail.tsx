@@ -13,14 +13,13 @@ import { BannerPlace } from '@/components/banner_place';
 import { Divider5, IconTextCount, type IconName } from '@/components/icon_text_count';
 import { StreamView } from '@/components/stream_view';
 import { VideoPlayer } from '@/components/video_player';
-import { kDarkTheme } from '@/constant/theme';
+import { kDarkTheme, spacing } from '@/constant/theme';
 import { compactCount } from '@/helper/compact_count';
 import { useFavorite } from '@/hooks/use_favorite';
 import { useVideoDetails } from '@/hooks/use_video_details';
 import type { DetailVideo } from '@/model/detailModel';
 import type { Post } from '@/model/videoModel';
 
-const grey = '#9E9E9E';
 const FALLBACK_DELAY_MS = 1000;
 
 // Views, likes and dislikes share one format.
@@ -110,7 +109,12 @@ function DetailsStream({ post, record, fav, onFav }: DetailsProps) {
   });
 
   const buildIconTextCount = (icon: IconName, label: string, action?: () => void) => (
-    <IconTextCount icon={icon} label={label} color={grey} action={action} />
+    <IconTextCount
+      icon={icon}
+      label={label}
+      color={kDarkTheme.colors.detailCountIcon}
+      action={action}
+    />
   );
 
   const textDetailVideo = (detail: DetailVideo) => (
@@ -154,14 +158,14 @@ function youTubePlayer(post: Post) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', paddingTop: 20 },
-  texts: { paddingHorizontal: 8, paddingTop: 8, alignItems: 'flex-start' },
+  page: { flex: 1, backgroundColor: kDarkTheme.colors.detailBackground, paddingTop: spacing.xl },
+  texts: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm, alignItems: 'flex-start' },
   title: { color: kDarkTheme.colors.text, fontSize: 18, fontWeight: '700' },
   counts: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignSelf: 'stretch',
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
   // The dark theme's plain body text; the app sets no style of its own for it.
   description: { color: kDarkTheme.colors.text, fontSize: 14, alignSelf: 'stretch' },
