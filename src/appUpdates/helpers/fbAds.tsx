@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import type { ComponentProps, ReactElement } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import {
   AudienceNativeAd,
@@ -26,6 +26,17 @@ function logEvents(prefix: string): AudienceListener {
 const nativeBannerListener = logEvents('Native Banner Ad: ');
 const nativeAdListener = logEvents('Native Ad: ');
 
+function nativeAd(
+  placementId: string,
+  kind: ComponentProps<typeof AudienceNativeAd>['kind'],
+  listener: AudienceListener,
+  style: ViewStyle,
+): ReactElement {
+  return (
+    <AudienceNativeAd placementId={placementId} kind={kind} listener={listener} style={style} />
+  );
+}
+
 export class FBadsNetwork {
   static async init(): Promise<void> {
     try {
@@ -45,25 +56,11 @@ export class FBadsNetwork {
   }
 
   static fbNativeAd100(placementId: string): ReactElement {
-    return (
-      <AudienceNativeAd
-        placementId={placementId}
-        kind="nativeBanner"
-        listener={nativeBannerListener}
-        style={styles.native100}
-      />
-    );
+    return nativeAd(placementId, 'nativeBanner', nativeBannerListener, styles.native100);
   }
 
   static fbNativeAd250(placementId: string): ReactElement {
-    return (
-      <AudienceNativeAd
-        placementId={placementId}
-        kind="native"
-        listener={nativeAdListener}
-        style={styles.native300}
-      />
-    );
+    return nativeAd(placementId, 'native', nativeAdListener, styles.native300);
   }
 }
 

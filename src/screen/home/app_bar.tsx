@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { kBgColor, textStyle24NoBold } from '@/appUpdates/helpers/colorTextStyle';
 import { Strings } from '@/appUpdates/helpers/string';
 import { GradientText } from '@/components/gradient_text';
+import { IconButton } from '@/components/icon_button';
 import { kDarkTheme } from '@/constant/theme';
 
 type Props = { onMenu: () => void; onSearch: () => void };
@@ -12,14 +12,14 @@ type Props = { onMenu: () => void; onSearch: () => void };
 export function HomeAppBar({ onMenu, onSearch }: Props) {
   return (
     <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open navigation menu"
+      <IconButton
+        icon="menu"
+        label="Open navigation menu"
+        size={24}
+        color={kDarkTheme.colors.iconOnPrimary}
         onPress={onMenu}
         style={styles.appBarButton}
-      >
-        <MaterialIcons name="menu" size={24} color={kDarkTheme.colors.iconOnPrimary} />
-      </Pressable>
+      />
       <View style={styles.title}>
         <GradientText
           text={Strings.appName}
@@ -27,14 +27,14 @@ export function HomeAppBar({ onMenu, onSearch }: Props) {
           colors={kDarkTheme.gradients.appBarTitle}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Search"
+      <IconButton
+        icon="search"
+        label="Search"
+        size={24}
+        color={kDarkTheme.colors.iconOnPrimary}
         onPress={onSearch}
         style={styles.appBarButton}
-      >
-        <MaterialIcons name="search" size={24} color={kDarkTheme.colors.iconOnPrimary} />
-      </Pressable>
+      />
     </View>
   );
 }
