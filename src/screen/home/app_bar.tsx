@@ -2,9 +2,23 @@ import { StyleSheet, View } from 'react-native';
 
 import { kBgColor, textStyle24NoBold } from '@/appUpdates/helpers/colorTextStyle';
 import { Strings } from '@/appUpdates/helpers/string';
+import type { MaterialIconName } from '@/components/button_drawer_list';
 import { GradientText } from '@/components/gradient_text';
 import { IconButton } from '@/components/icon_button';
 import { kDarkTheme } from '@/constant/theme';
+
+function barButton(icon: MaterialIconName, label: string, onPress: () => void) {
+  return (
+    <IconButton
+      icon={icon}
+      label={label}
+      size={24}
+      color={kDarkTheme.colors.iconOnPrimary}
+      onPress={onPress}
+      style={styles.appBarButton}
+    />
+  );
+}
 
 type Props = { onMenu: () => void; onSearch: () => void };
 
@@ -12,14 +26,7 @@ type Props = { onMenu: () => void; onSearch: () => void };
 export function HomeAppBar({ onMenu, onSearch }: Props) {
   return (
     <View style={styles.appBar}>
-      <IconButton
-        icon="menu"
-        label="Open navigation menu"
-        size={24}
-        color={kDarkTheme.colors.iconOnPrimary}
-        onPress={onMenu}
-        style={styles.appBarButton}
-      />
+      {barButton('menu', 'Open navigation menu', onMenu)}
       <View style={styles.title}>
         <GradientText
           text={Strings.appName}
@@ -27,14 +34,7 @@ export function HomeAppBar({ onMenu, onSearch }: Props) {
           colors={kDarkTheme.gradients.appBarTitle}
         />
       </View>
-      <IconButton
-        icon="search"
-        label="Search"
-        size={24}
-        color={kDarkTheme.colors.iconOnPrimary}
-        onPress={onSearch}
-        style={styles.appBarButton}
-      />
+      {barButton('search', 'Search', onSearch)}
     </View>
   );
 }
