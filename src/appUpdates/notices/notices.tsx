@@ -184,7 +184,14 @@ function FullScreenNotice({ notice }: { notice: Extract<Notice, { kind: 'fullScr
   // The modal takes Android's key; this also refuses the back action raised by other means.
   useEffect(() => addBackPressHandler(closeApp), []);
   return (
-    <Modal testID="full-screen-notice" animationType="slide" visible onRequestClose={closeApp}>
+    <Modal
+      testID="full-screen-notice"
+      animationType="slide"
+      visible
+      onRequestClose={() => {
+        closeApp();
+      }}
+    >
       <View style={styles.fullScreen}>
         <View style={styles.fullScreenContent}>
           <Image source={imageAsset(Strings.playStoreLogo)} style={styles.storeLogo} />
