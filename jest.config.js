@@ -2,9 +2,10 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts'],
   moduleNameMapper: {
-    '^(\\.{1,2}/.*)?platform/http$': '<rootDir>/src/platform/http.node.ts',
-    '^(\\.{1,2}/.*)?platform/compute$': '<rootDir>/src/platform/compute.node.ts',
-    '^(\\.{1,2}/.*)?platform/sqlite$': '<rootDir>/src/platform/sqlite.node.ts',
+    '^(@/|(\\.{1,2}/.*)?)platform/http$': '<rootDir>/src/platform/http.node.ts',
+    '^(@/|(\\.{1,2}/.*)?)platform/compute$': '<rootDir>/src/platform/compute.node.ts',
+    '^(@/|(\\.{1,2}/.*)?)platform/sqlite$': '<rootDir>/src/platform/sqlite.node.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
   },
   // Reanimated's own resolver: under Jest its web variants stand in for the native ones.
   resolver: 'react-native-reanimated/jest/resolver',
