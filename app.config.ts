@@ -1,13 +1,23 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { assertReleaseReady, isReleaseBuild } from './scripts/release-checks';
+
 // Build-time settings of the native projects; run-time settings live in src/settings.ts.
-const admobAppId = process.env.EXPO_PUBLIC_ADMOB_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
+// A production build stops here, at build time, rather than as a blank app on the phone.
+if (isReleaseBuild(process.env)) assertReleaseReady(process.env);
+
+// Google's published sample application id, safe in development builds only.
+const admobAppId =
+  process.env.EXPO_PUBLIC_ADMOB_APP_ID?.trim() || 'ca-app-pub-3940256099942544~3347511713';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vimbo',
   slug: 'vimbo',
   version: '1.0.0',
+  // Native code changes only with a new app version, so an update runs on the builds of its version.
+  runtimeVersion: { policy: 'appVersion' },
+  scheme: 'vimbo',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'dark',
@@ -19,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     'expo-font',
     'expo-screen-orientation',
+    'expo-system-ui',
     ['react-native-google-mobile-ads', { androidAppId: admobAppId, iosAppId: admobAppId }],
   ],
   extra: { packageName: 'com.moravelo.vimbo' },
