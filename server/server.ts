@@ -2,7 +2,7 @@ import type { Writable } from 'node:stream';
 
 import { buildApp } from './app';
 import { seedDemo } from './demo/seed';
-import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { DEFAULT_SETTINGS, startRefusal, type ServerSettings } from './settings';
 import { SqliteCatalogueStore } from './storage/sqlite_store';
 import type { CatalogueStore } from './storage/types';
 
@@ -22,16 +22,25 @@ export type RunningServer = {
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options };
+  const refusal = startRefusal(settings);
+  if (refusal !== null) throw new Error(refusal);
   const store = new SqliteCatalogueStore(settings.dbPath);
   try {
     if (options.seedDemo) await seedDemo(store, settings.uploadDir);
-    const app = await buildApp({ ...settings, store, logStream: options.logStream });
+    let url = '';
+    const app = await buildApp({
+      ...settings,
+      store,
+      publicUrl: () => settings.publicUrl ?? url,
+      logStream: options.logStream,
+    });
     await app.listen({ host: settings.host, port: settings.port });
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : settings.port;
     const shown = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host;
+    url = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`;
     return {
-      url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`,
+      url,
       port,
       store,
       close: async () => {
