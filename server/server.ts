@@ -5,6 +5,7 @@ import { seedDemo } from './demo/seed';
 import { DEFAULT_SETTINGS, startRefusal, type ServerSettings } from './settings';
 import { SqliteCatalogueStore } from './storage/sqlite_store';
 import type { CatalogueStore } from './storage/types';
+import { WorkerCatalogueStore } from './storage/worker_store';
 
 export type StartOptions = Partial<ServerSettings> & {
   /** Fill an empty database with the demo catalogue and its configuration record. */
@@ -24,7 +25,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options };
   const refusal = startRefusal(settings);
   if (refusal !== null) throw new Error(refusal);
-  const store = new SqliteCatalogueStore(settings.dbPath);
+  // An in-memory database lives in one connection, so it cannot be shared with workers.
+  const store =
+    settings.workers > 0 && settings.dbPath !== ':memory:'
+      ? await WorkerCatalogueStore.open(settings.dbPath, settings.workers)
+      : new SqliteCatalogueStore(settings.dbPath);
   try {
     if (options.seedDemo) await seedDemo(store, settings.uploadDir);
     let url = '';

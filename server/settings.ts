@@ -21,6 +21,8 @@ export type ServerSettings = {
   corsOrigins: string[];
   /** The address clients reach this server by, for links in answers; null: where it listens. */
   publicUrl: string | null;
+  /** Worker threads that run the store's queries; 0 runs them on the event loop. */
+  workers: number;
 };
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -38,6 +40,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   // Where `npm run web` serves the app in development.
   corsOrigins: ['http://localhost:8081'],
   publicUrl: null,
+  workers: 2,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -115,6 +118,7 @@ export function readServerSettings(env: Env): ServerSettings {
     standins: flag(env, 'CATALOGUE_STANDINS'),
     corsOrigins: origins(env, 'CATALOGUE_CORS_ORIGIN', DEFAULT_SETTINGS.corsOrigins),
     publicUrl: baseUrl(env, 'CATALOGUE_PUBLIC_URL'),
+    workers: whole(env, 'CATALOGUE_WORKERS', DEFAULT_SETTINGS.workers, 0),
   };
 }
 
