@@ -16,7 +16,7 @@ function recordingNative() {
     async initialize(...args) {
       calls.push(['initialize', ...args]);
     },
-    loadInterstitial(...args) {
+    async loadInterstitial(...args) {
       calls.push(['loadInterstitial', ...args]);
     },
     async showInterstitial(...args) {
@@ -95,6 +95,19 @@ describe('backend over the native module', () => {
     );
     emit(payload);
     expect(events).toEqual([]);
+  });
+
+  it('reports a load the native side refuses as an error event of that request', async () => {
+    const { native } = recordingNative();
+    native.loadInterstitial = () => Promise.reject(new Error('no activity'));
+    const heard: Heard[] = [];
+    createNativeBackend(native, AdView).loadInterstitial('5_5', { childDirected: true }, (...e) =>
+      heard.push(e),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(heard).toEqual([
+      ['error', { placement_id: '5_5', error_code: -1, error_message: 'Error: no activity' }],
+    ]);
   });
 
   it('keeps only plain values of the details', () => {

@@ -10,7 +10,7 @@ import { endsInterstitial, parseAudienceEvent } from './nativeEvents';
 /** What the Kotlin and Swift modules named "AudienceNetwork" expose to JavaScript. */
 export type AudienceNetworkNativeModule = {
   initialize(testDeviceId: string, childDirected: boolean): Promise<void>;
-  loadInterstitial(requestId: number, placementId: string, childDirected: boolean): void;
+  loadInterstitial(requestId: number, placementId: string, childDirected: boolean): Promise<void>;
   showInterstitial(requestId: number): Promise<void>;
   addListener(
     eventName: 'onInterstitialEvent',
@@ -50,7 +50,14 @@ export function createNativeBackend(
       }
       const requestId = nextId++;
       listeners.set(requestId, listener);
-      native.loadInterstitial(requestId, placementId, rules.childDirected);
+      // A request the native side refuses outright reaches the listener like an SDK failure.
+      native.loadInterstitial(requestId, placementId, rules.childDirected).catch((error: unknown) =>
+        route({
+          requestId,
+          event: 'error',
+          details: { placement_id: placementId, error_code: -1, error_message: String(error) },
+        }),
+      );
       return { show: () => native.showInterstitial(requestId) };
     },
     NativeAdView,
