@@ -3,6 +3,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Build-time settings of the native projects; run-time settings live in src/settings.ts.
 const admobAppId = process.env.EXPO_PUBLIC_ADMOB_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
 
+/** AUDIENCE_NETWORK=off builds without the Audience Network module and SDK; on by default. */
+function audienceNetworkEnabled(raw: string | undefined): boolean {
+  const value = (raw ?? 'on').trim().toLowerCase();
+  if (value === 'on' || value === '') return true;
+  if (value === 'off') return false;
+  throw new Error(`Setting AUDIENCE_NETWORK must be "on" or "off", not "${raw}"`);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vimbo',
@@ -20,6 +28,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-screen-orientation',
     ['react-native-google-mobile-ads', { androidAppId: admobAppId, iosAppId: admobAppId }],
+    [
+      './modules/audience-network/app.plugin.js',
+      { enabled: audienceNetworkEnabled(process.env.AUDIENCE_NETWORK) },
+    ],
   ],
   extra: { packageName: 'com.moravelo.vimbo' },
 });
