@@ -9,8 +9,8 @@ import {
   type AudienceEvent,
   type AudienceListener,
   type AudienceRequestRules,
-} from '../../platform/audience_network';
-import { settings } from '../../settings';
+} from '@/platform/audience_network';
+import { settings } from '@/settings';
 
 const SHOW_DELAY_MS = 5000;
 
