@@ -12,13 +12,17 @@ const IOS_POD = 'FBAudienceNetwork';
 /** Meta's two SKAdNetwork identifiers, from the SDK's iOS set-up guide. */
 const SK_AD_NETWORK_IDS = ['v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork'];
 
-function merge(src, newSrc, anchor, offset, comment) {
+function merge(file, src, newSrc, anchor, offset, comment) {
+  if (!src.split('\n').some((line) => anchor.test(line))) {
+    throw new Error(`Audience Network plugin: no line matching ${anchor} in ${file}`);
+  }
   return CodeGenerator.mergeContents({ src, newSrc, tag: TAG, anchor, offset, comment }).contents;
 }
 
 /** app/build.gradle: the SDK pinned in the app's own dependencies. */
 function withSdkDependency(appBuildGradle) {
   return merge(
+    'app/build.gradle',
     appBuildGradle,
     `    implementation("${ANDROID_SDK}")`,
     /^dependencies\s*\{/m,
@@ -30,6 +34,7 @@ function withSdkDependency(appBuildGradle) {
 /** Podfile: the SDK pod pinned in the app target, next to the Expo modules. */
 function withSdkPod(podfile) {
   return merge(
+    'Podfile',
     podfile,
     `  pod '${IOS_POD}', '${sdkVersions.ios}'`,
     /^\s*use_expo_modules!/m,
@@ -41,6 +46,7 @@ function withSdkPod(podfile) {
 /** settings.gradle: Android autolinking leaves the module out. */
 function withoutModuleInSettings(settingsGradle) {
   return merge(
+    'settings.gradle',
     settingsGradle,
     `expoAutolinking.exclude = ['${MODULE_NAME}']`,
     /^expoAutolinking\.useExpoModules\(\)/m,
