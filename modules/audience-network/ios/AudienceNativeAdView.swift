@@ -15,6 +15,9 @@ final class AudienceNativeAdView: ExpoView, FBNativeAdDelegate, FBNativeBannerAd
   private var nativeAd: FBNativeAd?
   private var bannerAd: FBNativeBannerAd?
   private var templateView: UIView?
+  // A template makes itself the ad's delegate; it keeps getting every call through us.
+  private weak var templateNativeDelegate: FBNativeAdDelegate?
+  private weak var templateBannerDelegate: FBNativeBannerAdDelegate?
 
   func loadIfChanged() {
     let request = "\(placementId)|\(kind)|\(childDirected)"
@@ -46,8 +49,9 @@ final class AudienceNativeAdView: ExpoView, FBNativeAdDelegate, FBNativeBannerAd
     bannerAd = nil
   }
 
-  private func show(_ view: UIView) {
+  private func show(_ view: FBNativeAdBaseView) {
     templateView?.removeFromSuperview()
+    view.rootViewController = appContext?.utilities?.currentViewController()
     view.frame = bounds
     view.autoresizingMask = [.flexibleWidth, .flexibleHeight]
     addSubview(view)
@@ -62,47 +66,65 @@ final class AudienceNativeAdView: ExpoView, FBNativeAdDelegate, FBNativeBannerAd
     emit(AdEvents.loaded, AdEvents.details(placementId))
     guard ad === nativeAd, ad.isAdValid else { return }
     let view = FBNativeAdView(nativeAd: ad, with: .genericHeight300)
-    view.rootViewController = appContext?.utilities?.currentViewController()
+    templateNativeDelegate = ad.delegate.flatMap { ($0 as AnyObject) === self ? nil : $0 }
+    ad.delegate = self
     show(view)
   }
 
   func nativeAd(_ ad: FBNativeAd, didFailWithError error: Error) {
     emit(AdEvents.error, AdEvents.errorDetails(placementId, error))
+    templateNativeDelegate?.nativeAd?(ad, didFailWithError: error)
   }
 
   func nativeAdDidDownloadMedia(_ ad: FBNativeAd) {
     emit(AdEvents.mediaDownloaded, AdEvents.details(placementId))
+    templateNativeDelegate?.nativeAdDidDownloadMedia?(ad)
   }
 
   func nativeAdDidClick(_ ad: FBNativeAd) {
     emit(AdEvents.clicked, AdEvents.details(placementId))
+    templateNativeDelegate?.nativeAdDidClick?(ad)
+  }
+
+  func nativeAdDidFinishHandlingClick(_ ad: FBNativeAd) {
+    templateNativeDelegate?.nativeAdDidFinishHandlingClick?(ad)
   }
 
   func nativeAdWillLogImpression(_ ad: FBNativeAd) {
     emit(AdEvents.loggingImpression, AdEvents.details(placementId))
+    templateNativeDelegate?.nativeAdWillLogImpression?(ad)
   }
 
   func nativeBannerAdDidLoad(_ ad: FBNativeBannerAd) {
     emit(AdEvents.loaded, AdEvents.details(placementId))
     guard ad === bannerAd, ad.isAdValid else { return }
     let view = FBNativeBannerAdView(nativeBannerAd: ad, with: .genericHeight100)
-    view.rootViewController = appContext?.utilities?.currentViewController()
+    templateBannerDelegate = ad.delegate.flatMap { ($0 as AnyObject) === self ? nil : $0 }
+    ad.delegate = self
     show(view)
   }
 
   func nativeBannerAd(_ ad: FBNativeBannerAd, didFailWithError error: Error) {
     emit(AdEvents.error, AdEvents.errorDetails(placementId, error))
+    templateBannerDelegate?.nativeBannerAd?(ad, didFailWithError: error)
   }
 
   func nativeBannerAdDidDownloadMedia(_ ad: FBNativeBannerAd) {
     emit(AdEvents.mediaDownloaded, AdEvents.details(placementId))
+    templateBannerDelegate?.nativeBannerAdDidDownloadMedia?(ad)
   }
 
   func nativeBannerAdDidClick(_ ad: FBNativeBannerAd) {
     emit(AdEvents.clicked, AdEvents.details(placementId))
+    templateBannerDelegate?.nativeBannerAdDidClick?(ad)
+  }
+
+  func nativeBannerAdDidFinishHandlingClick(_ ad: FBNativeBannerAd) {
+    templateBannerDelegate?.nativeBannerAdDidFinishHandlingClick?(ad)
   }
 
   func nativeBannerAdWillLogImpression(_ ad: FBNativeBannerAd) {
     emit(AdEvents.loggingImpression, AdEvents.details(placementId))
+    templateBannerDelegate?.nativeBannerAdWillLogImpression?(ad)
   }
 }

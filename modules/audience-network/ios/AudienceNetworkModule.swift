@@ -3,7 +3,7 @@ import FBAudienceNetwork
 
 let interstitialEvent = "onInterstitialEvent"
 
-final class InterstitialNotReadyException: GenericException<Int>, @unchecked Sendable {
+internal final class InterstitialNotReadyException: GenericException<Int> {
   override var reason: String {
     "Interstitial \(param) has not loaded or has expired"
   }
@@ -36,13 +36,13 @@ public class AudienceNetworkModule: Module {
           self?.interstitials[requestId] = nil
         }
       }
-      interstitials[requestId] = request
+      self.interstitials[requestId] = request
       request.load()
     }.runOnQueue(.main)
 
     AsyncFunction("showInterstitial") { (requestId: Int) in
-      guard let request = interstitials[requestId],
-        let controller = appContext?.utilities?.currentViewController(),
+      guard let request = self.interstitials[requestId],
+        let controller = self.appContext?.utilities?.currentViewController(),
         request.show(from: controller)
       else {
         throw InterstitialNotReadyException(requestId)

@@ -37,9 +37,15 @@ class AudienceNativeAdView(context: Context, appContext: AppContext) : ExpoView(
     loadedFor = request
     destroyAd()
     RequestRules.apply(childDirected)
-    val next: NativeAdBase = if (kind == "native") NativeAd(context, placementId) else NativeBannerAd(context, placementId)
-    ad = next
-    next.loadAd(next.buildLoadAdConfig().withAdListener(listenerFor(next)).build())
+    if (kind == "native") {
+      val next = NativeAd(context, placementId)
+      ad = next
+      next.loadAd(next.buildLoadAdConfig().withAdListener(listenerFor(next)).build())
+    } else {
+      val next = NativeBannerAd(context, placementId)
+      ad = next
+      next.loadAd(next.buildLoadAdConfig().withAdListener(listenerFor(next)).build())
+    }
   }
 
   fun destroyAd() {
