@@ -21,7 +21,14 @@ export function FullScreenNotice({ notice }: { notice: Extract<Notice, { kind: '
   // The modal takes Android's key; this also refuses the back action raised by other means.
   useEffect(() => addBackPressHandler(closeApp), []);
   return (
-    <Modal testID="full-screen-notice" animationType="slide" visible onRequestClose={closeApp}>
+    <Modal
+      testID="full-screen-notice"
+      animationType="slide"
+      visible
+      onRequestClose={() => {
+        closeApp();
+      }}
+    >
       <View style={styles.fullScreen}>
         <View style={styles.fullScreenContent}>
           <Image source={imageAsset(Strings.playStoreLogo)} style={styles.storeLogo} />
