@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { MaterialIconName } from './button_drawer_list';
+import type { IconName } from './icon_name';
 
 type Props = {
-  icon: MaterialIconName;
+  icon: IconName;
   /** What a screen reader says; the icon alone names nothing. */
   label: string;
   size: number;

@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { kBgColor, textStyle24NoBold } from '@/appUpdates/helpers/colorTextStyle';
 import { Strings } from '@/appUpdates/helpers/string';
-import type { MaterialIconName } from '@/components/button_drawer_list';
 import { GradientText } from '@/components/gradient_text';
 import { IconButton } from '@/components/icon_button';
+import type { IconName } from '@/components/icon_name';
 import { kDarkTheme } from '@/constant/theme';
 
-function barButton(icon: MaterialIconName, label: string, onPress: () => void) {
+function barButton(icon: IconName, label: string, onPress: () => void) {
   return (
     <IconButton
       icon={icon}
