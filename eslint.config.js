@@ -58,6 +58,24 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/screen/**', 'src/appUpdates/screen/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/appUpdates/routes'], message: 'Name routes by route_names.' },
+            {
+              group: ['@/bloc/*', '@/network/*', '@/database/*'],
+              message: 'A screen only draws: its data comes through a hook in src/hooks.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/components/**'],
     rules: {
       'no-restricted-imports': [
