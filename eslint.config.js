@@ -8,8 +8,8 @@ const importCycles = require('./scripts/lint/import_cycles');
 // What parts of src/ may not import. The last block that matches a file decides, so each
 // block lists every pattern that holds for its files.
 const parentFolder = {
-  // Our Expo module lives beside src/, out of the alias's reach.
-  regex: '^\\.\\./(?!.*/modules/audience-network$)',
+  // Our Expo modules and the pictures live beside src/, out of the alias's reach.
+  regex: '^\\.\\./(?!(\\.\\./)*(modules|assets)/)',
   message: 'Reach outside the folder by the @/ alias for src/.',
 };
 // Screens are reached by route name; only the application root holds the table of them.
