@@ -10,6 +10,14 @@ if (isReleaseBuild(process.env)) assertReleaseReady(process.env);
 const admobAppId =
   process.env.EXPO_PUBLIC_ADMOB_APP_ID?.trim() || 'ca-app-pub-3940256099942544~3347511713';
 
+/** AUDIENCE_NETWORK=off builds without the Audience Network module and SDK; on by default. */
+function audienceNetworkEnabled(raw: string | undefined): boolean {
+  const value = (raw ?? 'on').trim().toLowerCase();
+  if (value === 'on' || value === '') return true;
+  if (value === 'off') return false;
+  throw new Error(`Setting AUDIENCE_NETWORK must be "on" or "off", not "${raw}"`);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vimbo',
@@ -31,6 +39,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     'expo-system-ui',
     ['react-native-google-mobile-ads', { androidAppId: admobAppId, iosAppId: admobAppId }],
+    [
+      './modules/audience-network/app.plugin.js',
+      { enabled: audienceNetworkEnabled(process.env.AUDIENCE_NETWORK) },
+    ],
   ],
   extra: { packageName: 'com.moravelo.vimbo' },
 });

@@ -18,6 +18,8 @@ const webPort = Number(process.env.WEB_PORT ?? 8081);
 const serverBase = `http://${host}:${settings.port}/`;
 const outDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
 const lan = process.argv.includes('--lan');
+const phoneAddress = lan ? lanAddress(networkInterfaces()) : null;
+const phoneBase = phoneAddress === null ? null : `http://${phoneAddress}:${settings.port}/`;
 
 // The build must point at this machine only: no request of the demo leaves it. Metro's
 // cache does not notice changed EXPO_PUBLIC_* values, hence --clear.
@@ -41,27 +43,33 @@ function build(): void {
 }
 
 /** What a development build's Metro needs so that the phone talks to this machine. */
-function printPhoneSettings(port: number, apiKey: string): void {
-  const address = lanAddress(networkInterfaces());
-  if (address === null) {
+function printPhoneSettings(): void {
+  if (phoneBase === null) {
     console.log('\nNo local network address found: phones cannot reach this machine.');
     return;
   }
-  const phoneEnv = localBuildEnv(`http://${address}:${port}/`, apiKey);
+  const phoneEnv = localBuildEnv(phoneBase, settings.apiKey);
   const assignments = Object.entries(phoneEnv).map(([name, value]) => `${name}=${value}`);
-  console.log(
-    `\nPhones on this network reach it at http://${address}:${port}/. For a development build:`,
-  );
+  console.log(`\nPhones on this network reach it at ${phoneBase}. For a development build:`);
   console.log(`\n  ${assignments.join(' \\\n    ')} \\\n    npx expo start --clear`);
 }
 
 async function main(): Promise<void> {
   build();
-  // The web build stays on this machine: the browser's SQLite needs a secure origin.
-  const server = await startServer({ ...settings, host: lan ? '0.0.0.0' : host, seedDemo: true });
+  // The demo is development: its stand-ins, and its own page as the one origin that reads.
+  // With --lan phones reach the server too; the web build stays on this machine, since the
+  // browser's SQLite needs a secure origin.
+  const server = await startServer({
+    ...settings,
+    host: phoneBase === null ? host : '0.0.0.0',
+    seedDemo: true,
+    standins: true,
+    corsOrigins: [`http://${host}:${webPort}`],
+    publicUrl: settings.publicUrl ?? phoneBase ?? serverBase,
+  });
   const web = await serveWebBuild({ root: outDir, host, port: webPort });
   console.log(`\nCatalogue server: ${server.url} (database ${settings.dbPath})`);
-  if (lan) printPhoneSettings(settings.port, settings.apiKey);
+  if (lan) printPhoneSettings();
   console.log(`\n  Open ${web.url} in Chromium, Chrome or Edge.\n\nCtrl-C stops both.`);
   const stop = async () => {
     await Promise.allSettled([web.close(), server.close()]);
