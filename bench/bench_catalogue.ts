@@ -2,7 +2,7 @@
 // from 2020 on. Seeded, so every run (and the store tests) sees the same catalogue.
 import type { Catalogue, Post } from '../server/storage/types';
 
-function random(seed: number) {
+export function random(seed: number) {
   let state = seed >>> 0 || 1;
   return () => {
     state ^= state << 13;

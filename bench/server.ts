@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { DEV_API_KEY } from '../src/settings';
 import { SqliteCatalogueStore } from '../server/storage/sqlite_store';
-import { benchCatalogue, wordSource } from './bench_catalogue';
+import { benchCatalogue, random, VOCABULARY, wordSource } from './bench_catalogue';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 100_000);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
