@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Redis } from 'ioredis';
 import type { Writable } from 'node:stream';
 
 import { redactUrl } from './api_key';
@@ -16,9 +17,17 @@ export const CONFIG_PREFIX = '/appupdates/v1/api';
 
 export type AppOptions = Pick<
   ServerSettings,
-  'apiKey' | 'pageSize' | 'rateLimitMax' | 'rateLimitWindowMs' | 'uploadDir' | 'logLevel'
+  | 'apiKey'
+  | 'pageSize'
+  | 'rateLimitMax'
+  | 'rateLimitWindowMs'
+  | 'uploadDir'
+  | 'logLevel'
+  | 'cacheSeconds'
 > & {
   store: CatalogueStore;
+  /** Keeps the rate limit's counts, so that they hold across processes; in memory when absent. */
+  redis?: Redis;
   /** Where log lines go; standard output when absent. */
   logStream?: Writable;
 };
@@ -66,9 +75,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
     sendError(reply, 404, 'Not found');
   if (options.rateLimitMax > 0) {
+    options.redis?.on('error', (error: Error) =>
+      app.log.warn({ err: error }, 'rate limit store unreachable: requests are not counted'),
+    );
     await app.register(rateLimit, {
       max: options.rateLimitMax,
       timeWindow: options.rateLimitWindowMs,
+      ...(options.redis && {
+        redis: options.redis,
+        nameSpace: 'catalogue-rate-limit-',
+        // Redis away: serve rather than refuse everyone; the outage is logged above.
+        skipOnError: true,
+      }),
       errorResponseBuilder: (_request, context) => ({
         statusCode: context.statusCode,
         status: 'error',
@@ -98,8 +116,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       .send(),
   );
 
-  const { store, apiKey, pageSize } = options;
-  await app.register(contentRoutes, { store, apiKey, pageSize });
+  const { store, apiKey, pageSize, cacheSeconds } = options;
+  await app.register(contentRoutes, { store, apiKey, pageSize, cacheSeconds });
   await app.register(appConfigRoutes, { store, prefix: CONFIG_PREFIX });
   await app.register(pictureRoutes, { uploadDir: options.uploadDir });
   await app.register(youtubeDataApiStandInRoutes, { store, apiKey });

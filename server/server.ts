@@ -2,8 +2,9 @@ import type { Writable } from 'node:stream';
 
 import { buildApp } from './app';
 import { seedDemo } from './demo/seed';
+import { connectRedis } from './redis_client';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
-import { SqliteCatalogueStore } from './storage/sqlite_store';
+import { openStore } from './storage/open_store';
 import type { CatalogueStore } from './storage/types';
 
 export type StartOptions = Partial<ServerSettings> & {
@@ -22,10 +23,12 @@ export type RunningServer = {
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options };
-  const store = new SqliteCatalogueStore(settings.dbPath);
+  const store = await openStore(settings);
+  let redis: Awaited<ReturnType<typeof connectRedis>> | undefined;
   try {
     if (options.seedDemo) await seedDemo(store, settings.uploadDir);
-    const app = await buildApp({ ...settings, store, logStream: options.logStream });
+    if (settings.redisUrl !== null) redis = await connectRedis(settings.redisUrl);
+    const app = await buildApp({ ...settings, store, redis, logStream: options.logStream });
     await app.listen({ host: settings.host, port: settings.port });
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : settings.port;
@@ -37,9 +40,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       close: async () => {
         await app.close();
         await store.close();
+        await redis?.quit();
       },
     };
   } catch (error) {
+    redis?.disconnect();
     await store.close();
     throw error;
   }

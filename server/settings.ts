@@ -15,6 +15,14 @@ export type ServerSettings = {
   /** Where channel pictures live: files under "<uploadDir>/category/". */
   uploadDir: string;
   logLevel: string;
+  /** PostgreSQL instead of the SQLite file, when set. */
+  databaseUrl: string | null;
+  /** Where the rate limit is kept across processes, when set. */
+  redisUrl: string | null;
+  /** Server processes sharing the port. */
+  workers: number;
+  /** How long a cache in front may keep a content answer. */
+  cacheSeconds: number;
 };
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -27,6 +35,10 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   rateLimitWindowMs: 60_000,
   uploadDir: '.data/upload',
   logLevel: 'info',
+  databaseUrl: null,
+  redisUrl: null,
+  workers: 1,
+  cacheSeconds: 60,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -43,6 +55,24 @@ function whole(env: Env, name: string, fallback: number, min: number): number {
     throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return Number(raw);
+}
+
+function address(env: Env, name: string, schemes: readonly string[]): string | null {
+  const value = env[name]?.trim();
+  if (value === undefined || value === '') return null;
+  let scheme: string;
+  try {
+    scheme = new URL(value).protocol;
+  } catch {
+    scheme = '';
+  }
+  // The address may hold a password: the message never repeats it.
+  if (!schemes.includes(scheme)) {
+    throw new Error(
+      `${name} must be an address starting ${schemes.map((s) => `${s}//`).join(' or ')}`,
+    );
+  }
+  return value;
 }
 
 export function readServerSettings(env: Env): ServerSettings {
@@ -63,5 +93,9 @@ export function readServerSettings(env: Env): ServerSettings {
     ),
     uploadDir: text(env, 'CATALOGUE_UPLOAD_DIR', DEFAULT_SETTINGS.uploadDir),
     logLevel: text(env, 'CATALOGUE_LOG_LEVEL', DEFAULT_SETTINGS.logLevel),
+    databaseUrl: address(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
+    redisUrl: address(env, 'REDIS_URL', ['redis:', 'rediss:']),
+    workers: whole(env, 'CATALOGUE_WORKERS', DEFAULT_SETTINGS.workers, 1),
+    cacheSeconds: whole(env, 'CATALOGUE_CACHE_SECONDS', DEFAULT_SETTINGS.cacheSeconds, 0),
   };
 }

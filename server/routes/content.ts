@@ -1,15 +1,22 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sameKey } from '../api_key';
+import { cacheAnswers } from '../http_cache';
 import { positiveInteger, sendError, single, type Query } from '../query_params';
 import type { CatalogueStore } from '../storage/types';
 import { channelIndexJson, postPageJson } from './post_json';
 
-export type ContentOptions = { store: CatalogueStore; apiKey: string; pageSize: number };
+export type ContentOptions = {
+  store: CatalogueStore;
+  apiKey: string;
+  pageSize: number;
+  cacheSeconds: number;
+};
 
 /** The content server's four requests, each behind the API key. */
 export async function contentRoutes(app: FastifyInstance, options: ContentOptions) {
   const { store, apiKey, pageSize } = options;
+  cacheAnswers(app, options.cacheSeconds);
 
   // After the rate limit's own hook, so that every guess at the key uses up the allowance.
   app.addHook('preValidation', async (request: FastifyRequest<{ Querystring: Query }>, reply) => {

@@ -36,9 +36,12 @@ export function readSqlMigrations(dir: string = POSTGRES_MIGRATIONS_DIR): SqlMig
 }
 
 export async function schemaVersion(pool: Pool): Promise<number> {
-  const { rows } = await pool.query<{ version: number | null }>(
-    `SELECT CASE WHEN to_regclass('schema_migration') IS NULL THEN 0
-       ELSE (SELECT coalesce(max(version), 0) FROM schema_migration) END AS version`,
+  const table = await pool.query<{ found: string | null }>(
+    "SELECT to_regclass('schema_migration') AS found",
+  );
+  if (table.rows[0]?.found == null) return 0;
+  const { rows } = await pool.query<{ version: number }>(
+    'SELECT coalesce(max(version), 0) AS version FROM schema_migration',
   );
   return rows[0]?.version ?? 0;
 }
