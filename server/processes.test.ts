@@ -100,9 +100,7 @@ describe('CATALOGUE_WORKERS', () => {
     const answers = await Promise.all(Array.from({ length: 30 }, () => send(server.url, INDEX)));
     expect(new Set(answers.map((a) => a.status))).toEqual(new Set([200]));
     const served = new Set(
-      [...server.output().matchAll(/"pid":(\d+),[^\n]*"msg":"request completed"/g)].map((m) =>
-        Number(m[1]),
-      ),
+      [...server.output().matchAll(/"pid":(\d+),[^\n]*"msg":"answered"/g)].map((m) => Number(m[1])),
     );
     expect([...served].sort()).toEqual([...workers].sort());
 

@@ -51,6 +51,7 @@ beforeAll(async () => {
     rateLimitMax: 0,
     logLevel: 'warn',
     seedDemo: true,
+    standins: true,
   });
   app = loadApp(server.url, DEV_API_KEY);
 });

@@ -3,7 +3,7 @@ import type { Writable } from 'node:stream';
 import { buildApp } from './app';
 import { seedDemo } from './demo/seed';
 import { connectRedis } from './redis_client';
-import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { DEFAULT_SETTINGS, startRefusal, type ServerSettings } from './settings';
 import { openStore } from './storage/open_store';
 import type { CatalogueStore } from './storage/types';
 
@@ -23,18 +23,28 @@ export type RunningServer = {
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options };
+  const refusal = startRefusal(settings);
+  if (refusal !== null) throw new Error(refusal);
   const store = await openStore(settings);
   let redis: Awaited<ReturnType<typeof connectRedis>> | undefined;
   try {
     if (options.seedDemo) await seedDemo(store, settings.uploadDir);
     if (settings.redisUrl !== null) redis = await connectRedis(settings.redisUrl);
-    const app = await buildApp({ ...settings, store, redis, logStream: options.logStream });
+    let url = '';
+    const app = await buildApp({
+      ...settings,
+      store,
+      redis,
+      publicUrl: () => settings.publicUrl ?? url,
+      logStream: options.logStream,
+    });
     await app.listen({ host: settings.host, port: settings.port });
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : settings.port;
     const shown = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host;
+    url = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`;
     return {
-      url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`,
+      url,
       port,
       store,
       close: async () => {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { DEV_API_KEY } from '../src/settings';
-import { DEFAULT_SETTINGS, readServerSettings } from './settings';
+import { DEFAULT_SETTINGS, readServerSettings, startRefusal } from './settings';
 
 describe('readServerSettings', () => {
   it("defaults to port 4100, .data/catalogue.db and the app's development key", () => {
@@ -24,6 +24,9 @@ describe('readServerSettings', () => {
         REDIS_URL: 'redis://cache.internal:6379',
         CATALOGUE_WORKERS: '4',
         CATALOGUE_CACHE_SECONDS: '0',
+        CATALOGUE_STANDINS: '1',
+        CATALOGUE_CORS_ORIGIN: 'https://app.example, http://127.0.0.1:8183/',
+        CATALOGUE_PUBLIC_URL: 'https://api.example/catalogue',
       }),
     ).toEqual(
       expect.objectContaining({
@@ -36,6 +39,20 @@ describe('readServerSettings', () => {
         redisUrl: 'redis://cache.internal:6379',
         workers: 4,
         cacheSeconds: 0,
+        standins: true,
+        corsOrigins: ['https://app.example', 'http://127.0.0.1:8183'],
+        publicUrl: 'https://api.example/catalogue/',
+      }),
+    );
+  });
+
+  it('leaves the stand-ins off and allows only the development web origin unless told', () => {
+    expect(readServerSettings({ CATALOGUE_STANDINS: '0' })).toEqual(
+      expect.objectContaining({
+        standins: false,
+        corsOrigins: ['http://localhost:8081'],
+        publicUrl: null,
+        host: '127.0.0.1',
       }),
     );
   });
@@ -53,8 +70,36 @@ describe('readServerSettings', () => {
     ],
     [{ DATABASE_URL: 'hunter2' }, 'DATABASE_URL must be an address starting postgres://'],
     [{ REDIS_URL: 'http://u:hunter2@h' }, 'REDIS_URL must be an address starting redis://'],
+    [{ CATALOGUE_STANDINS: 'yes' }, 'CATALOGUE_STANDINS must be 1 or 0'],
+    [{ CATALOGUE_CORS_ORIGIN: '*' }, 'CATALOGUE_CORS_ORIGIN must be an http or https address'],
+    [
+      { CATALOGUE_CORS_ORIGIN: 'https://a.example/app' },
+      'CATALOGUE_CORS_ORIGIN takes origins only',
+    ],
+    [{ CATALOGUE_PUBLIC_URL: 'ftp://a.example/' }, 'CATALOGUE_PUBLIC_URL must be an http or https'],
   ])('refuses %j', (env, message) => {
     expect(() => readServerSettings(env)).toThrow(message);
     expect(() => readServerSettings(env)).not.toThrow('hunter2');
+  });
+});
+
+describe('startRefusal', () => {
+  const ownKey = 'k'.repeat(39);
+  it.each([
+    ['127.0.0.1', DEV_API_KEY, false],
+    ['127.0.0.2', DEV_API_KEY, false],
+    ['localhost', DEV_API_KEY, false],
+    ['::1', DEV_API_KEY, false],
+    ['[::1]', DEV_API_KEY, false],
+    ['0.0.0.0', DEV_API_KEY, true],
+    ['::', DEV_API_KEY, true],
+    ['10.0.0.5', DEV_API_KEY, true],
+    ['catalogue.example', DEV_API_KEY, true],
+    ['127.0.0.1.example', DEV_API_KEY, true],
+    ['0.0.0.0', ownKey, false],
+  ])('on %s with key %s refuses: %s', (host, apiKey, refuses) => {
+    const refusal = startRefusal({ host, apiKey });
+    expect(refusal !== null).toBe(refuses);
+    if (refuses) expect(refusal).toContain('CATALOGUE_API_KEY');
   });
 });

@@ -317,7 +317,8 @@ describe('storage', () => {
         channels: [channel(2, 'Two')],
         posts: [post(1, 1, 'Overwritten'), post(2, 2, 'New'), post(3, 99, 'No channel')],
       }),
-    ).rejects.toThrow();
+      // By its code: the driver's error class belongs to whichever test file loaded it first.
+    ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_FOREIGNKEY' });
     expect((await store.latestPosts(page())).posts.map((p) => p.videoTitle)).toEqual(['Kept']);
     expect((await store.channels()).map((c) => c.cid)).toEqual([1]);
     expect(await store.searchPosts('overwritten', page())).toEqual({ posts: [], totalCount: 0 });

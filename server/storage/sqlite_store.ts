@@ -78,7 +78,8 @@ function switchToWriteAheadLog(db: Database.Database) {
       db.pragma('journal_mode = WAL');
       return;
     } catch (error) {
-      const busy = error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
+      const code = (error as { code?: unknown }).code;
+      const busy = typeof code === 'string' && code.startsWith('SQLITE_BUSY');
       if (!busy || Date.now() > until) throw error;
       Atomics.wait(pause, 0, 0, 5);
     }
