@@ -12,6 +12,7 @@ import path from 'node:path';
 import { DEV_API_KEY } from '../src/settings';
 import { SqliteCatalogueStore } from '../server/storage/sqlite_store';
 import { benchCatalogue, random, VOCABULARY, wordSource } from './bench_catalogue';
+import { scaleBench } from './server_scale';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 100_000);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
@@ -284,7 +285,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+// --store and --workers ask for the comparison of stores and process counts instead.
+const args = process.argv.slice(2);
+(args.length > 0 ? scaleBench(args) : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

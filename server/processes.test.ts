@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Client } from 'pg';
 
 import { DEV_API_KEY } from '../src/settings';
+import { readSqlMigrations } from './storage/postgres_migrations';
 import { catalogueFileJson, channel, post, tempDir } from './test_support/fixture';
 import { send } from './test_support/http_client';
 import { startPostgres, type PostgresServer } from './test_support/postgres_server';
@@ -20,6 +21,7 @@ import {
 
 jest.setTimeout(120_000);
 
+const STEPS = readSqlMigrations().length;
 const INDEX = `/api/get_category_index/?api_key=${DEV_API_KEY}`;
 const running: ServerProcess[] = [];
 
@@ -139,7 +141,7 @@ describe('PostgreSQL by DATABASE_URL', () => {
     const early = await runCommand(['serve'], { ...env, HOST: '127.0.0.1', PORT: '0' });
     expect(early.code).toBe(1);
     expect(early.err).toContain(
-      'The PostgreSQL database is at schema version 0, the server needs 1: run "npm run catalogue -- migrate" first',
+      `The PostgreSQL database is at schema version 0, the server needs ${STEPS}: run "npm run catalogue -- migrate" first`,
     );
 
     const migrated = await runCommand(['migrate'], env);
@@ -147,9 +149,9 @@ describe('PostgreSQL by DATABASE_URL', () => {
       0,
       expect.stringContaining('PostgreSQL database "served" on 127.0.0.1'),
     ]);
-    expect(migrated.out).toContain('went from schema version 0 to 1');
+    expect(migrated.out).toContain(`went from schema version 0 to ${STEPS}`);
     expect((await runCommand(['migrate'], env)).out).toContain(
-      'at schema version 1, nothing to do',
+      `at schema version ${STEPS}, nothing to do`,
     );
 
     const file = path.join(dir, 'catalogue.json');
@@ -184,6 +186,6 @@ describe('PostgreSQL by DATABASE_URL', () => {
     await client.connect();
     const steps = await client.query('SELECT version FROM schema_migration');
     await client.end();
-    expect(steps.rows).toEqual([{ version: 1 }]);
+    expect(steps.rows).toEqual(Array.from({ length: STEPS }, (_, i) => ({ version: i + 1 })));
   });
 });

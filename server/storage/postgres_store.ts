@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { Pool, types, type PoolClient } from 'pg';
 
 import { parseDateTime } from '../date_time';
@@ -47,6 +48,7 @@ const parsers = {
 
 /** Rows go in by this many at once: one statement each, arrays as parameters. */
 const IMPORT_BATCH = 2000;
+const IMPORT_LOCK = 7_314_203;
 
 /**
  * The words as parameters; the query text is built from them in SQL, each folded as the
@@ -110,20 +112,24 @@ export class PostgresCatalogueStore implements CatalogueStore {
     }
   }
 
+  // Named, so that each connection parses and plans a statement once.
   private async rows<T>(sql: string, params: unknown[] = []): Promise<T[]> {
-    return (await this.pool.query(sql, params)).rows as T[];
+    const name = createHash('sha1').update(sql).digest('base64url');
+    return (await this.pool.query({ name, text: sql, values: params })).rows as T[];
   }
 
+  // The page's rows carry the list's length, so that a page costs one round trip.
   async latestPosts({ page, pageSize }: PageRequest): Promise<PostPage> {
-    const [rows, count] = await Promise.all([
-      this.rows<PostRow>(
-        `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
-         ORDER BY p.posted_at DESC, p.vid DESC LIMIT $1 OFFSET $2`,
-        [pageSize, pageOffset(page, pageSize)],
-      ),
-      this.rows<{ n: number }>('SELECT count(*) AS n FROM post'),
-    ]);
-    return { posts: rows.map(toPost), totalCount: count[0]?.n ?? 0 };
+    const from = pageOffset(page, pageSize);
+    const rows = await this.rows<PostRow & { total: number }>(
+      `SELECT ${POST_COLUMNS}, (SELECT max(newest) FROM post_order) AS total
+       FROM post_order o JOIN post p ON p.vid = o.vid JOIN category c ON c.cid = p.cat_id
+       WHERE o.newest > $1 AND o.newest <= $2 ORDER BY o.newest`,
+      [from, from + pageSize],
+    );
+    if (rows.length > 0) return { posts: rows.map(toPost), totalCount: rows[0]!.total };
+    const count = await this.rows<{ n: number | null }>('SELECT max(newest) AS n FROM post_order');
+    return { posts: [], totalCount: count[0]?.n ?? 0 };
   }
 
   async channels(): Promise<ChannelWithCount[]> {
@@ -134,7 +140,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
       n: number;
     }>(
       `SELECT c.cid, c.category_name, c.category_image,
-         (SELECT count(*) FROM post p WHERE p.cat_id = c.cid) AS n
+         coalesce((SELECT max(o.channel_newest) FROM post_order o WHERE o.cat_id = c.cid), 0) AS n
        FROM category c ORDER BY c.cid`,
     );
     return rows.map((row) => ({
@@ -146,17 +152,23 @@ export class PostgresCatalogueStore implements CatalogueStore {
   }
 
   async channelPosts(cid: number, { page, pageSize }: PageRequest): Promise<PostPage | null> {
-    const [exists, rows, count] = await Promise.all([
-      this.rows('SELECT 1 FROM category WHERE cid = $1', [cid]),
-      this.rows<PostRow>(
-        `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
-         WHERE p.cat_id = $1 ORDER BY p.posted_at DESC, p.vid DESC LIMIT $2 OFFSET $3`,
-        [cid, pageSize, pageOffset(page, pageSize)],
-      ),
-      this.rows<{ n: number }>('SELECT count(*) AS n FROM post WHERE cat_id = $1', [cid]),
-    ]);
-    if (exists.length === 0) return null;
-    return { posts: rows.map(toPost), totalCount: count[0]?.n ?? 0 };
+    const from = pageOffset(page, pageSize);
+    const rows = await this.rows<PostRow & { total: number }>(
+      `SELECT ${POST_COLUMNS},
+         (SELECT max(channel_newest) FROM post_order WHERE cat_id = $1) AS total
+       FROM post_order o JOIN post p ON p.vid = o.vid JOIN category c ON c.cid = p.cat_id
+       WHERE o.cat_id = $1 AND o.channel_newest > $2 AND o.channel_newest <= $3
+       ORDER BY o.channel_newest`,
+      [cid, from, from + pageSize],
+    );
+    if (rows.length > 0) return { posts: rows.map(toPost), totalCount: rows[0]!.total };
+    const found = await this.rows<{ n: number | null }>(
+      `SELECT (SELECT max(channel_newest) FROM post_order WHERE cat_id = c.cid) AS n
+       FROM category c WHERE c.cid = $1`,
+      [cid],
+    );
+    if (found.length === 0) return null;
+    return { posts: [], totalCount: found[0]!.n ?? 0 };
   }
 
   async searchPosts(text: string, { page, pageSize }: PageRequest): Promise<PostPage> {
@@ -230,6 +242,8 @@ export class PostgresCatalogueStore implements CatalogueStore {
     const channels = lastById(catalogue.channels, (c) => c.cid);
     const posts = lastById(catalogue.posts, (p) => p.vid);
     await this.inTransaction(async (client) => {
+      // Imports one at a time: each renumbers the whole list.
+      await client.query('SELECT pg_advisory_xact_lock($1)', [IMPORT_LOCK]);
       for (let i = 0; i < channels.length; i += IMPORT_BATCH) {
         const batch = channels.slice(i, i + IMPORT_BATCH);
         await client.query(
@@ -278,6 +292,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
           ],
         );
       }
+      await client.query('SELECT renumber_posts()');
     });
     return { channels: catalogue.channels.length, posts: catalogue.posts.length };
   }

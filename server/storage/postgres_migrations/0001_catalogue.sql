@@ -44,7 +44,9 @@ CREATE TABLE post (
 CREATE INDEX post_newest ON post (posted_at DESC, vid DESC);
 CREATE INDEX post_channel_newest ON post (cat_id, posted_at DESC, vid DESC);
 CREATE INDEX post_video_id ON post (video_id);
-CREATE INDEX post_search ON post USING GIN (search);
+-- Without the pending list the planner prices the index right and picks it for common words;
+-- imports are slower, searches about twice as fast.
+CREATE INDEX post_search ON post USING GIN (search) WITH (fastupdate = off);
 
 CREATE FUNCTION post_channel_name() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
