@@ -138,6 +138,8 @@ describe.each(STORE_KINDS)('%s store', (kind) => {
       expect(latest.totalCount).toBe(4);
       expect(latest.posts.map((p) => p.vid)).toEqual([4, 3, 2]);
       expect((await store.latestPosts(page(2, 3))).posts.map((p) => p.vid)).toEqual([1]);
+      expect(await store.latestPosts(page(3, 3))).toEqual({ posts: [], totalCount: 4 });
+      expect(await store.channelPosts(1, page(3, 2))).toEqual({ posts: [], totalCount: 3 });
       expect(latest.posts[2]).toEqual({
         ...post(2, 2, 'eleven thirty UTC', { dateTime: '2024-03-01 11:30:00' }),
         categoryName: 'Two',
