@@ -139,7 +139,8 @@ export async function scaleBench(args: string[]): Promise<void> {
     await fill(new SqliteCatalogueStore(dbPath), 'sqlite');
     let databaseUrl = '';
     if (stores.includes('postgres')) {
-      postgres = await startPostgres();
+      // The whole catalogue in the server's own cache, as a database server would be sized.
+      postgres = await startPostgres({ shared_buffers: '1GB' });
       databaseUrl = await postgres.createDatabase('bench');
       const pool = postgresPool(databaseUrl, 1);
       await migratePostgres(pool);

@@ -36,7 +36,10 @@ function binDir(): string {
   return path.join(root, versions[0]!, 'bin');
 }
 
-export async function startPostgres(): Promise<PostgresServer> {
+/** `settings` go to the server as -c name=value, after the defaults for throwaway use. */
+export async function startPostgres(
+  settings: Record<string, string> = {},
+): Promise<PostgresServer> {
   const bin = binDir();
   const dir = mkdtempSync(path.join(os.tmpdir(), 'pg-'));
   const data = path.join(dir, 'data');
@@ -73,6 +76,7 @@ export async function startPostgres(): Promise<PostgresServer> {
       '-c synchronous_commit=off',
       '-c full_page_writes=off',
       '-c max_connections=200',
+      ...Object.entries(settings).map(([name, value]) => `-c ${name}=${value}`),
     ].join(' ');
     await pg('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), '-w', '-o', options, 'start']);
   } catch (error) {
