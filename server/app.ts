@@ -25,6 +25,7 @@ export type AppOptions = Pick<
   | 'uploadDir'
   | 'logLevel'
   | 'cacheSeconds'
+  | 'trustProxy'
   | 'standins'
   | 'corsOrigins'
 > & {
@@ -65,6 +66,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     http: { maxHeaderSize: MAX_HEADER_SIZE },
     requestTimeout: 30_000,
+    // Only the balancer's own X-Forwarded-For names the client the rate limit counts.
+    trustProxy: options.trustProxy.length > 0 ? options.trustProxy : false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // One line a request, written below: the route, its status and duration, no address.
     disableRequestLogging: true,

@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 import { DEV_API_KEY } from '../src/settings';
 
 // The server's own settings, from its environment; defaults run a laptop demo as it is.
@@ -23,6 +25,8 @@ export type ServerSettings = {
   workers: number;
   /** How long a cache in front may keep a content answer. */
   cacheSeconds: number;
+  /** The load balancers' or CDN's addresses, whose X-Forwarded-For names the client. */
+  trustProxy: string[];
   /** The Data API and thumbnail stand-ins, for development, the demo and the tests only. */
   standins: boolean;
   /** Web origins whose pages may read the answers; the web build's own, never any origin. */
@@ -46,6 +50,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   redisUrl: null,
   workers: 1,
   cacheSeconds: 60,
+  trustProxy: [],
   standins: false,
   // Where `npm run web` serves the app in development.
   corsOrigins: ['http://localhost:8081'],
@@ -84,6 +89,24 @@ function address(env: Env, name: string, schemes: readonly string[]): string | n
     );
   }
   return value;
+}
+
+/** Addresses and networks ("10.0.0.0/8"), comma-separated. */
+function proxies(env: Env, name: string): string[] {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return [];
+  return raw.split(',').map((one) => {
+    const [address = '', bits, ...rest] = one.trim().split('/');
+    const family = isIP(address);
+    const width = family === 6 ? 128 : 32;
+    const badBits = bits !== undefined && (!/^\d{1,3}$/.test(bits) || Number(bits) > width);
+    if (family === 0 || badBits || rest.length > 0) {
+      throw new Error(
+        `${name} takes IP addresses or networks like 10.0.0.0/8, got "${one.trim()}"`,
+      );
+    }
+    return one.trim();
+  });
 }
 
 function flag(env: Env, name: string): boolean {
@@ -146,6 +169,7 @@ export function readServerSettings(env: Env): ServerSettings {
     redisUrl: address(env, 'REDIS_URL', ['redis:', 'rediss:']),
     workers: whole(env, 'CATALOGUE_WORKERS', DEFAULT_SETTINGS.workers, 1),
     cacheSeconds: whole(env, 'CATALOGUE_CACHE_SECONDS', DEFAULT_SETTINGS.cacheSeconds, 0),
+    trustProxy: proxies(env, 'CATALOGUE_TRUST_PROXY'),
     standins: flag(env, 'CATALOGUE_STANDINS'),
     corsOrigins: origins(env, 'CATALOGUE_CORS_ORIGIN', DEFAULT_SETTINGS.corsOrigins),
     publicUrl: baseUrl(env, 'CATALOGUE_PUBLIC_URL'),
