@@ -138,8 +138,14 @@ describe('PostgreSQL by DATABASE_URL', () => {
     const dir = tempDir();
     const env = { DATABASE_URL: url, CATALOGUE_UPLOAD_DIR: path.join(dir, 'up') };
 
-    const early = await runCommand(['serve'], { ...env, HOST: '127.0.0.1', PORT: '0' });
+    const early = await runCommand(['serve'], {
+      ...env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      CATALOGUE_WORKERS: '2',
+    });
     expect(early.code).toBe(1);
+    expect(early.err).toContain('A server process ended at start (1)');
     expect(early.err).toContain(
       `The PostgreSQL database is at schema version 0, the server needs ${STEPS}: run "npm run catalogue -- migrate" first`,
     );
