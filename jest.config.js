@@ -1,6 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts'],
+  roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts', '<rootDir>/modules'],
   moduleNameMapper: {
     '^(@/|(\\.{1,2}/.*)?)platform/http$': '<rootDir>/src/platform/http.node.ts',
     '^(@/|(\\.{1,2}/.*)?)platform/compute$': '<rootDir>/src/platform/compute.node.ts',

@@ -35,7 +35,8 @@ Commands:
 
 Environment: PORT, HOST, CATALOGUE_DB, CATALOGUE_API_KEY, CATALOGUE_PAGE_SIZE,
 CATALOGUE_RATE_LIMIT, CATALOGUE_RATE_WINDOW_MS, CATALOGUE_UPLOAD_DIR, CATALOGUE_LOG_LEVEL,
-CATALOGUE_WORKERS, CATALOGUE_CACHE_SECONDS, CATALOGUE_TRUST_PROXY, DATABASE_URL, REDIS_URL`;
+CATALOGUE_WORKERS, CATALOGUE_STORE_THREADS, CATALOGUE_CACHE_SECONDS, CATALOGUE_TRUST_PROXY,
+DATABASE_URL, REDIS_URL`;
 
 export type CliIo = {
   env: Readonly<Record<string, string | undefined>>;
@@ -46,6 +47,9 @@ export type CliIo = {
 };
 
 class UsageError extends Error {}
+
+/** A command that runs once and ends has no use for the store's threads. */
+const oneShot = (settings: ServerSettings): ServerSettings => ({ ...settings, storeThreads: 0 });
 
 function appId(value: string | undefined): number {
   if (value === undefined) return 8;
@@ -87,7 +91,7 @@ async function serve(settings: ServerSettings, args: string[], io: CliIo): Promi
   if (settings.workers > 1) {
     // Once, before the workers open it: the seed, and a new SQLite file's schema.
     if (seed || settings.databaseUrl === null) {
-      const store = await openStore(settings);
+      const store = await openStore(oneShot(settings));
       if (seed) await seedDemo(store, settings.uploadDir).finally(() => store.close());
       else await store.close();
     }
@@ -137,7 +141,7 @@ async function importFile(settings: ServerSettings, args: string[], io: CliIo): 
   });
   if (positionals.length !== 1) throw new UsageError('import takes one file');
   const bytes = readFileSync(positionals[0]!);
-  const store = await openStore(settings);
+  const store = await openStore(oneShot(settings));
   try {
     const known = new Set((await store.channels()).map((c) => c.cid));
     const catalogue = parseCatalogueFile(bytes, known);
@@ -175,7 +179,7 @@ async function setConfig(settings: ServerSettings, args: string[], io: CliIo): P
     throw new UsageError('--ad and --no-ads do not go together');
   }
   const id = appId(values['app-id']);
-  const store = await openStore(settings);
+  const store = await openStore(oneShot(settings));
   try {
     const before: AppConfig = (await store.appConfig(id)) ?? {
       appId: id,
@@ -206,7 +210,7 @@ async function setConfig(settings: ServerSettings, args: string[], io: CliIo): P
 
 async function showConfig(settings: ServerSettings, args: string[], io: CliIo): Promise<number> {
   const { values } = parseArgs({ args, options: { 'app-id': { type: 'string' } } });
-  const store = await openStore(settings);
+  const store = await openStore(oneShot(settings));
   try {
     const config = await store.appConfig(appId(values['app-id']));
     if (config === null) {

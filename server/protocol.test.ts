@@ -54,7 +54,8 @@ beforeAll(async () => {
     standins: true,
   });
   app = loadApp(server.url, DEV_API_KEY);
-});
+  // Drawing the demo's channel pictures takes seconds under the test transform.
+}, 30_000);
 
 afterAll(() => server.close());
 

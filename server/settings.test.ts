@@ -28,6 +28,7 @@ describe('readServerSettings', () => {
         CATALOGUE_STANDINS: '1',
         CATALOGUE_CORS_ORIGIN: 'https://app.example, http://127.0.0.1:8183/',
         CATALOGUE_PUBLIC_URL: 'https://api.example/catalogue',
+        CATALOGUE_STORE_THREADS: '0',
       }),
     ).toEqual(
       expect.objectContaining({
@@ -44,6 +45,7 @@ describe('readServerSettings', () => {
         standins: true,
         corsOrigins: ['https://app.example', 'http://127.0.0.1:8183'],
         publicUrl: 'https://api.example/catalogue/',
+        storeThreads: 0,
       }),
     );
   });

@@ -33,6 +33,8 @@ export type ServerSettings = {
   corsOrigins: string[];
   /** The address clients reach this server by, for links in answers; null: where it listens. */
   publicUrl: string | null;
+  /** Threads in each server process that run the SQLite store's queries; 0: on the event loop. */
+  storeThreads: number;
 };
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -55,6 +57,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   // Where `npm run web` serves the app in development.
   corsOrigins: ['http://localhost:8081'],
   publicUrl: null,
+  storeThreads: 2,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -173,6 +176,7 @@ export function readServerSettings(env: Env): ServerSettings {
     standins: flag(env, 'CATALOGUE_STANDINS'),
     corsOrigins: origins(env, 'CATALOGUE_CORS_ORIGIN', DEFAULT_SETTINGS.corsOrigins),
     publicUrl: baseUrl(env, 'CATALOGUE_PUBLIC_URL'),
+    storeThreads: whole(env, 'CATALOGUE_STORE_THREADS', DEFAULT_SETTINGS.storeThreads, 0),
   };
 }
 
