@@ -1,7 +1,6 @@
-import { TestServer, answer, hang, hangMidBody, type Handler } from '../test_support/test_server';
-import { realTurn, untilReal, watch } from '../test_support/real_clock';
-// Through the mapped name, as the app's modules reach it: the Node seam.
-import { httpGet, TimeoutError } from '../platform/http';
+import { TestServer, answer, hang, hangMidBody, type Handler } from '@/test_support/test_server';
+import { realTurn, untilReal, watch } from '@/test_support/real_clock';
+import { httpGet, TimeoutError } from '@/platform/http';
 
 const server = new TestServer();
 

@@ -1,4 +1,4 @@
-import { ConnectionError, httpGet, TimeoutError } from '../../platform/http';
+import { ConnectionError, httpGet, TimeoutError } from '@/platform/http';
 import { Api } from './api';
 
 export class Network {
