@@ -1,5 +1,7 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 
+import { LaunchView } from '@/appUpdates/screen/launch_view';
+
 // Starting a root replaces whatever root was showing; the key makes it a fresh tree.
 let current: { key: number; element: ReactElement } | null = null;
 let nextKey = 0;
@@ -10,6 +12,12 @@ export function startRoot(element: ReactElement): void {
   for (const listener of listeners) listener();
 }
 
+/** Back to no root at all, as at launch (tests). */
+export function resetRootForTests(): void {
+  current = null;
+  for (const listener of listeners) listener();
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -17,7 +25,8 @@ function subscribe(listener: () => void): () => void {
 
 export function RootHost() {
   const root = useSyncExternalStore(subscribe, () => current);
-  if (root === null) return null;
+  // Until the first start-up ends; a retry keeps the root it came from on screen meanwhile.
+  if (root === null) return <LaunchView />;
   return <RootSlot key={root.key} element={root.element} />;
 }
 
