@@ -63,6 +63,22 @@ const outcomes: Outcome[] = [
     },
   },
   {
+    name: 'status 5 with the installed package goes home: the web build knows its package',
+    record: { status: '5', version: NEWER, package: PACKAGE },
+    async check(page) {
+      await homeBar(page).waitFor();
+      await noneOf(page, [REDIRECT_TEXT, UPDATE_TITLE]);
+    },
+  },
+  {
+    name: 'status 5 with another package shows the redirect notice',
+    record: { status: '5', version: INSTALLED, package: 'com.example.other' },
+    async check(page) {
+      await shown(page, REDIRECT_TEXT).waitFor();
+      assert.equal(await homeBar(page).count(), 0, 'the home screen opened');
+    },
+  },
+  {
     name: 'status 3 shows the redirect notice',
     record: { status: '3', version: NEWER, package: PACKAGE },
     async check(page) {
