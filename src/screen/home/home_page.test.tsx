@@ -96,13 +96,16 @@ describe('home screen', () => {
     expect(screen.queryByText('No network connection')).toBeNull();
   });
 
-  it('moves the highlight with a tap, but not with a swipe', async () => {
+  it('highlights the page shown, whether a swipe or a tap brought it', async () => {
     await showHome();
     await screen.findByRole('button', { name: 'Newest song' });
     await dragStarts();
     await restsOn(1);
     expect(await screen.findByRole('button', { name: 'Stories' })).toBeOnTheScreen();
-    expect(selectedTab()).toBe('New');
+    expect(selectedTab()).toBe('Channels');
+    await dragStarts();
+    await restsOn(2);
+    expect(selectedTab()).toBe('Favorite');
     await tap('Channels');
     expect(selectedTab()).toBe('Channels');
     expect(screen.getByRole('button', { name: 'Stories' })).toBeOnTheScreen();

@@ -31,10 +31,10 @@ export function HomePage() {
     <CategoryPosts key="channels" />,
     <FavoritePosts key="favorite" />,
   ]);
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The page shown is the entry highlighted, whether a tap or a swipe brought it.
+  const [pageIndex, setPageIndex] = useState(0);
   // Each bottom-bar tap is a build of the screen, even on the entry already selected.
   const [taps, setTaps] = useState(0);
-  const [pageIndex, setPageIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { mounted, pageEvent } = useMountedPages(homeTabs.length, keptAlive);
   const { dialogOpen, closeDialog } = useExitDialog();
@@ -45,7 +45,6 @@ export function HomePage() {
   useInterstitialAndNetwork(record, navigation, taps);
 
   const onBottomTap = (index: number) => {
-    setSelectedIndex(index);
     setTaps((count) => count + 1);
     setPageIndex(index);
     pageEvent({ kind: 'jump', index });
@@ -74,7 +73,7 @@ export function HomePage() {
           onIndexChange={setPageIndex}
           onPageEvent={pageEvent}
         />
-        <BottomBar tabs={homeTabs} selectedIndex={selectedIndex} onTap={onBottomTap} />
+        <BottomBar tabs={homeTabs} selectedIndex={pageIndex} onTap={onBottomTap} />
       </SafeAreaView>
       <ExitDialog
         visible={dialogOpen}
