@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAppUpdates } from '@/appUpdates/app_holder';
@@ -101,25 +102,31 @@ function _buildListVideos(videos: readonly Post[] | null) {
   );
 }
 
-/** The "Favorite" page: the stored favourites, read again each time the page is built. */
+/**
+ * The "Favorite" page: the stored favourites, read again whenever the page comes into view,
+ * also when the home screen is back in front, after a detail screen that may have changed them.
+ */
 export function FavoritePosts() {
   const record = useAppUpdates();
   const [videos, setVideos] = useState<readonly Post[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    VideosDatabaseLite.dbVideos.getAllVideos().then(
-      (rows) => {
-        if (live) setVideos(rows);
-      },
-      (error: unknown) => {
-        console.warn('Favourites not read', error);
-        if (live) setVideos(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [record]);
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      VideosDatabaseLite.dbVideos.getAllVideos().then(
+        (rows) => {
+          if (live) setVideos(rows);
+        },
+        (error: unknown) => {
+          console.warn('Favourites not read', error);
+          if (live) setVideos(null);
+        },
+      );
+      return () => {
+        live = false;
+      };
+      // The record is read so that a new one reads the list again, as any build does.
+    }, [record]),
+  );
   return _buildListVideos(videos);
 }
 
