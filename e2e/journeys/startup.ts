@@ -11,8 +11,10 @@ import {
   noNetworkSnack,
   pageNow,
   passSplash,
+  shown,
   startToHome,
   STATUS_PATH,
+  tab,
 } from '../harness/app';
 import type { FrontDoor } from '../harness/front_door';
 import type { Journey } from '../harness/journey';
@@ -67,6 +69,39 @@ export const journeys: Journey[] = [
       await passSplash(page);
       await homeBar(page).waitFor();
       assert.deepEqual(door.received, []);
+    },
+  },
+  {
+    name: 'offline, the home screen tells so above its bottom bar, and never over the search page',
+    async run({ page, door, appUrl }) {
+      await startToHome(page, appUrl);
+      await door.close();
+      await page.reload();
+      await passSplash(page);
+      await homeBar(page).waitFor();
+      const snack = page.getByTestId('home-snack-bar');
+      await snack.getByText('No network connection', { exact: true }).waitFor();
+      const snackBox = await snack.boundingBox();
+      const barBox = await tab(page, 'New').boundingBox();
+      assert.ok(snackBox !== null && barBox !== null, 'the snack bar or the bottom bar has no box');
+      assert.ok(
+        snackBox.y + snackBox.height <= barBox.y + 0.5,
+        `the snack bar (bottom ${snackBox.y + snackBox.height}) covers the bottom bar (top ${barBox.y})`,
+      );
+
+      await page.getByRole('button', { name: 'Search' }).click();
+      await shown(page, 'Search your video favorite').waitFor();
+      await homeBar(page).waitFor({ state: 'hidden' });
+      // Whatever is drawn where the snack bar was is the search page's, not the snack bar.
+      const onTop = await page.evaluate(
+        ({ x, y }) => {
+          const top = document.elementFromPoint(x, y);
+          const bar = document.querySelector('[data-testid="home-snack-bar"]');
+          return bar !== null && top !== null && bar.contains(top);
+        },
+        { x: snackBox.x + snackBox.width / 2, y: snackBox.y + snackBox.height / 2 },
+      );
+      assert.equal(onTop, false, 'the home screen snack bar shows over the search page');
     },
   },
   {

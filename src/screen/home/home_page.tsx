@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { Ads } from '@/appUpdates/helpers/ads';
 import { Screen } from '@/appUpdates/helpers/screen';
 import { navigateToClose, pushPage, type AppNavigation } from '@/appUpdates/notices/navigation';
 import { kDarkTheme } from '@/constant/theme';
+import { SnackBar, SnackQueue } from '@/platform/snack_bar';
 import { CategoryPosts } from '@/screen/category_index';
 import { FavoritePosts } from '@/screen/favorite_posts';
 import { VideoPosts } from '@/screen/video_posts';
@@ -38,11 +39,13 @@ export function HomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { mounted, pageEvent } = useMountedPages(homeTabs.length, keptAlive);
   const { dialogOpen, closeDialog } = useExitDialog();
+  // The screen's own snack bars: over the bottom of the pages, never over the bar or a screen above.
+  const [snacks] = useState(() => new SnackQueue());
 
   useEffect(() => {
     void Screen.setPortrait().catch((error: unknown) => console.log(String(error)));
   }, []);
-  useInterstitialAndNetwork(record, navigation, taps);
+  useInterstitialAndNetwork(record, navigation, taps, snacks);
 
   const onBottomTap = (index: number) => {
     setTaps((count) => count + 1);
@@ -65,14 +68,17 @@ export function HomePage() {
           onMenu={() => setDrawerOpen(true)}
           onSearch={() => pushPage(navigation, 'VideosSearch')}
         />
-        <HomePager
-          tabs={homeTabs}
-          pages={pages}
-          mounted={mounted}
-          index={pageIndex}
-          onIndexChange={setPageIndex}
-          onPageEvent={pageEvent}
-        />
+        <View style={styles.pageArea} testID="home-page-area">
+          <HomePager
+            tabs={homeTabs}
+            pages={pages}
+            mounted={mounted}
+            index={pageIndex}
+            onIndexChange={setPageIndex}
+            onPageEvent={pageEvent}
+          />
+          <SnackBar queue={snacks} testID="home-snack-bar" />
+        </View>
         <BottomBar tabs={homeTabs} selectedIndex={pageIndex} onTap={onBottomTap} />
       </SafeAreaView>
       <ExitDialog
@@ -90,4 +96,5 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: kDarkTheme.colors.background },
+  pageArea: { flex: 1 },
 });
