@@ -51,6 +51,8 @@ const outcomes: Outcome[] = [
       await shown(page, fullScreenText(NEWER)).waitFor();
       await shown(page, 'RATE').waitFor();
       await noneOf(page, [REDIRECT_TEXT]);
+      // A browser tab cannot close the app, so no control offers to.
+      assert.equal(await page.getByRole('button', { name: 'Close' }).count(), 0, 'a close icon');
       assert.equal(await homeBar(page).count(), 0, 'the home screen opened');
     },
   },

@@ -7,6 +7,7 @@ import { Lang } from '@/appUpdates/helpers/lang';
 import { Strings } from '@/appUpdates/helpers/string';
 import { green, kDarkTheme } from '@/constant/theme';
 import { addBackPressHandler } from '@/platform/back_press';
+import { canExitApp } from '@/platform/system_ui';
 import { launchAndClose } from './launch_url';
 import { navigateToClose } from './navigation';
 import type { Notice } from './notice_queue';
@@ -41,14 +42,16 @@ export function FullScreenNotice({ notice }: { notice: Extract<Notice, { kind: '
             <Text style={styles.raisedButtonLabel}>{Lang.update}</Text>
           </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={navigateToClose}
-          style={styles.closeIcon}
-        >
-          <MaterialIcons name="close" size={30} color="#9E9E9E" />
-        </Pressable>
+        {canExitApp() && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={navigateToClose}
+            style={styles.closeIcon}
+          >
+            <MaterialIcons name="close" size={30} color="#9E9E9E" />
+          </Pressable>
+        )}
       </View>
     </Modal>
   );

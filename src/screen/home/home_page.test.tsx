@@ -217,6 +217,18 @@ describe('the offline snack bar', () => {
 describe('exit dialog', () => {
   const question = 'Do you want to close this app??';
 
+  // Only Android lets an app close itself; the test runtime reports iOS.
+  beforeEach(() => jest.spyOn(systemUi, 'canExitApp').mockReturnValue(true));
+
+  it('is never offered where the app may not close itself', async () => {
+    jest.spyOn(systemUi, 'canExitApp').mockReturnValue(false);
+    await showHome();
+    await act(() => {
+      expect(pressBack()).toBe(false);
+    });
+    expect(screen.queryByText(question)).toBeNull();
+  });
+
   it('opens on back, with the medium rectangle, and "No" leaves the screen as it was', async () => {
     const exit = jest.spyOn(systemUi, 'exitApp').mockImplementation(() => {});
     await showHome();
