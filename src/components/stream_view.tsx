@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { amber, kDarkTheme } from '@/constant/theme';
 
@@ -16,11 +16,18 @@ type Props<T> = {
   snapshot: StreamSnapshot<T>;
   children: (value: T) => ReactNode;
   spinnerColor?: string;
+  /** Fetches again; its outcome arrives as a new snapshot. */
+  onRetry?: () => void;
 };
 
-/** The spinner while nothing has arrived, "Error : " and the failure's text, else the content. */
-export function StreamView<T>({ snapshot, children, spinnerColor = amber }: Props<T>) {
-  switch (snapshot.kind) {
+/**
+ * The spinner while nothing has arrived, "Error : " and the failure's text with a "Retry"
+ * under it, else the content. After a retry the spinner shows until the next outcome.
+ */
+export function StreamView<T>({ snapshot, children, spinnerColor = amber, onRetry }: Props<T>) {
+  const [retriedFrom, setRetriedFrom] = useState<StreamSnapshot<T> | null>(null);
+  const shown = retriedFrom === snapshot ? ({ kind: 'waiting' } as const) : snapshot;
+  switch (shown.kind) {
     case 'waiting':
       return (
         <View style={styles.center}>
@@ -30,14 +37,39 @@ export function StreamView<T>({ snapshot, children, spinnerColor = amber }: Prop
     case 'failure':
       return (
         <View style={styles.center}>
-          <Text style={kDarkTheme.text.body1}>{`Error : ${failureText(snapshot.error)}`}</Text>
+          <Text style={kDarkTheme.text.body1}>{`Error : ${failureText(shown.error)}`}</Text>
+          {onRetry !== undefined && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                setRetriedFrom(snapshot);
+                onRetry();
+              }}
+              style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+            >
+              <Text style={styles.retryLabel}>Retry</Text>
+            </Pressable>
+          )}
         </View>
       );
     case 'value':
-      return <>{children(snapshot.value)}</>;
+      return <>{children(shown.value)}</>;
   }
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  retry: {
+    marginTop: 16,
+    minWidth: 96,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryPressed: { opacity: 0.6 },
+  retryLabel: { color: amber, fontSize: 16, fontWeight: '600' },
 });

@@ -58,7 +58,8 @@ export function CategoryPosts() {
   const snapshot = useStream(bloc.getCategory);
   return (
     <View style={styles.page}>
-      <StreamView snapshot={snapshot}>
+      {/* Kept alive for the life of the home screen: without a retry a failure would stay. */}
+      <StreamView snapshot={snapshot} onRetry={() => bloc.getCategorys()}>
         {(model) => <CategoryListBuilder model={model} />}
       </StreamView>
     </View>

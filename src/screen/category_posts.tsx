@@ -26,7 +26,9 @@ export function CategoryByIdPosts() {
   const snapshot = useStream(bloc.getPostsByCategory);
   return (
     <View style={styles.page}>
-      <StreamView snapshot={snapshot}>{(model) => <PostByListBuilder model={model} />}</StreamView>
+      <StreamView snapshot={snapshot} onRetry={() => bloc.getPostsByCategorys(id)}>
+        {(model) => <PostByListBuilder model={model} />}
+      </StreamView>
     </View>
   );
 }

@@ -141,7 +141,7 @@ function DetailsStream({ bloc, post, record, fav, onFav }: DetailsProps) {
   );
 
   return (
-    <StreamView snapshot={snapshot}>
+    <StreamView snapshot={snapshot} onRetry={() => bloc.getDetailPostss(post.videoId ?? '')}>
       {(details) => (
         <FlatList
           data={details}

@@ -124,6 +124,7 @@ function LeadingIcon({ onPress }: { onPress: () => void }) {
 /** `buildResults`: page 1 of the query, then the list that loads the pages after it. */
 function SearchResults({ query }: { query: string }) {
   const [snapshot, setSnapshot] = useState<StreamSnapshot<VideoModel>>({ kind: 'waiting' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     new Repo().getSearchPosts(query, 1).then(
@@ -133,9 +134,13 @@ function SearchResults({ query }: { query: string }) {
     return () => {
       live = false;
     };
-  }, [query]);
+  }, [query, attempt]);
   return (
-    <StreamView snapshot={snapshot} spinnerColor={kDarkTheme.colors.accent}>
+    <StreamView
+      snapshot={snapshot}
+      spinnerColor={kDarkTheme.colors.accent}
+      onRetry={() => setAttempt((count) => count + 1)}
+    >
       {(model) => <SearchPostsLoadMore model={model} query={query} page={1} />}
     </StreamView>
   );

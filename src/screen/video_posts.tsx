@@ -48,7 +48,9 @@ export function VideoPosts() {
   const snapshot = useStream(bloc.getPosts);
   return (
     <View style={styles.page}>
-      <StreamView snapshot={snapshot}>{(model) => <PostsListBuilder model={model} />}</StreamView>
+      <StreamView snapshot={snapshot} onRetry={() => bloc.getPostss()}>
+        {(model) => <PostsListBuilder model={model} />}
+      </StreamView>
     </View>
   );
 }
