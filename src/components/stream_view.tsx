@@ -1,11 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { amber, kDarkTheme } from '@/constant/theme';
-
-/** What a screen knows of its fetch: nothing yet, a value, or the failure in its place. */
-export type StreamSnapshot<T> =
-  { kind: 'waiting' } | { kind: 'value'; value: T } | { kind: 'failure'; error: unknown };
+import { kDarkTheme, spacing } from '@/constant/theme';
+import type { StreamSnapshot } from '@/hooks/use_stream';
 
 /** A failure is shown by its text form: an Error's name and message, anything else as written. */
 export function failureText(error: unknown): string {
@@ -24,7 +21,12 @@ type Props<T> = {
  * The spinner while nothing has arrived, "Error : " and the failure's text with a "Retry"
  * under it, else the content. After a retry the spinner shows until the next outcome.
  */
-export function StreamView<T>({ snapshot, children, spinnerColor = amber, onRetry }: Props<T>) {
+export function StreamView<T>({
+  snapshot,
+  children,
+  spinnerColor = kDarkTheme.colors.spinner,
+  onRetry,
+}: Props<T>) {
   const [retriedFrom, setRetriedFrom] = useState<StreamSnapshot<T> | null>(null);
   const shown = retriedFrom === snapshot ? ({ kind: 'waiting' } as const) : snapshot;
   switch (shown.kind) {
@@ -58,18 +60,18 @@ export function StreamView<T>({ snapshot, children, spinnerColor = amber, onRetr
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   retry: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     minWidth: 96,
     minHeight: 44,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: amber,
+    borderColor: kDarkTheme.colors.streamRetry,
     alignItems: 'center',
     justifyContent: 'center',
   },
   retryPressed: { opacity: 0.6 },
-  retryLabel: { color: amber, fontSize: 16, fontWeight: '600' },
+  retryLabel: { color: kDarkTheme.colors.streamRetry, fontSize: 16, fontWeight: '600' },
 });

@@ -4,10 +4,13 @@ import { useEffect, useState } from 'react';
 
 import type { LatestStream, StreamEvent } from '@/bloc/base_bloc';
 
-/** Nothing yet, the value, or the failure in its place. */
+/** What a screen knows of its fetch: nothing yet, the value, or the failure in its place. */
 export type StreamSnapshot<T> = { kind: 'waiting' } | StreamEvent<T>;
 
 const WAITING = { kind: 'waiting' } as const;
+
+/** What a data hook gives: its latest outcome, and a way to fetch again after a failure. */
+export type Fetched<T> = { snapshot: StreamSnapshot<T>; retry: () => void };
 
 /** The stream's latest event as state; events after unmount reach nothing. */
 export function useStream<T>(stream: LatestStream<T>): StreamSnapshot<T> {

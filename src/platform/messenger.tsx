@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
 
+import { kDarkTheme, spacing } from '@/constant/theme';
 import { SNACK_MS, SnackBar, SnackQueue } from './snack_bar';
 
 // The app's own snack bars, across the bottom of the screen; toasts are short notes over
@@ -78,9 +79,9 @@ export function MessengerHost() {
 const styles = StyleSheet.create({
   toastRow: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
   toast: {
-    backgroundColor: 'rgba(60,60,60,0.95)',
-    color: '#FFFFFF',
-    paddingHorizontal: 16,
+    backgroundColor: kDarkTheme.colors.toastBackground,
+    color: kDarkTheme.colors.toastText,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
     borderRadius: 20,
     overflow: 'hidden',

@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { kDarkTheme, spacing } from '@/constant/theme';
+
 // Snack bars of one place on screen: they queue and show one after another.
 
 export const SNACK_MS = 4000;
@@ -73,9 +75,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#323232',
-    paddingHorizontal: 24,
+    backgroundColor: kDarkTheme.colors.snackBarBackground,
+    paddingHorizontal: spacing.xxl,
     paddingVertical: 14,
   },
-  snackText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  snackText: { color: kDarkTheme.colors.snackBarText, fontSize: 14, textAlign: 'center' },
 });

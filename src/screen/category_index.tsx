@@ -10,10 +10,9 @@ import {
 
 import { useAppUpdates } from '@/appUpdates/app_holder';
 import { Ads } from '@/appUpdates/helpers/ads';
-import { VideoCategoryBloc } from '@/bloc/bloc';
 import { ItemListCategory } from '@/components/item_list_category';
 import { StreamView } from '@/components/stream_view';
-import { useStream } from '@/hooks/use_stream';
+import { useChannels } from '@/hooks/use_channels';
 import type { Category, CategoryModel } from '@/model/categoryModel';
 
 const columns = 2;
@@ -48,18 +47,14 @@ export function CategoryListBuilder({ model }: { model: CategoryModel }) {
 /** The "Channels" page; the home screen keeps it alive, so it fetches once. */
 export function CategoryPosts() {
   const record = useAppUpdates();
-  const [bloc] = useState(() => new VideoCategoryBloc());
-  useEffect(() => {
-    bloc.getCategorys();
-  }, [bloc]);
+  const { snapshot, retry } = useChannels();
   useEffect(() => {
     Ads.interstitialLoad(record);
   }, [record]);
-  const snapshot = useStream(bloc.getCategory);
   return (
     <View style={styles.page}>
       {/* Kept alive for the life of the home screen: without a retry a failure would stay. */}
-      <StreamView snapshot={snapshot} onRetry={() => bloc.getCategorys()}>
+      <StreamView snapshot={snapshot} onRetry={retry}>
         {(model) => <CategoryListBuilder model={model} />}
       </StreamView>
     </View>

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '@/appUpdates/helpers/images';
 import { Strings } from '@/appUpdates/helpers/string';
+import { kDarkTheme } from '@/constant/theme';
 
 /** What shows while the start-up fetch runs: the app's logo, centred on black. */
 export function LaunchView() {
@@ -20,6 +21,11 @@ export function LaunchView() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: kDarkTheme.colors.launchBackground,
+  },
   logo: { width: 150, height: 150 },
 });
