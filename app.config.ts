@@ -43,6 +43,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-screen-orientation',
     'expo-system-ui',
+    // The launch screen as the app's own launch view draws it: the logo centred on black.
+    [
+      'expo-splash-screen',
+      { image: './assets/images/icon.png', imageWidth: 150, backgroundColor: '#000000' },
+    ],
     ['react-native-google-mobile-ads', { androidAppId: admobAppId, iosAppId: admobAppId }],
     [
       './modules/audience-network/app.plugin.js',

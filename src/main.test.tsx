@@ -4,6 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TestServer, hang, type Handler } from '@/test_support/test_server';
 import { turn, until } from '@/test_support/until';
 
+// The phone's launch screen has no native part under Node: a stand-in that records.
+const launchScreen = { calls: [] as string[] };
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: async () => void launchScreen.calls.push('hold'),
+  hide: () => void launchScreen.calls.push('hide'),
+}));
+
 // The native player and the ad SDK can't run under Node.
 jest.mock('react-native-webview', () => jest.requireActual('@/test_support/fake_webview'));
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
@@ -73,6 +80,7 @@ describe('start-up against a service that takes the connection and never answers
     server.handler = (request, response) =>
       (request.url?.endsWith('apps_ads/status') ? probe : hang)(request, response);
     const asked = probe === hang ? 1 : 2;
+    launchScreen.calls.length = 0;
     await render(<RootHost />);
     const start = main();
     await until(() => server.requests.length === asked);
@@ -81,10 +89,13 @@ describe('start-up against a service that takes the connection and never answers
     await act(() => jest.advanceTimersByTime(9_999));
     expect(screen.getByTestId('launch-view')).toBeTruthy();
     expect(screen.queryByText('Failed connect to server')).toBeNull();
+    expect(launchScreen.calls).toEqual([]);
 
     await act(() => jest.advanceTimersByTime(1));
     await act(() => start);
     expect(screen.queryByTestId('launch-view')).toBeNull();
+    // The phone's launch screen goes once the root is drawn.
+    expect(launchScreen.calls).toEqual(['hide']);
     if (outcome === 'failure') expect(screen.getByText('Failed connect to server')).toBeTruthy();
     else expect(screen.getByLabelText('Vimbo')).toBeTruthy();
   });

@@ -1,6 +1,7 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 
 import { LaunchView } from '@/appUpdates/screen/launch_view';
+import { releaseLaunchScreen } from '@/platform/launch_screen';
 
 // Starting a root replaces whatever root was showing; the key makes it a fresh tree.
 let current: { key: number; element: ReactElement } | null = null;
@@ -31,5 +32,7 @@ export function RootHost() {
 }
 
 function RootSlot({ element }: { element: ReactElement }) {
+  // Once a root has been drawn, the phone's launch screen may go.
+  useEffect(() => releaseLaunchScreen(), []);
   return element;
 }
