@@ -1,14 +1,14 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 
 // The phone's own launch screen: held from the first line of the bundle until the start-up
 // has a root to show, so that no blank frame comes between. The web build has none.
 
 export function holdLaunchScreen(): void {
-  SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
+  preventAutoHideAsync().catch((error: unknown) =>
     console.warn('Launch screen not held', error),
   );
 }
 
 export function releaseLaunchScreen(): void {
-  SplashScreen.hide();
+  hide();
 }
