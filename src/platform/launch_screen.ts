@@ -4,9 +4,7 @@ import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 // has a root to show, so that no blank frame comes between. The web build has none.
 
 export function holdLaunchScreen(): void {
-  preventAutoHideAsync().catch((error: unknown) =>
-    console.warn('Launch screen not held', error),
-  );
+  preventAutoHideAsync().catch((error: unknown) => console.warn('Launch screen not held', error));
 }
 
 export function releaseLaunchScreen(): void {

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset } from '@/appUpdates/helpers/images';
 import { Lang } from '@/appUpdates/helpers/lang';
 import { Strings } from '@/appUpdates/helpers/string';
+import { IconButton } from '@/components/icon_button';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { addBackPressHandler } from '@/platform/back_press';
 import { canExitApp } from '@/platform/system_ui';
@@ -50,14 +50,14 @@ export function FullScreenNotice({ notice }: { notice: Extract<Notice, { kind: '
           </Pressable>
         </View>
         {canExitApp() && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
+          <IconButton
+            icon="close"
+            label="Close"
+            size={30}
+            color={kDarkTheme.colors.fullScreenNoticeClose}
             onPress={navigateToClose}
             style={styles.closeIcon}
-          >
-            <MaterialIcons name="close" size={30} color={kDarkTheme.colors.fullScreenNoticeClose} />
-          </Pressable>
+          />
         )}
       </View>
     </Modal>
