@@ -90,24 +90,21 @@ describe('AppProvider.index', () => {
   );
 
   it.each([
-    ['the good cached record', goodBody, '1.0.0'],
-    ['the failure, with nothing cached', null, null],
-  ])(
-    'falls back on %s when the configuration request itself breaks',
-    async (_n, cache, version) => {
-      if (cache !== null) await AsyncStorage.setItem('app', cache);
-      await server.start();
-      server.handler = (request, response) => {
-        if (request.url?.endsWith('apps_ads/status')) response.end('ok');
-        else request.socket.destroy();
-      };
-      Preferences.resetForTests();
-      const start = new AppProvider().index();
-      if (version === null) await expect(start).rejects.toThrow(/Connection failed/);
-      else await expect(start).resolves.toMatchObject({ app: { version } });
-      expect(await AsyncStorage.getItem('app')).toBe(cache);
-    },
-  );
+    ['starts from the good cached record', goodBody, '1.0.0'],
+    ['fails, with nothing cached,', null, null],
+  ])('%s when the configuration request itself breaks', async (_n, cache, version) => {
+    if (cache !== null) await AsyncStorage.setItem('app', cache);
+    await server.start();
+    server.handler = (request, response) => {
+      if (request.url?.endsWith('apps_ads/status')) response.end('ok');
+      else request.socket.destroy();
+    };
+    Preferences.resetForTests();
+    const start = new AppProvider().index();
+    if (version === null) await expect(start).rejects.toThrow(/Connection failed/);
+    else await expect(start).resolves.toMatchObject({ app: { version } });
+    expect(await AsyncStorage.getItem('app')).toBe(cache);
+  });
 
   it('sends no configuration request when the probe finds no server', async () => {
     await runStart({ probe: 'down' });
@@ -172,8 +169,8 @@ describe('a service that takes the connection and never answers', () => {
     await server.start();
   });
 
-  // Starts with the cache given, the probe and the configuration answered by `handlers`,
-  // and runs the clock to just before and then to the time limit of each hanging request.
+  // Starts with the cache given and the probe and the configuration answered by the handlers,
+  // running the clock to just before, then to, the time limit of each request that hangs.
   async function startHanging(cache: string | null, probe: Handler, config: Handler) {
     if (cache !== null) await AsyncStorage.setItem('app', cache);
     server.handler = (request, response) =>
