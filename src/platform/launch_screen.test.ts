@@ -10,6 +10,6 @@ jest.mock('@/main', () => ({ main: async () => void calls.push('main') }));
 jest.mock('@/root_host', () => ({ RootHost: () => null }));
 
 it('holds the launch screen before anything else the entry does', () => {
-  jest.isolateModules(() => require('../../index'));
+  jest.isolateModules(() => jest.requireActual('../../index'));
   expect(calls).toEqual(['hold', 'register', 'main']);
 });
