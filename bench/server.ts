@@ -241,33 +241,47 @@ async function searchCost(url: string) {
   return costs.sort((a, b) => b.p50 - a.p50);
 }
 
-/** One address sends `text` twice a second while another client reads the newest posts. */
-async function noisyNeighbour(url: string, text: string, seconds: number) {
+type Noise = { label: string; text: string; perSecond: number };
+
+/** One address sends a search `perSecond` times while another client reads the newest posts. */
+async function noisyNeighbour(url: string, noises: readonly Noise[], seconds: number) {
   const listPath = (n: number) => `/api/get_posts/?api_key=${DEV_API_KEY}&page=${1 + (n % 5)}`;
   const quiet = await load(url, 1, seconds / 2, listPath);
-  let stop = false;
-  const noise = (async () => {
-    let sent = 0;
-    while (!stop) {
-      const next = Date.now() + 500;
-      await load(url, 1, Infinity, () => searchUrl(text, 1 + (sent++ % 3)), 1);
-      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
-    }
-  })();
-  const noisy = await load(url, 1, seconds, listPath);
-  stop = true;
-  await noise;
+  console.log(`another client's get_posts, one connection, while one address searches:`);
   console.log(
-    `another client's get_posts, one connection, while one address sends the worst search twice a second:`,
+    `  ${'alone'.padEnd(44)} p50 ${ms(percentile(quiet.latencies, 50))}  p99 ${ms(percentile(quiet.latencies, 99))}`,
   );
-  console.log(
-    `  quiet  p50 ${ms(percentile(quiet.latencies, 50))}  p99 ${ms(percentile(quiet.latencies, 99))}`,
-  );
-  console.log(
-    `  noisy  p50 ${ms(percentile(noisy.latencies, 50))}  p99 ${ms(percentile(noisy.latencies, 99))}  ` +
-      `max ${ms(noisy.latencies.at(-1)!)}  failures ${noisy.failures}`,
-  );
-  return quiet.failures + noisy.failures;
+  let failures = quiet.failures;
+  for (const { label, text, perSecond } of noises) {
+    let stop = false;
+    const noise = (async () => {
+      let sent = 0;
+      while (!stop) {
+        const next = Date.now() + 1000 / perSecond;
+        await load(url, 1, Infinity, () => searchUrl(text, 1 + (sent++ % 3)), 1);
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+      }
+    })();
+    const noisy = await load(url, 1, seconds, listPath);
+    stop = true;
+    await noise;
+    failures += noisy.failures;
+    console.log(
+      `  ${label.padEnd(44)} p50 ${ms(percentile(noisy.latencies, 50))}  p99 ${ms(percentile(noisy.latencies, 99))}  ` +
+        `max ${ms(noisy.latencies.at(-1)!)}  failures ${noisy.failures}`,
+    );
+  }
+  return failures;
+}
+
+/** The commonest word's first page against one 2,000 pages deep, one request at a time. */
+async function searchDepth(url: string) {
+  console.log(`search of the commonest word, one request at a time, ${HOSTILE_RUNS} runs each:`);
+  for (const page of [1, 2000]) {
+    const paths = Array.from({ length: HOSTILE_RUNS }, () => searchUrl(VOCABULARY[0]!, page));
+    const latencies = (await sequential(url, paths)).sort((a, b) => a - b);
+    console.log(`  page ${String(page).padEnd(21)} p50 ${ms(percentile(latencies, 50))}`);
+  }
 }
 
 /** Random pages 1 to `pages` of each list at 20 connections. */
@@ -328,7 +342,20 @@ async function main(): Promise<void> {
     );
 
     const worst = await searchCost(server.url);
-    const noisyFailures = await noisyNeighbour(server.url, worst[0]!.text, LOAD_SECONDS);
+    const noisyFailures = await noisyNeighbour(
+      server.url,
+      [
+        {
+          label: `the worst of them (${worst[0]!.name}), 2 a second`,
+          text: worst[0]!.text,
+          perSecond: 2,
+        },
+        // The default rate limit allows one address 1,200 requests a minute.
+        { label: 'the commonest word, 20 a second', text: VOCABULARY[0]!, perSecond: 20 },
+      ],
+      LOAD_SECONDS,
+    );
+    await searchDepth(server.url);
     const deepFailures = await deepPages(server.url, LOAD_SECONDS);
 
     const mixed = (n: number) =>

@@ -8,15 +8,8 @@ import { FontFamily } from './fonts';
 const black = '#000000';
 const white = '#FFFFFF';
 const grey = '#9E9E9E';
-const red = '#F44336';
 const pink = '#E91E63';
-const purple = '#9C27B0';
 const deepPurple = '#673AB7';
-const indigo = '#3F51B5';
-const blue = '#2196F3';
-const deepOrange = '#FF5722';
-const brown = '#795548';
-const scrim = 'rgba(0,0,0,0.54)';
 
 export const amber = '#FFC107';
 export const green = '#4CAF50';
@@ -43,10 +36,10 @@ const colors = Object.freeze({
   drawerHeaderBackground: black,
   drawerHeaderText: white,
   drawerEntryIcon: black,
-  drawerEntryLabel: brown,
+  drawerEntryLabel: '#795548',
   drawerEntryPressed: 'rgba(0,0,0,0.08)',
 
-  dialogScrim: scrim,
+  dialogScrim: 'rgba(0,0,0,0.54)',
   dialogBackground: white,
   dialogHeaderBackground: black,
   dialogHeaderText: white,
@@ -68,7 +61,7 @@ const colors = Object.freeze({
   privacyBackground: black,
   privacyText: white,
 
-  channelTileBadge: indigo,
+  channelTileBadge: '#3F51B5',
   channelTileCount: white,
   channelTileName: white,
   /** A video tile's channel name under its title. */
@@ -80,9 +73,9 @@ const colors = Object.freeze({
   playerBackground: black,
   detailBackground: black,
   detailCountIcon: grey,
-  detailTermsIcon: red,
+  detailTermsIcon: '#F44336',
   detailFavoriteIcon: pink,
-  detailShareIcon: blue,
+  detailShareIcon: '#2196F3',
 
   toastBackground: 'rgba(60,60,60,0.95)',
   toastText: white,
@@ -92,8 +85,8 @@ const colors = Object.freeze({
 
 /** The colours of each gradient, from its start to its end. */
 const gradients = Object.freeze({
-  appBarTitle: [deepPurple, purple, pink] as const,
-  splashName: [deepPurple, deepOrange, pink] as const,
+  appBarTitle: [deepPurple, '#9C27B0', pink] as const,
+  splashName: [deepPurple, '#FF5722', pink] as const,
   splashBackground: [black, 'rgba(0,0,0,0.87)'] as const,
 });
 

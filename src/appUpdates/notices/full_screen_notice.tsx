@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset } from '@/appUpdates/helpers/images';
 import { Lang } from '@/appUpdates/helpers/lang';
 import { Strings } from '@/appUpdates/helpers/string';
+import { IconButton } from '@/components/icon_button';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { addBackPressHandler } from '@/platform/back_press';
 import { launchAndClose } from './launch_url';
@@ -48,14 +48,14 @@ export function FullScreenNotice({ notice }: { notice: Extract<Notice, { kind: '
             <Text style={styles.raisedButtonLabel}>{Lang.update}</Text>
           </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+        <IconButton
+          icon="close"
+          label="Close"
+          size={30}
+          color={kDarkTheme.colors.fullScreenNoticeClose}
           onPress={navigateToClose}
           style={styles.closeIcon}
-        >
-          <MaterialIcons name="close" size={30} color={kDarkTheme.colors.fullScreenNoticeClose} />
-        </Pressable>
+        />
       </View>
     </Modal>
   );

@@ -1,10 +1,24 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { kBgColor, textStyle24NoBold } from '@/appUpdates/helpers/colorTextStyle';
 import { Strings } from '@/appUpdates/helpers/string';
 import { GradientText } from '@/components/gradient_text';
+import { IconButton } from '@/components/icon_button';
+import type { IconName } from '@/components/icon_name';
 import { kDarkTheme } from '@/constant/theme';
+
+function barButton(icon: IconName, label: string, onPress: () => void) {
+  return (
+    <IconButton
+      icon={icon}
+      label={label}
+      size={24}
+      color={kDarkTheme.colors.iconOnPrimary}
+      onPress={onPress}
+      style={styles.appBarButton}
+    />
+  );
+}
 
 type Props = { onMenu: () => void; onSearch: () => void };
 
@@ -12,14 +26,7 @@ type Props = { onMenu: () => void; onSearch: () => void };
 export function HomeAppBar({ onMenu, onSearch }: Props) {
   return (
     <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open navigation menu"
-        onPress={onMenu}
-        style={styles.appBarButton}
-      >
-        <MaterialIcons name="menu" size={24} color={kDarkTheme.colors.iconOnPrimary} />
-      </Pressable>
+      {barButton('menu', 'Open navigation menu', onMenu)}
       <View style={styles.title}>
         <GradientText
           text={Strings.appName}
@@ -27,14 +34,7 @@ export function HomeAppBar({ onMenu, onSearch }: Props) {
           colors={kDarkTheme.gradients.appBarTitle}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Search"
-        onPress={onSearch}
-        style={styles.appBarButton}
-      >
-        <MaterialIcons name="search" size={24} color={kDarkTheme.colors.iconOnPrimary} />
-      </Pressable>
+      {barButton('search', 'Search', onSearch)}
     </View>
   );
 }
