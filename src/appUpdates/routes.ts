@@ -1,13 +1,24 @@
 import type { ComponentType } from 'react';
 
+import { onDemand, type OnDemandScreen } from '@/appUpdates/on_demand';
 import type { PageName, RouteName } from '@/appUpdates/route_names';
-import { PrivacyPolicy } from '@/appUpdates/screen/privacy';
 import { SplashScreen } from '@/appUpdates/screen/splash';
-import { CategoryByIdPosts } from '@/screen/category_posts';
 import { HomePage } from '@/screen/home/home_page';
-import { PostsDetail } from '@/screen/posts_detail';
-import { PostsDetailsNoLimits } from '@/screen/posts_detail_nolimit';
-import { VideosSearch } from '@/screen/search_posts';
+
+// Off the first path (splash, then home): each comes in a chunk of its own when first opened.
+const pages: Readonly<Record<PageName, OnDemandScreen>> = {
+  PostsDetail: onDemand(() =>
+    import('@/screen/posts_detail').then((m) => m.PostsDetail as ComponentType),
+  ),
+  PostsDetailsNoLimits: onDemand(() =>
+    import('@/screen/posts_detail_nolimit').then((m) => m.PostsDetailsNoLimits as ComponentType),
+  ),
+  VideosSearch: onDemand(() => import('@/screen/search_posts').then((m) => m.VideosSearch)),
+  PrivacyPolicy: onDemand(() => import('@/appUpdates/screen/privacy').then((m) => m.PrivacyPolicy)),
+  CategoryByIdPosts: onDemand(() =>
+    import('@/screen/category_posts').then((m) => m.CategoryByIdPosts as ComponentType),
+  ),
+};
 
 // The one table of screens; only the application root reads it.
 export class Routes {
@@ -18,11 +29,10 @@ export class Routes {
   });
 
   /** Pages that are pushed with an argument rather than opened by name. */
-  static readonly pages: Readonly<Record<PageName, ComponentType>> = Object.freeze({
-    PostsDetail: PostsDetail as ComponentType,
-    PostsDetailsNoLimits: PostsDetailsNoLimits as ComponentType,
-    VideosSearch,
-    PrivacyPolicy,
-    CategoryByIdPosts: CategoryByIdPosts as ComponentType,
-  });
+  static readonly pages: Readonly<Record<PageName, ComponentType>> = Object.freeze(pages);
+
+  /** Fetches every page's code ahead of its first opening. */
+  static preloadPages(): Promise<unknown> {
+    return Promise.all(Object.values(pages).map((page) => page.preload()));
+  }
 }
