@@ -3,21 +3,31 @@ import type { ComponentType } from 'react';
 import { onDemand, type OnDemandScreen } from '@/appUpdates/on_demand';
 import type { PageName, RouteName } from '@/appUpdates/route_names';
 import { SplashScreen } from '@/appUpdates/screen/splash';
-import { HomePage } from '@/screen/home/home_page';
 
-// Off the first path (splash, then home): each comes in a chunk of its own when first opened.
+type LaterScreens = typeof import('@/appUpdates/later_screens');
+
+let later: Promise<LaterScreens> | null = null;
+function laterScreens(): Promise<LaterScreens> {
+  // A failed fetch is tried again the next time a screen opens.
+  later ??= import('@/appUpdates/later_screens').catch((error: unknown) => {
+    later = null;
+    throw error;
+  });
+  return later;
+}
+
+function after(pick: (screens: LaterScreens) => ComponentType): OnDemandScreen {
+  return onDemand(() => laterScreens().then(pick));
+}
+
+const HomePage = after((screens) => screens.HomePage);
+
 const pages: Readonly<Record<PageName, OnDemandScreen>> = {
-  PostsDetail: onDemand(() =>
-    import('@/screen/posts_detail').then((m) => m.PostsDetail as ComponentType),
-  ),
-  PostsDetailsNoLimits: onDemand(() =>
-    import('@/screen/posts_detail_nolimit').then((m) => m.PostsDetailsNoLimits as ComponentType),
-  ),
-  VideosSearch: onDemand(() => import('@/screen/search_posts').then((m) => m.VideosSearch)),
-  PrivacyPolicy: onDemand(() => import('@/appUpdates/screen/privacy').then((m) => m.PrivacyPolicy)),
-  CategoryByIdPosts: onDemand(() =>
-    import('@/screen/category_posts').then((m) => m.CategoryByIdPosts as ComponentType),
-  ),
+  PostsDetail: after((screens) => screens.PostsDetail as ComponentType),
+  PostsDetailsNoLimits: after((screens) => screens.PostsDetailsNoLimits as ComponentType),
+  VideosSearch: after((screens) => screens.VideosSearch),
+  PrivacyPolicy: after((screens) => screens.PrivacyPolicy),
+  CategoryByIdPosts: after((screens) => screens.CategoryByIdPosts as ComponentType),
 };
 
 // The one table of screens; only the application root reads it.
@@ -31,8 +41,8 @@ export class Routes {
   /** Pages that are pushed with an argument rather than opened by name. */
   static readonly pages: Readonly<Record<PageName, ComponentType>> = Object.freeze(pages);
 
-  /** Fetches every page's code ahead of its first opening. */
-  static preloadPages(): Promise<unknown> {
-    return Promise.all(Object.values(pages).map((page) => page.preload()));
+  /** Fetches the code of every screen after the splash screen, ahead of its first showing. */
+  static preload(): Promise<unknown> {
+    return laterScreens();
   }
 }
