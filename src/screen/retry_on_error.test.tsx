@@ -76,6 +76,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(() => {
+  // The search page's opening animation runs on timers: fake, so that none outlives a test.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   failing = true;
   server.requests.length = 0;
   server.handler = (request, response) => {
@@ -87,7 +89,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 type Case = {
   name: string;
@@ -136,7 +142,7 @@ const cases: Case[] = [
     name: 'video detail',
     options: () => ({
       initial: 'PostsDetail',
-      initialParams: { post: new Post({ videoId: 'duck1', videoTitle: 'Duck song' }) },
+      initialParams: { post: new Post({ videoId: 'dQw4w9WgXcQ', videoTitle: 'Duck song' }) },
       screens: { PostsDetail: screens.PostsDetail },
     }),
     path: 'youtube/v3/videos',
