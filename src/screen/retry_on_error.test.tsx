@@ -11,8 +11,8 @@ import {
   postsPage,
 } from '@/test_support/catalogue_answers';
 import { renderApp, type RenderAppOptions } from '@/test_support/render_app';
-import { TestServer } from '@/test_support/test_server';
-import { until } from '@/test_support/until';
+import { TestServer, hang } from '@/test_support/test_server';
+import { turn, until } from '@/test_support/until';
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 jest.mock('react-native-webview', () => jest.requireActual('@/test_support/fake_webview'));
@@ -177,5 +177,29 @@ describe.each(cases)('the error on $name', ({ options, ask, path, content }) => 
     await until(() => screen.queryByText('Error : Exception: Failed to get data') !== null);
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  });
+});
+
+describe('a content server that takes the connection and never answers', () => {
+  // Drops the hung connection.
+  afterEach(async () => {
+    await server.stop();
+    await server.start();
+  });
+
+  it('gives the page its error after 15 seconds, with the "Retry" that then succeeds', async () => {
+    server.handler = (request, response) => (failing ? hang : good)(request, response);
+    await renderApp({ initial: '/home', screens: { '/home': screens.VideoPosts } });
+    await until(() => asked('api/get_posts/') === 1);
+    for (let count = 0; count < 10; count++) await turn();
+    await act(() => jest.advanceTimersByTime(14_999));
+    expect(screen.getByTestId('stream-spinner')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(1));
+    const shown = 'Error : TimeoutError: No answer from the server within 15 seconds';
+    await until(() => screen.queryByText(shown) !== null);
+
+    failing = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await until(() => screen.queryByText('Newest') !== null);
   });
 });
