@@ -83,6 +83,9 @@ export const journeys: Journey[] = [
       await startToHome(page, appUrl);
       await tab(page, 'Channels').click();
       await shown(page, 'Error : Exception: Failed to get data').waitFor();
+      // The bar's entries are tabs that say which one is selected.
+      assert.equal(await tab(page, 'Channels').getAttribute('aria-selected'), 'true');
+      assert.equal(await tab(page, 'New').getAttribute('aria-selected'), 'false');
       // The page stays alive: going away and back shows the same error, with no new request.
       await tab(page, 'New').click();
       await tile(page, NEWEST[0][0]).waitFor();

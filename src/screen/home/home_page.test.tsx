@@ -66,8 +66,9 @@ const showHome = () => renderApp({ initial: '/home', screens: { '/home': HomePag
 const requestsOf = (fragment: string) => server.requests.filter((url) => url.includes(fragment));
 
 function selectedTab(): string | undefined {
-  return screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected === true)
-    ?.props.accessibilityLabel;
+  const selected = screen.queryAllByRole('tab', { selected: true });
+  expect(selected.length).toBeLessThanOrEqual(1);
+  return selected[0]?.props.accessibilityLabel;
 }
 
 const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
