@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { homeBar, shown, startToHome, tab, tile } from '../harness/app';
 import { E2E_API_KEY } from '../harness/environment';
 import type { Journey } from '../harness/journey';
+import { swipeLeft } from '../harness/touch';
 import { waitUntil } from '../harness/wait';
 
 // The fixture's four newest posts, newest first: title, duration, channel.
@@ -69,6 +70,25 @@ export const journeys: Journey[] = [
       assert.ok(
         channel !== null && drawn.bottom <= channel.y + 1,
         'the title runs into the channel',
+      );
+    },
+  },
+  {
+    name: 'a swipe from New to Channels moves the bottom bar with the page',
+    async run({ page, appUrl }) {
+      await startToHome(page, appUrl);
+      await tile(page, NEWEST[0][0]).waitFor();
+      assert.equal(await tab(page, 'New').getAttribute('aria-selected'), 'true');
+      await swipeLeft(page, page.getByTestId('home-page-area'), 300);
+      for (const [name] of CHANNELS) await tile(page, name).waitFor();
+      await waitUntil(
+        'the highlight on Channels',
+        () =>
+          Promise.all([
+            tab(page, 'New').getAttribute('aria-selected'),
+            tab(page, 'Channels').getAttribute('aria-selected'),
+          ]),
+        (selected) => selected[0] === 'false' && selected[1] === 'true',
       );
     },
   },
