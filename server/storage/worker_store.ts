@@ -19,8 +19,10 @@ import type { StoreAnswer, StoreCall, StoreMethod } from './worker_protocol';
 // one worker while the event loop and the other workers go on answering.
 
 const WORKER_FILE = path.join(__dirname, 'store_worker.ts');
-// The workers load the store's TypeScript as the main thread does.
-const BOOT = `require('tsx/cjs/api').register(); require(${JSON.stringify(WORKER_FILE)});`;
+// The workers load the store's TypeScript as the main thread does, found from here whatever
+// the working directory.
+const TSX = require.resolve('tsx/cjs/api');
+const BOOT = `require(${JSON.stringify(TSX)}).register(); require(${JSON.stringify(WORKER_FILE)});`;
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
 
