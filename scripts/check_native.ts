@@ -1,7 +1,8 @@
 // `npm run check:native`: what can be checked of the phone builds without an Android SDK or a
-// Mac. It generates the native projects in a scratch copy of the project (never in the repo),
-// checks what they carry against the expectations table, and exports both phone bundles,
-// which must be Hermes bytecode.
+// Mac. It checks the native libraries' versions against the SDK's, generates the native
+// projects in a scratch copy of the project (never in the repo), checks what they carry
+// against the expectations table, and exports both phone bundles, which must be Hermes
+// bytecode.
 import plist from '@expo/plist';
 import { spawn } from 'node:child_process';
 import {
@@ -140,6 +141,8 @@ async function main(): Promise<void> {
   try {
     copyProject(project);
     mkdirSync(env.TMPDIR!, { recursive: true });
+    // The native libraries at the versions this SDK was built and tested with.
+    await run('npx', ['expo', 'install', '--check'], project, env);
     await run(
       'npx',
       ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'],
@@ -167,6 +170,7 @@ async function main(): Promise<void> {
       for (const problem of problems) console.error(`  - ${problem}`);
       process.exitCode = 1;
     } else {
+      console.log('  ok  native libraries at the versions the Expo SDK lists');
       for (const { what } of EXPECTATIONS) console.log(`  ok  ${what}`);
       for (const platform of PLATFORMS) console.log(`  ok  ${platform} export: Hermes bytecode`);
       console.log(`check:native passed in ${seconds} s`);
