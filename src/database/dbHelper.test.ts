@@ -134,16 +134,52 @@ describe('VideosDatabaseLite', () => {
     expect(a).toBe(b);
   });
 
-  it('opens an existing file without creating the table again, keeping its rows', async () => {
-    const file = new Database(join(directory, 'Videos.db'));
-    file.exec(CREATE_VIDEO_TABLE);
-    file.exec('PRAGMA user_version = 1');
-    file.prepare("INSERT INTO video (vid, video_id, fav) VALUES (4, 'kept', 1)").run();
-    file.close();
-    await expect(db.getAllVideos()).resolves.toMatchObject([
-      { vid: 4, videoId: 'kept', fav: true },
-    ]);
-    await expect(db.addVideoToDatabase(post('new'))).resolves.toBe(5);
+  it.each([
+    ['version 1', 1],
+    ['version 0 (written before the schema was numbered)', 0],
+  ])(
+    'opens an existing file at %s without creating the table, keeping its rows, as version 1',
+    async (_name, version) => {
+      const file = new Database(join(directory, 'Videos.db'));
+      file.exec(CREATE_VIDEO_TABLE);
+      file.exec(`PRAGMA user_version = ${version}`);
+      file.prepare("INSERT INTO video (vid, video_id, fav) VALUES (4, 'kept', 1)").run();
+      file.close();
+      await expect(db.getAllVideos()).resolves.toMatchObject([
+        { vid: 4, videoId: 'kept', fav: true },
+      ]);
+      await expect(db.addVideoToDatabase(post('new'))).resolves.toBe(5);
+      const reopened = new Database(join(directory, 'Videos.db'), { readonly: true });
+      expect(reopened.pragma('user_version', { simple: true })).toBe(1);
+      reopened.close();
+    },
+  );
+
+  // A quick double tap on the favourite toggle: nothing waits between the writes.
+  it.each([
+    ['on, off', ['add', 'delete'], 0],
+    ['on, off, on', ['add', 'delete', 'add'], 1],
+    ['on, off by key, on', ['add', 'deleteKey', 'add'], 1],
+    ['on, off, on, off', ['add', 'delete', 'add', 'delete'], 0],
+  ] as const)('keeps the order of writes asked at once: %s', async (_name, writes, rows) => {
+    await db.database;
+    await Promise.all(
+      writes.map((write) => {
+        if (write === 'add') return db.addVideoToDatabase(post('x'));
+        if (write === 'delete') return db.deleteVideoByString('x');
+        return db.deleteVideoByInt(1);
+      }),
+    );
+    expect(rawRows().filter((row) => row.video_id === 'x')).toHaveLength(rows);
+  });
+
+  it('keeps writing after one delete fails', async () => {
+    await db.addVideoToDatabase(post('a'));
+    const file = await db.database;
+    const failing = jest.spyOn(file, 'delete').mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(db.deleteVideoByString('a')).rejects.toThrow('disk I/O error');
+    failing.mockRestore();
+    await expect(db.deleteVideoByString('a')).resolves.toBe(1);
   });
 
   it('creates the table with the exact statement and version 1', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { Ads } from '@/appUpdates/helpers/ads';
 import { Screen } from '@/appUpdates/helpers/screen';
 import { navigateToClose, pushPage, type AppNavigation } from '@/appUpdates/notices/navigation';
 import { kDarkTheme } from '@/constant/theme';
+import { SnackBar, SnackQueue } from '@/platform/snack_bar';
 import { CategoryPosts } from '@/screen/category_index';
 import { FavoritePosts } from '@/screen/favorite_posts';
 import { VideoPosts } from '@/screen/video_posts';
@@ -31,21 +32,22 @@ export function HomePage() {
     <CategoryPosts key="channels" />,
     <FavoritePosts key="favorite" />,
   ]);
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The page shown is the entry highlighted, whether a tap or a swipe brought it.
+  const [pageIndex, setPageIndex] = useState(0);
   // Each bottom-bar tap is a build of the screen, even on the entry already selected.
   const [taps, setTaps] = useState(0);
-  const [pageIndex, setPageIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { mounted, pageEvent } = useMountedPages(homeTabs.length, keptAlive);
   const { dialogOpen, closeDialog } = useExitDialog();
+  // The screen's own snack bars: over the bottom of the pages, never over the bar or a screen above.
+  const [snacks] = useState(() => new SnackQueue());
 
   useEffect(() => {
     void Screen.setPortrait().catch((error: unknown) => console.log(String(error)));
   }, []);
-  useInterstitialAndNetwork(record, navigation, taps);
+  useInterstitialAndNetwork(record, navigation, taps, snacks);
 
   const onBottomTap = (index: number) => {
-    setSelectedIndex(index);
     setTaps((count) => count + 1);
     setPageIndex(index);
     pageEvent({ kind: 'jump', index });
@@ -66,15 +68,18 @@ export function HomePage() {
           onMenu={() => setDrawerOpen(true)}
           onSearch={() => pushPage(navigation, 'VideosSearch')}
         />
-        <HomePager
-          tabs={homeTabs}
-          pages={pages}
-          mounted={mounted}
-          index={pageIndex}
-          onIndexChange={setPageIndex}
-          onPageEvent={pageEvent}
-        />
-        <BottomBar tabs={homeTabs} selectedIndex={selectedIndex} onTap={onBottomTap} />
+        <View style={styles.pageArea} testID="home-page-area">
+          <HomePager
+            tabs={homeTabs}
+            pages={pages}
+            mounted={mounted}
+            index={pageIndex}
+            onIndexChange={setPageIndex}
+            onPageEvent={pageEvent}
+          />
+          <SnackBar queue={snacks} testID="home-snack-bar" />
+        </View>
+        <BottomBar tabs={homeTabs} selectedIndex={pageIndex} onTap={onBottomTap} />
       </SafeAreaView>
       <ExitDialog
         visible={dialogOpen}
@@ -91,4 +96,5 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: kDarkTheme.colors.background },
+  pageArea: { flex: 1 },
 });
