@@ -1,0 +1,147 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { addBackPressHandler } from '../platform/back_press';
+import { isRightAnswer, newChallenge, type RandomSource } from './gate';
+
+export const GATE_TITLE = 'Ask a grown-up';
+export const GATE_PROMPT = 'To continue, type these numbers:';
+export const GATE_WRONG = "That's not right";
+export const GATE_FIELD_LABEL = 'The numbers, as digits';
+
+type Props = {
+  onPass: () => void;
+  onCancel: () => void;
+  random?: RandomSource;
+};
+
+/** The grown-up check as a modal: right digits pass, wrong ones get new numbers, back cancels. */
+export function ParentalGate({ onPass, onCancel, random = Math.random }: Props) {
+  const [challenge, setChallenge] = useState(() => newChallenge(random));
+  const [typed, setTyped] = useState('');
+  const [wrong, setWrong] = useState(false);
+
+  // The modal takes Android's key; the back action raised by other means cancels too.
+  useEffect(
+    () =>
+      addBackPressHandler(() => {
+        onCancel();
+        return true;
+      }),
+    [onCancel],
+  );
+
+  const submit = () => {
+    if (isRightAnswer(challenge, typed)) {
+      onPass();
+      return;
+    }
+    setWrong(true);
+    setTyped('');
+    setChallenge((previous) => newChallenge(random, previous));
+  };
+
+  return (
+    <Modal
+      testID="parental-gate"
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onCancel}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <Text accessibilityRole="header" style={styles.title}>
+            {GATE_TITLE}
+          </Text>
+          <Text style={styles.prompt}>{GATE_PROMPT}</Text>
+          {/* Read out again whenever the numbers change. */}
+          <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.words}>
+            {challenge.words}
+          </Text>
+          {wrong && (
+            <Text accessibilityRole="alert" style={styles.wrong}>
+              {GATE_WRONG}
+            </Text>
+          )}
+          <TextInput
+            accessibilityLabel={GATE_FIELD_LABEL}
+            value={typed}
+            onChangeText={setTyped}
+            onSubmitEditing={submit}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="off"
+            autoCorrect={false}
+            autoFocus
+            maxLength={8}
+            style={styles.field}
+          />
+          <View style={styles.actions}>
+            <GateButton label="Cancel" onPress={onCancel} />
+            <GateButton label="Continue" onPress={submit} strong />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function GateButton({
+  label,
+  onPress,
+  strong = false,
+}: {
+  label: string;
+  onPress: () => void;
+  strong?: boolean;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text style={[styles.buttonLabel, strong && styles.strong]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// Buttons and field are at least 48 by 48, the touch size that accessibility guidelines ask for.
+const TOUCH = 48;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    padding: 20,
+    width: '100%',
+    maxWidth: 400,
+  },
+  title: { color: '#000000', fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  prompt: { color: '#000000', fontSize: 16 },
+  words: { color: '#000000', fontSize: 20, fontWeight: '700', marginVertical: 12 },
+  wrong: { color: '#B00020', fontSize: 16, marginBottom: 8 },
+  field: {
+    minHeight: TOUCH,
+    borderWidth: 1,
+    borderColor: '#757575',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    fontSize: 20,
+    color: '#000000',
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: {
+    minWidth: TOUCH,
+    minHeight: TOUCH,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: '#000000', fontSize: 16 },
+  strong: { fontWeight: '700', color: '#1B5E20' },
+});
