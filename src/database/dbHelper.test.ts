@@ -44,7 +44,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await (await db.database).close();
+  // A test may leave a file that can't be opened.
+  await (await db.database.catch(() => null))?.close();
   rmSync(directory, { recursive: true, force: true });
 });
 
@@ -134,27 +135,81 @@ describe('VideosDatabaseLite', () => {
     expect(a).toBe(b);
   });
 
-  it('opens an existing file without creating the table again, keeping its rows', async () => {
+  function writeVersion1File(rows: [number, string][]): void {
     const file = new Database(join(directory, 'Videos.db'));
     file.exec(CREATE_VIDEO_TABLE);
     file.exec('PRAGMA user_version = 1');
-    file.prepare("INSERT INTO video (vid, video_id, fav) VALUES (4, 'kept', 1)").run();
+    const insert = file.prepare('INSERT INTO video (vid, video_id, fav) VALUES (?, ?, 1)');
+    for (const [vid, videoId] of rows) insert.run(vid, videoId);
     file.close();
+  }
+
+  function tablesAndVersion(): { tables: string[]; version: unknown } {
+    const file = new Database(join(directory, 'Videos.db'), { readonly: true });
+    try {
+      const tables = file
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        .all() as { name: string }[];
+      return {
+        tables: tables.map((t) => t.name),
+        version: file.pragma('user_version', { simple: true }),
+      };
+    } finally {
+      file.close();
+    }
+  }
+
+  it('brings a version 1 file up to version 2, keeping every favourite and its keys', async () => {
+    writeVersion1File([
+      [4, 'kept'],
+      [9, 'also kept'],
+    ]);
     await expect(db.getAllVideos()).resolves.toMatchObject([
       { vid: 4, videoId: 'kept', fav: true },
+      { vid: 9, videoId: 'also kept', fav: true },
     ]);
-    await expect(db.addVideoToDatabase(post('new'))).resolves.toBe(5);
+    await expect(db.addVideoToDatabase(post('new'))).resolves.toBe(10);
+    expect(tablesAndVersion()).toEqual({
+      tables: ['parents_setting', 'video', 'watch_day'],
+      version: 2,
+    });
   });
 
-  it('creates the table with the exact statement and version 1', async () => {
+  it('leaves a version 1 file as it was when the step fails, and says why', async () => {
+    writeVersion1File([[4, 'kept']]);
+    const file = new Database(join(directory, 'Videos.db'));
+    // A table in the way makes the step's CREATE fail half-way.
+    file.exec('CREATE TABLE watch_day (day TEXT)');
+    file.close();
+    await expect(db.getAllVideos()).rejects.toThrow(/watch_day already exists/);
+    expect(tablesAndVersion()).toEqual({ tables: ['video', 'watch_day'], version: 1 });
+    expect(rawRows().map((row) => row.video_id)).toEqual(['kept']);
+  });
+
+  it('opens a version 2 file without running any step again', async () => {
+    await db.addVideoToDatabase(post('a'));
+    await (await db.database).insert('watch_day', { day: '2026-12-24', watched_ms: 5 });
+    await (await db.database).close();
+    const reopened = new VideosDatabaseLite();
+    await expect(reopened.getAllVideos()).resolves.toMatchObject([{ videoId: 'a' }]);
+    await expect((await reopened.database).query('SELECT * FROM watch_day')).resolves.toEqual([
+      { day: '2026-12-24', watched_ms: 5, extra_minutes: 0 },
+    ]);
+    db = reopened;
+  });
+
+  it('creates the favourites table with the exact statement, and the newest schema', async () => {
     await db.getAllVideos();
     const file = new Database(join(directory, 'Videos.db'), { readonly: true });
     const { sql } = file.prepare("SELECT sql FROM sqlite_master WHERE name = 'video'").get() as {
       sql: string;
     };
     expect(sql).toBe(CREATE_VIDEO_TABLE);
-    expect(file.pragma('user_version', { simple: true })).toBe(1);
     file.close();
+    expect(tablesAndVersion()).toEqual({
+      tables: ['parents_setting', 'video', 'watch_day'],
+      version: 2,
+    });
   });
 
   it('tries to open again after a failed open', async () => {
