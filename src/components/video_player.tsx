@@ -14,21 +14,40 @@ export type VideoPlayerProps = {
   videoId: string | null;
   onError: (message: string) => void;
   onEnded: () => void;
+  /** Each change between playing and not playing, from the player's own state events. */
+  onPlayingChange?: (playing: boolean) => void;
+  /** While true, the player is held paused. */
+  paused?: boolean;
 };
 
 /** The embedded player. Its page is built in the app (inline HTML), never fetched from a host. */
-export function VideoPlayer({ videoId, onError, onEnded }: VideoPlayerProps) {
+export function VideoPlayer({
+  videoId,
+  onError,
+  onEnded,
+  onPlayingChange,
+  paused = false,
+}: VideoPlayerProps) {
   const frame = playerFrame(useWindowDimensions());
   const player = useYouTubePlayer(videoId ?? '', kPlayerVars);
+  const held = useRef(paused);
+  held.current = paused;
   useYouTubeEvent(
     player,
     'stateChange',
     (state) => {
+      // A play pressed while held is undone at once.
+      if (state === PlayerState.PLAYING && held.current) void player.pause();
+      onPlayingChange?.(state === PlayerState.PLAYING);
       if (state === PlayerState.ENDED) onEnded();
     },
-    [onEnded],
+    [onEnded, onPlayingChange, player],
   );
   useYouTubeEvent(player, 'error', (error) => onError(`${error.code} ${error.message}`), [onError]);
+
+  useEffect(() => {
+    if (paused) void player.pause();
+  }, [paused, player]);
 
   const wasFullScreen = useRef(false);
   useEffect(() => {
