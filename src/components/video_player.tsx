@@ -31,7 +31,6 @@ export function VideoPlayer({
   const frame = playerFrame(useWindowDimensions());
   const player = useYouTubePlayer(videoId ?? '', kPlayerVars);
   const held = useRef(paused);
-  held.current = paused;
   useYouTubeEvent(
     player,
     'stateChange',
@@ -46,6 +45,7 @@ export function VideoPlayer({
   useYouTubeEvent(player, 'error', (error) => onError(`${error.code} ${error.message}`), [onError]);
 
   useEffect(() => {
+    held.current = paused;
     if (paused) void player.pause();
   }, [paused, player]);
 
