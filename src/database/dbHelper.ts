@@ -1,12 +1,7 @@
 // The favourites table: the only code that touches "Videos.db".
 
-import { Post } from '../model/videoModel';
-import {
-  documentsDirectory,
-  joinPath,
-  openDatabase,
-  type SqliteDatabase,
-} from '../platform/sqlite';
+import { Post } from '@/model/videoModel';
+import { documentsDirectory, joinPath, openDatabase, type SqliteDatabase } from '@/platform/sqlite';
 import { runSchemaSteps, SCHEMA_VERSION } from './schema_steps';
 
 export const CREATE_VIDEO_TABLE =

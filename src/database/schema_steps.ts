@@ -1,4 +1,4 @@
-import type { SqliteDatabase } from '../platform/sqlite';
+import type { SqliteDatabase } from '@/platform/sqlite';
 
 // The steps that follow the favourites table of version 1; each leaves every favourite as it is.
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { settings } from '../settings';
+import { settings } from '@/settings';
 
 // Anything may ask for a grown-up (a drawer entry, a notice above every screen), so the
 // requests live here and one host in the application root draws the gate for the first.

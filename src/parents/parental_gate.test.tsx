@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { pressBack } from '../platform/back_press';
-import { answerGateWith, shownDigits } from '../test_support/grown_up';
+import { pressBack } from '@/platform/back_press';
+import { answerGateWith, shownDigits } from '@/test_support/grown_up';
 import { ParentalGateHost } from './gate_host';
 import { askGrownUp, resetGate } from './gate_requests';
 import { GATE_FIELD_LABEL, GATE_PROMPT, GATE_TITLE, GATE_WRONG } from './parental_gate';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { addBackPressHandler } from '../platform/back_press';
+import { addBackPressHandler } from '@/platform/back_press';
 import { isRightAnswer, newChallenge, type RandomSource } from './gate';
 
 export const GATE_TITLE = 'Ask a grown-up';

@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { VideosDatabaseLite } from '../database/dbHelper';
-import { Post } from '../model/videoModel';
-import { setDocumentsDirectory } from '../platform/sqlite.node';
+import { VideosDatabaseLite } from '@/database/dbHelper';
+import { Post } from '@/model/videoModel';
+import { setDocumentsDirectory } from '@/platform/sqlite.node';
 import { ParentsControl } from './parents_control';
 import { DEFAULT_PARENTS_SETTINGS, ParentsStore, settingsFromRows } from './parents_store';
 

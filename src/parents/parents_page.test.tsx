@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ParentsDevice } from '../test_support/parents_device';
+import { ParentsDevice } from '@/test_support/parents_device';
 import type { ParentsControl } from './parents_control';
 import { ParentsPage } from './parents_page';
 

@@ -1,6 +1,6 @@
-import { VideosDatabaseLite } from '../database/dbHelper';
-import { PARENTS_SETTING_TABLE, WATCH_DAY_TABLE } from '../database/schema_steps';
-import type { Row, SqliteDatabase } from '../platform/sqlite';
+import { VideosDatabaseLite } from '@/database/dbHelper';
+import { PARENTS_SETTING_TABLE, WATCH_DAY_TABLE } from '@/database/schema_steps';
+import type { Row, SqliteDatabase } from '@/platform/sqlite';
 import { emptyDay, type WatchDay } from './watch_counter';
 
 /** The daily limits a parent may choose, in minutes; null is no limit. */

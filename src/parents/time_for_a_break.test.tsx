@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pressBack } from '../platform/back_press';
-import { answerGateWith, passGate } from '../test_support/grown_up';
-import { ParentsDevice } from '../test_support/parents_device';
-import { injected, postFromPage, webViews } from '../test_support/fake_webview';
+import { pressBack } from '@/platform/back_press';
+import { answerGateWith, passGate } from '@/test_support/grown_up';
+import { ParentsDevice } from '@/test_support/parents_device';
+import { injected, postFromPage, webViews } from '@/test_support/fake_webview';
 import { ParentalGateHost } from './gate_host';
 import { resetGate } from './gate_requests';
 import type { ParentsControl } from './parents_control';
 import { ADD_MINUTES, BREAK_TITLE, TimeForABreak } from './time_for_a_break';
 import { WatchedPlayer } from './watched_player';
 
-jest.mock('react-native-webview', () => jest.requireActual('../test_support/fake_webview'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test_support/fake_webview'));
 
 const MIN = 60_000;
 const TODAY = '2026-12-24';

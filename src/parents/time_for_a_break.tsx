@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { addBackPressHandler } from '../platform/back_press';
+import { addBackPressHandler } from '@/platform/back_press';
 import { askGrownUp } from './gate_requests';
 import { ParentsControl } from './parents_control';
 import { useParents } from './use_parents';

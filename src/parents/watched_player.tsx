@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { VideoPlayer, type VideoPlayerProps } from '../components/video_player';
+import { VideoPlayer, type VideoPlayerProps } from '@/components/video_player';
 import { ParentsControl } from './parents_control';
 import { useParents } from './use_parents';
 

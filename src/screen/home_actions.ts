@@ -1,7 +1,7 @@
-import { Strings } from '../appUpdates/helpers/string';
-import { shareText } from '../platform/share';
-import { canOpenUrl, openUrl } from '../platform/url_opener';
-import { settings } from '../settings';
+import { Strings } from '@/appUpdates/helpers/string';
+import { shareText } from '@/platform/share';
+import { canOpenUrl, openUrl } from '@/platform/url_opener';
+import { settings } from '@/settings';
 
 // The drawer's store links and share text, built from the store's web address.
 

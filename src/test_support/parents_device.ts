@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { VideosDatabaseLite } from '../database/dbHelper';
-import { ParentsControl } from '../parents/parents_control';
-import { ParentsStore, type ParentsSettings } from '../parents/parents_store';
-import { setDocumentsDirectory } from '../platform/sqlite.node';
-import type { WatchDay } from '../parents/watch_counter';
+import { VideosDatabaseLite } from '@/database/dbHelper';
+import { ParentsControl } from '@/parents/parents_control';
+import { ParentsStore, type ParentsSettings } from '@/parents/parents_store';
+import { setDocumentsDirectory } from '@/platform/sqlite.node';
+import type { WatchDay } from '@/parents/watch_counter';
 
 /** A device of its own for each test: a fresh documents folder holding a real "Videos.db". */
 export class ParentsDevice {

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { green, kDarkTheme } from '../../constant/theme';
-import { addBackPressHandler } from '../../platform/back_press';
-import { imageAsset } from '../helpers/images';
-import { Lang } from '../helpers/lang';
-import { Strings } from '../helpers/string';
-import type { AppUpdates } from '../model/app_model';
+import { green, kDarkTheme } from '@/constant/theme';
+import { addBackPressHandler } from '@/platform/back_press';
+import { imageAsset } from '@/appUpdates/helpers/images';
+import { Lang } from '@/appUpdates/helpers/lang';
+import { Strings } from '@/appUpdates/helpers/string';
+import type { AppUpdates } from '@/appUpdates/model/app_model';
 import { _launchURL, launchAndClose, logLaunchFailure } from './launch_url';
 import { navigateToClose } from './navigation';
 
