@@ -28,6 +28,11 @@ const post = (videoId: string, fav = true) =>
     fav,
   });
 
+// The SQLite library's errors may come from another test file's copy of it in this worker,
+// so they are told by their message rather than by `instanceof Error`.
+const failure = (message: RegExp) =>
+  expect.objectContaining({ message: expect.stringMatching(message) });
+
 function rawRows(): Record<string, unknown>[] {
   const file = new Database(join(directory, 'Videos.db'), { readonly: true });
   try {
@@ -126,7 +131,7 @@ describe('VideosDatabaseLite', () => {
   it('keeps adding after one add fails', async () => {
     const broken = post('a');
     Object.defineProperty(broken, 'toMap', { value: () => ({ vid: null, 'no such column': 1 }) });
-    await expect(db.addVideoToDatabase(broken)).rejects.toThrow();
+    await expect(db.addVideoToDatabase(broken)).rejects.toEqual(failure(/no such column/));
     await expect(db.addVideoToDatabase(post('b'))).resolves.toBe(1);
   });
 
@@ -181,7 +186,7 @@ describe('VideosDatabaseLite', () => {
     // A table in the way makes the step's CREATE fail half-way.
     file.exec('CREATE TABLE watch_day (day TEXT)');
     file.close();
-    await expect(db.getAllVideos()).rejects.toThrow(/watch_day already exists/);
+    await expect(db.getAllVideos()).rejects.toEqual(failure(/watch_day already exists/));
     expect(tablesAndVersion()).toEqual({ tables: ['video', 'watch_day'], version: 1 });
     expect(rawRows().map((row) => row.video_id)).toEqual(['kept']);
   });
@@ -215,7 +220,7 @@ describe('VideosDatabaseLite', () => {
   it('tries to open again after a failed open', async () => {
     const missing = join(directory, 'not-yet');
     setDocumentsDirectory(missing);
-    await expect(db.getAllVideos()).rejects.toThrow();
+    await expect(db.getAllVideos()).rejects.toEqual(failure(/directory does not exist/));
     mkdirSync(missing);
     await expect(db.getAllVideos()).resolves.toEqual([]);
   });
