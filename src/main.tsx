@@ -9,7 +9,7 @@ import { AppProvider } from '@/appUpdates/config_fetch';
 import { Ads } from '@/appUpdates/helpers/ads';
 import { FBadsNetwork } from '@/appUpdates/helpers/fbAds';
 import { Guards } from '@/appUpdates/helpers/guards';
-import { NoticeHost } from '@/appUpdates/notices/notices';
+import { NoticeHost } from '@/appUpdates/notices/notice_host';
 import { Strings } from '@/appUpdates/helpers/string';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
 import type { RootStackParamList } from '@/appUpdates/route_names';

@@ -125,6 +125,7 @@ function projectFor(configPath) {
   return project;
 }
 
+/** @type {import('eslint').Rule.RuleModule} */
 const rule = {
   meta: {
     type: 'problem',

@@ -4,7 +4,7 @@ import type { PageName, RouteName } from '@/appUpdates/route_names';
 import { PrivacyPolicy } from '@/appUpdates/screen/privacy';
 import { SplashScreen } from '@/appUpdates/screen/splash';
 import { CategoryByIdPosts } from '@/screen/category_posts';
-import { HomePage } from '@/screen/home';
+import { HomePage } from '@/screen/home/home_page';
 import { PostsDetail } from '@/screen/posts_detail';
 import { PostsDetailsNoLimits } from '@/screen/posts_detail_nolimit';
 import { VideosSearch } from '@/screen/search_posts';

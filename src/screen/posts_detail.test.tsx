@@ -114,9 +114,9 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_CONFIG_URL = `${config.url}appupdates/v1/api/`;
   ({ PostsDetail } = jest.requireActual<typeof import('./posts_detail')>('./posts_detail'));
   ({ VideosDatabaseLite } =
-    jest.requireActual<typeof import('@/database/dbHelper')>('../database/dbHelper'));
+    jest.requireActual<typeof import('@/database/dbHelper')>('@/database/dbHelper'));
   const { Ads } = jest.requireActual<typeof import('@/appUpdates/helpers/ads')>(
-    '../appUpdates/helpers/ads',
+    '@/appUpdates/helpers/ads',
   );
   resetAds = () => Ads.resetForTests();
 });
@@ -254,9 +254,9 @@ describe('PostsDetail', () => {
   });
 
   it('starts the details fetch, the favourite lookup and portrait in that order, then checks', async () => {
-    const { DetailPostsBloc } = jest.requireActual<typeof import('@/bloc/bloc')>('../bloc/bloc');
+    const { DetailPostsBloc } = jest.requireActual<typeof import('@/bloc/bloc')>('@/bloc/bloc');
     const { Network } = jest.requireActual<typeof import('@/appUpdates/helpers/network')>(
-      '../appUpdates/helpers/network',
+      '@/appUpdates/helpers/network',
     );
     const steps = {
       fetch: jest.spyOn(DetailPostsBloc.prototype, 'getDetailPostss'),

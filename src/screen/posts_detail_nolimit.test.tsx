@@ -89,7 +89,7 @@ beforeAll(async () => {
   ({ PostsDetailsNoLimits } =
     jest.requireActual<typeof import('./posts_detail_nolimit')>('./posts_detail_nolimit'));
   ({ VideosDatabaseLite } =
-    jest.requireActual<typeof import('@/database/dbHelper')>('../database/dbHelper'));
+    jest.requireActual<typeof import('@/database/dbHelper')>('@/database/dbHelper'));
 });
 
 afterAll(async () => {

@@ -20,7 +20,7 @@ import {
   showFullScreenNotif,
   showNotifUpdate,
   showRedirectApp,
-} from '@/appUpdates/notices/notices';
+} from '@/appUpdates/notices/notice_queue';
 import { _buildCheckData, type SplashOutcome } from './splash_check';
 
 const SNACK_MS = 4000;

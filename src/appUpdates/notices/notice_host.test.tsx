@@ -5,14 +5,14 @@ import { exitApp } from '@/platform/system_ui';
 import { canOpenUrl, openUrl } from '@/platform/url_opener';
 import { Lang } from '@/appUpdates/helpers/lang';
 import { makeRecord } from '@/appUpdates/test_record';
+import { closeApp } from './full_screen_notice';
+import { NoticeHost } from './notice_host';
 import {
-  closeApp,
-  NoticeHost,
   resetNotices,
   showFullScreenNotif,
   showNotifUpdate,
   showRedirectApp,
-} from './notices';
+} from './notice_queue';
 
 // The device's URL handling and app exit cannot run here: recording stand-ins.
 jest.mock('@/platform/url_opener', () => ({

@@ -33,3 +33,15 @@ export async function launchUrl(url: string): Promise<void> {
 export function shareSomething(text: string): Promise<void> {
   return shareText(text);
 }
+
+export function _rateApp(): void {
+  launchUrl(rateAppUrl()).catch((error: unknown) => console.log(String(error)));
+}
+
+export function _moreApp(): void {
+  launchUrl(moreAppUrl()).catch((error: unknown) => console.log(String(error)));
+}
+
+export function _shareApp(): void {
+  void shareSomething(shareAppText());
+}

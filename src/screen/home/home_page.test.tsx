@@ -23,7 +23,7 @@ jest.requireActual('react-native-gesture-handler/jestSetup');
 
 // Both servers' bases are build-time settings: the screens load once the server is up.
 const server = new TestServer();
-let HomePage: typeof import('./home').HomePage;
+let HomePage: typeof import('./home_page').HomePage;
 let VideosDatabaseLite: typeof import('@/database/dbHelper').VideosDatabaseLite;
 let Post: typeof import('@/model/videoModel').Post;
 
@@ -39,10 +39,10 @@ beforeAll(async () => {
   await server.start(0);
   process.env.EXPO_PUBLIC_CONTENT_URL = server.url;
   process.env.EXPO_PUBLIC_CONFIG_URL = `${server.url}appupdates/v1/api/`;
-  ({ HomePage } = jest.requireActual<typeof import('./home')>('./home'));
+  ({ HomePage } = jest.requireActual<typeof import('./home_page')>('./home_page'));
   ({ VideosDatabaseLite } =
-    jest.requireActual<typeof import('@/database/dbHelper')>('../database/dbHelper'));
-  ({ Post } = jest.requireActual<typeof import('@/model/videoModel')>('../model/videoModel'));
+    jest.requireActual<typeof import('@/database/dbHelper')>('@/database/dbHelper'));
+  ({ Post } = jest.requireActual<typeof import('@/model/videoModel')>('@/model/videoModel'));
 });
 
 beforeEach(async () => {
