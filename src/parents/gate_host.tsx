@@ -1,4 +1,4 @@
-import { answerGate, useGateRequest } from './gate_requests';
+import { answerGate, useGateRequest } from './gate_queue';
 import { ParentalGate } from './parental_gate';
 import type { RandomSource } from './gate';
 

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { pressBack } from '@/platform/back_press';
 import { answerGateWith, shownDigits } from '@/test_support/grown_up';
 import { ParentalGateHost } from './gate_host';
-import { askGrownUp, resetGate } from './gate_requests';
+import { resetGate } from './gate_queue';
+import { askGrownUp } from './gate_requests';
 import { GATE_FIELD_LABEL, GATE_PROMPT, GATE_TITLE, GATE_WRONG } from './parental_gate';
 
 /** Asks for a grown-up and records how the question ended. */

@@ -5,7 +5,7 @@ import { answerGateWith, passGate } from '@/test_support/grown_up';
 import { ParentsDevice } from '@/test_support/parents_device';
 import { injected, postFromPage, webViews } from '@/test_support/fake_webview';
 import { ParentalGateHost } from './gate_host';
-import { resetGate } from './gate_requests';
+import { resetGate } from './gate_queue';
 import type { ParentsControl } from './parents_control';
 import { ADD_MINUTES, BREAK_TITLE, TimeForABreak } from './time_for_a_break';
 import { WatchedPlayer } from './watched_player';

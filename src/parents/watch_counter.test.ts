@@ -159,13 +159,16 @@ describe('WatchCounter', () => {
     expect(counter.current().watchedMs).toBe(stops === 1 ? 20 * MIN : 40 * MIN);
   });
 
-  it('saves no more once stopped', () => {
-    made = make(null);
+  it('wakes no more once stopped, whatever comes after', () => {
+    made = make(15, { day: '2026-12-24', watchedMs: 10 * MIN, extraMinutes: 0 });
     made.counter.playerState('a', true);
     jest.advanceTimersByTime(SAVE_EVERY_MS);
     made.counter.stop();
+    // A player that goes away afterwards still says so.
+    made.counter.playerState('a', false);
+    expect(jest.getTimerCount()).toBe(0);
     const count = made.saved.length;
-    jest.advanceTimersByTime(10 * SAVE_EVERY_MS);
+    jest.advanceTimersByTime(24 * 60 * MIN);
     expect(made.saved).toHaveLength(count);
   });
 });

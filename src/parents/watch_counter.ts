@@ -43,6 +43,7 @@ export class WatchCounter {
   // Since when the time playing has not been counted yet; null while nothing plays.
   private mark: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopped = false;
   private readonly now: () => number;
 
   constructor(private readonly options: WatchCounterOptions) {
@@ -96,8 +97,9 @@ export class WatchCounter {
     this.schedule();
   }
 
-  /** Counts what is due and stops every timer (the app is going away). */
+  /** Counts what is due and stops every timer for good (the app is going away). */
   stop(): void {
+    this.stopped = true;
     this.count();
     this.playing.clear();
     this.mark = null;
@@ -139,6 +141,7 @@ export class WatchCounter {
   private schedule(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    if (this.stopped) return;
     const now = this.now();
     if (this.mark === null) {
       if (limitReached(this.today, this.limitMinutes)) {

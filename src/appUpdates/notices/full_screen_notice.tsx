@@ -7,6 +7,7 @@ import { Lang } from '@/appUpdates/helpers/lang';
 import { Strings } from '@/appUpdates/helpers/string';
 import { green, kDarkTheme } from '@/constant/theme';
 import { addBackPressHandler } from '@/platform/back_press';
+import { gated } from '@/parents/gate_requests';
 import { launchAndClose } from './launch_url';
 import { navigateToClose } from './navigation';
 import type { Notice } from './notice_queue';
@@ -35,7 +36,7 @@ export function FullScreenNotice({ notice }: { notice: Extract<Notice, { kind: '
         <View style={styles.bottomButtonRow}>
           <Pressable
             accessibilityRole="button"
-            onPress={() => void launchAndClose(notice.record)}
+            onPress={gated(() => launchAndClose(notice.record))}
             style={styles.raisedButton}
           >
             <Text style={styles.raisedButtonLabel}>{Lang.update}</Text>

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { Lang } from '@/appUpdates/helpers/lang';
 import { green, kDarkTheme } from '@/constant/theme';
+import { gated } from '@/parents/gate_requests';
 import { DialogFrame, TextButton, dialogParts } from './dialog_frame';
 import { _launchURL, logLaunchFailure } from './launch_url';
 import { dismissNotice, type Notice } from './notice_queue';
@@ -22,7 +23,7 @@ export function UpdateDialog({ notice }: { notice: Extract<Notice, { kind: 'upda
         <TextButton
           label={Lang.update}
           color={green}
-          onPress={() => void _launchURL(notice.record).catch(logLaunchFailure)}
+          onPress={gated(() => _launchURL(notice.record).catch(logLaunchFailure))}
         />
       </View>
     </DialogFrame>

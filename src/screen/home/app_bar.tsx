@@ -8,7 +8,8 @@ import { kDarkTheme } from '@/constant/theme';
 
 const titleColors = ['#673AB7', '#9C27B0', '#E91E63'] as const;
 
-type Props = { onMenu: () => void; onSearch: () => void };
+/** `onSearch` null: the parents turned search off, and the button is not there. */
+type Props = { onMenu: () => void; onSearch: (() => void) | null };
 
 /** The menu button, the app's name in its gradient, the search button. */
 export function HomeAppBar({ onMenu, onSearch }: Props) {
@@ -29,14 +30,19 @@ export function HomeAppBar({ onMenu, onSearch }: Props) {
           colors={titleColors}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Search"
-        onPress={onSearch}
-        style={styles.appBarButton}
-      >
-        <MaterialIcons name="search" size={24} color="#FFFFFF" />
-      </Pressable>
+      {onSearch !== null ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          onPress={onSearch}
+          style={styles.appBarButton}
+        >
+          <MaterialIcons name="search" size={24} color="#FFFFFF" />
+        </Pressable>
+      ) : (
+        // Keeps the title centred.
+        <View style={styles.appBarButton} />
+      )}
     </View>
   );
 }
