@@ -21,7 +21,8 @@ export function ParentsPage({ control = ParentsControl.instance }: { control?: P
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
+          // Leaves once what was changed here is on the device.
+          onPress={() => void control.saved().then(() => navigation.goBack())}
           style={styles.back}
         >
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
@@ -47,6 +48,7 @@ export function ParentsPage({ control = ParentsControl.instance }: { control?: P
                   accessibilityRole="radio"
                   accessibilityLabel={limitText(minutes)}
                   accessibilityState={{ checked }}
+                  aria-checked={checked}
                   onPress={() => control.setLimit(minutes)}
                   style={styles.choice}
                 >
