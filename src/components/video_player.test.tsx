@@ -43,6 +43,15 @@ describe('VideoPlayer on a device', () => {
     expect(source?.html).toMatch(/controls:\s*1/);
   });
 
+  it('keeps no cookies of the player host from one viewing to the next', async () => {
+    await drawPlayer().view;
+    expect(lastWebView()).toMatchObject({
+      incognito: true,
+      thirdPartyCookiesEnabled: false,
+      sharedCookiesEnabled: false,
+    });
+  });
+
   it('is as wide as the window and 16:9 when upright', async () => {
     await drawPlayer().view;
     const frame = screen.getByTestId('video-player');

@@ -58,7 +58,14 @@ export function VideoPlayer({
 
   const view = (
     <View testID="video-player" style={{ width: frame.width, height: frame.height }}>
-      <YoutubeView player={player} width="100%" height="100%" useInlineHtml style={styles.player} />
+      <YoutubeView
+        player={player}
+        width="100%"
+        height="100%"
+        useInlineHtml
+        style={styles.player}
+        webViewProps={playerWebView}
+      />
     </View>
   );
   if (!frame.fullScreen) return view;
@@ -72,6 +79,14 @@ export function VideoPlayer({
     </Modal>
   );
 }
+
+// The player's host would otherwise keep its cookies from one viewing to the next and send
+// them with every request: the web view keeps nothing past its own life.
+const playerWebView = {
+  incognito: true,
+  thirdPartyCookiesEnabled: false,
+  sharedCookiesEnabled: false,
+} as const;
 
 const styles = StyleSheet.create({
   player: { backgroundColor: '#000000' },
