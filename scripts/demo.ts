@@ -38,7 +38,15 @@ function build(): void {
 
 async function main(): Promise<void> {
   build();
-  const server = await startServer({ ...settings, host, seedDemo: true });
+  // The demo is development: its stand-ins, and its own page as the one origin that reads.
+  const server = await startServer({
+    ...settings,
+    host,
+    seedDemo: true,
+    standins: true,
+    corsOrigins: [`http://${host}:${webPort}`],
+    publicUrl: settings.publicUrl ?? serverBase,
+  });
   const web = await serveWebBuild({ root: outDir, host, port: webPort });
   console.log(`\nCatalogue server: ${server.url} (database ${settings.dbPath})`);
   console.log(`\n  Open ${web.url} in Chromium, Chrome or Edge.\n\nCtrl-C stops both.`);

@@ -1,10 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kDarkTheme } from '@/constant/theme';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { kDarkTheme, spacing } from '@/constant/theme';
+import type { IconName } from './icon_name';
 
 type Props = { icon: IconName; label: string; color: string; action?: () => void };
 
@@ -39,7 +37,7 @@ export function Divider5() {
 }
 
 const styles = StyleSheet.create({
-  item: { alignItems: 'center', paddingVertical: 4 },
+  item: { alignItems: 'center', paddingVertical: spacing.xs },
   divider: { height: 5, justifyContent: 'center' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: kDarkTheme.colors.divider },
 });

@@ -8,6 +8,7 @@ import {
 } from 'react-native-youtube-bridge';
 
 import { Screen } from '@/appUpdates/helpers/screen';
+import { kDarkTheme } from '@/constant/theme';
 import { kPlayerVars, playerFrame } from '@/helper/player_frame';
 
 export type VideoPlayerProps = {
@@ -89,6 +90,6 @@ const playerWebView = {
 } as const;
 
 const styles = StyleSheet.create({
-  player: { backgroundColor: '#000000' },
-  fullScreen: { flex: 1, backgroundColor: '#000000' },
+  player: { backgroundColor: kDarkTheme.colors.playerBackground },
+  fullScreen: { flex: 1, backgroundColor: kDarkTheme.colors.playerBackground },
 });

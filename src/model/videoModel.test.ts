@@ -16,6 +16,18 @@ const post = {
   category_name: 'Songs',
 };
 
+/** The fixture's fields as a `Post` has them, of those that the favourites row keeps. */
+const rowFields = {
+  videoTitle: 'Baby Shark',
+  videoUrl: post.video_url,
+  videoId: 'XqZsoesa55w',
+  videoThumbnail: 'thumb.jpg',
+  videoDuration: '02:16',
+  videoDescription: 'Sing along',
+  videoType: 'youtube',
+  categoryName: 'Songs',
+};
+
 function page(posts: unknown[], extra: Record<string, unknown> = {}): string {
   return JSON.stringify({
     status: 'ok',
@@ -36,17 +48,10 @@ describe('videoModelFromJson', () => {
     const first = model.posts[0]!;
     expect(first).toBeInstanceOf(Post);
     expect(first).toMatchObject({
+      ...rowFields,
       catId: 3,
-      videoTitle: 'Baby Shark',
-      videoUrl: post.video_url,
-      videoId: 'XqZsoesa55w',
-      videoThumbnail: 'thumb.jpg',
-      videoDuration: '02:16',
-      videoDescription: 'Sing along',
-      videoType: 'youtube',
       size: '1 MB',
       totalViewCount: 4000,
-      categoryName: 'Songs',
       fav: false,
     });
     expect(first.postedAt).toEqual(new Date(2021, 2, 4, 5, 6, 7));
@@ -148,20 +153,7 @@ describe('Post row form', () => {
       'fav',
     ]);
     const back = Post.fromMap({ ...row, vid: 5, fav: 1 });
-    expect(back).toEqual(
-      new Post({
-        vid: 5,
-        videoTitle: 'Baby Shark',
-        videoUrl: post.video_url,
-        videoId: 'XqZsoesa55w',
-        videoThumbnail: 'thumb.jpg',
-        videoDuration: '02:16',
-        videoDescription: 'Sing along',
-        videoType: 'youtube',
-        categoryName: 'Songs',
-        fav: true,
-      }),
-    );
+    expect(back).toEqual(new Post({ ...rowFields, vid: 5, fav: true }));
     expect([back.catId, back.size, back.totalViewCount, back.postedAt]).toEqual([
       null,
       null,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { kDarkTheme } from '@/constant/theme';
 import { addBackPressHandler } from '@/platform/back_press';
 import { isRightAnswer, newChallenge, type RandomSource } from './gate';
 
@@ -103,36 +104,38 @@ function GateButton({
   );
 }
 
+const colors = kDarkTheme.colors;
+
 // Buttons and field are at least 48 by 48, the touch size that accessibility guidelines ask for.
 const TOUCH = 48;
 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.dialogBackground,
     borderRadius: 4,
     padding: 20,
     width: '100%',
     maxWidth: 400,
   },
-  title: { color: '#000000', fontSize: 20, fontWeight: '700', marginBottom: 12 },
-  prompt: { color: '#000000', fontSize: 16 },
-  words: { color: '#000000', fontSize: 20, fontWeight: '700', marginVertical: 12 },
-  wrong: { color: '#B00020', fontSize: 16, marginBottom: 8 },
+  title: { color: colors.gateText, fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  prompt: { color: colors.gateText, fontSize: 16 },
+  words: { color: colors.gateText, fontSize: 20, fontWeight: '700', marginVertical: 12 },
+  wrong: { color: colors.gateWrongText, fontSize: 16, marginBottom: 8 },
   field: {
     minHeight: TOUCH,
     borderWidth: 1,
-    borderColor: '#757575',
+    borderColor: colors.gateFieldBorder,
     borderRadius: 4,
     paddingHorizontal: 12,
     fontSize: 20,
-    color: '#000000',
+    color: colors.gateText,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: {
@@ -142,6 +145,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: '#000000', fontSize: 16 },
-  strong: { fontWeight: '700', color: '#1B5E20' },
+  buttonLabel: { color: colors.gateText, fontSize: 16 },
+  strong: { fontWeight: '700', color: colors.gateConfirmText },
 });

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { kDarkTheme } from '@/constant/theme';
 import { ParentsControl } from './parents_control';
 import { LIMIT_CHOICES } from './parents_store';
 import { useParents } from './use_parents';
@@ -25,7 +26,7 @@ export function ParentsPage({ control = ParentsControl.instance }: { control?: P
           onPress={() => void control.saved().then(() => navigation.goBack())}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          <MaterialIcons name="arrow-back" size={24} color={colors.parentsText} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
           {PARENTS_TITLE}
@@ -55,7 +56,7 @@ export function ParentsPage({ control = ParentsControl.instance }: { control?: P
                   <MaterialIcons
                     name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
                     size={24}
-                    color="#FFFFFF"
+                    color={colors.parentsText}
                   />
                   <Text style={styles.choiceLabel}>{limitText(minutes)}</Text>
                 </Pressable>
@@ -77,22 +78,24 @@ export function ParentsPage({ control = ParentsControl.instance }: { control?: P
   );
 }
 
+const colors = kDarkTheme.colors;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colors.parentsBackground },
   appBar: {
-    backgroundColor: '#000000',
+    backgroundColor: colors.parentsBackground,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     elevation: 4,
   },
   back: { padding: 16 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { color: colors.parentsText, fontSize: 20, fontWeight: '500' },
   content: { padding: 16 },
-  heading: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginTop: 16 },
-  value: { color: '#FFC107', fontSize: 16, marginTop: 4 },
+  heading: { color: colors.parentsText, fontSize: 18, fontWeight: '700', marginTop: 16 },
+  value: { color: colors.parentsValue, fontSize: 16, marginTop: 4 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  choiceLabel: { color: '#FFFFFF', fontSize: 16, marginLeft: 12 },
+  choiceLabel: { color: colors.parentsText, fontSize: 16, marginLeft: 12 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

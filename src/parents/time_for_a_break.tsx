@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { kDarkTheme } from '@/constant/theme';
 import { addBackPressHandler } from '@/platform/back_press';
 import { askGrownUp } from './gate_requests';
 import { ParentsControl } from './parents_control';
@@ -64,25 +65,27 @@ function BreakPage({
   );
 }
 
+const colors = kDarkTheme.colors;
+
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#1A237E',
+    backgroundColor: colors.breakBackground,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  title: { color: '#FFFFFF', fontSize: 32, fontWeight: '700', textAlign: 'center' },
-  time: { color: '#FFFFFF', fontSize: 18, marginTop: 16, textAlign: 'center' },
+  title: { color: colors.breakText, fontSize: 32, fontWeight: '700', textAlign: 'center' },
+  time: { color: colors.breakText, fontSize: 18, marginTop: 16, textAlign: 'center' },
   button: {
     marginTop: 40,
     minHeight: 48,
     minWidth: 48,
     paddingHorizontal: 20,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.breakButtonBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: '#1A237E', fontSize: 16, fontWeight: '700' },
+  buttonLabel: { color: colors.breakButtonText, fontSize: 16, fontWeight: '700' },
 });

@@ -8,8 +8,9 @@ import { Screen } from '@/appUpdates/helpers/screen';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
 import type { RootStackParamList } from '@/appUpdates/route_names';
 import { BannerPlace } from '@/components/banner_place';
-import { Divider5, IconTextCount, type IconName } from '@/components/icon_text_count';
-import { kDarkTheme } from '@/constant/theme';
+import type { IconName } from '@/components/icon_name';
+import { Divider5, IconTextCount } from '@/components/icon_text_count';
+import { kDarkTheme, spacing } from '@/constant/theme';
 import { shareVideoText } from '@/helper/share_video_text';
 import { useFavorite } from '@/hooks/use_favorite';
 import type { Post } from '@/model/videoModel';
@@ -17,10 +18,6 @@ import { gated } from '@/parents/gate_requests';
 import { TimeForABreak } from '@/parents/time_for_a_break';
 import { WatchedPlayer } from '@/parents/watched_player';
 import { shareText } from '@/platform/share';
-
-const red = '#F44336';
-const pink = '#E91E63';
-const blue = '#2196F3';
 
 function logPlayerError(message: string): void {
   console.log(message);
@@ -55,9 +52,14 @@ export function PostsDetailsNoLimits() {
       <Text style={styles.title}>{shown.videoTitle ?? ''}</Text>
       <Divider5 />
       <View style={styles.actions}>
-        {buildIconTextCount('security', 'Terms of Use', red)}
-        {buildIconTextCount(fav ? 'favorite' : 'favorite-border', 'Favorite', pink, _fav)}
-        {buildIconTextCount('share', 'Share', blue, _share)}
+        {buildIconTextCount('security', 'Terms of Use', kDarkTheme.colors.detailTermsIcon)}
+        {buildIconTextCount(
+          fav ? 'favorite' : 'favorite-border',
+          'Favorite',
+          kDarkTheme.colors.detailFavoriteIcon,
+          _fav,
+        )}
+        {buildIconTextCount('share', 'Share', kDarkTheme.colors.detailShareIcon, _share)}
       </View>
       <Divider5 />
     </View>
@@ -94,8 +96,8 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: '700',
     textAlign: 'center',
-    paddingHorizontal: 8,
-    paddingTop: 8,
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.sm,
   },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: spacing.xs },
 });

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import type { ComponentProps, ReactElement } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import {
   AudienceNativeAd,
@@ -8,10 +8,16 @@ import {
   type AudienceDetails,
   type AudienceEvent,
   type AudienceListener,
+  type AudienceRequestRules,
 } from '@/platform/audience_network';
 import { settings } from '@/settings';
 
 const SHOW_DELAY_MS = 5000;
+
+/** Read at every request, so that no request goes out without the child-directed rule. */
+function requestRules(): AudienceRequestRules {
+  return { childDirected: settings.adsChildDirected };
+}
 
 export function formatDetails(details: AudienceDetails): string {
   return JSON.stringify(details);
@@ -26,10 +32,27 @@ function logEvents(prefix: string): AudienceListener {
 const nativeBannerListener = logEvents('Native Banner Ad: ');
 const nativeAdListener = logEvents('Native Ad: ');
 
+function nativeAd(
+  placementId: string,
+  kind: ComponentProps<typeof AudienceNativeAd>['kind'],
+  listener: AudienceListener,
+  style: ViewStyle,
+): ReactElement {
+  return (
+    <AudienceNativeAd
+      placementId={placementId}
+      kind={kind}
+      rules={requestRules()}
+      listener={listener}
+      style={style}
+    />
+  );
+}
+
 export class FBadsNetwork {
   static async init(): Promise<void> {
     try {
-      await audienceNetwork().init(settings.fanTestDeviceId);
+      await audienceNetwork().init(settings.fanTestDeviceId, requestRules());
     } catch (error) {
       console.log('Audience Network init failed --> ' + String(error));
     }
@@ -37,33 +60,23 @@ export class FBadsNetwork {
 
   loadInterstitialAd(placementId: string): void {
     const log = logEvents('Interstitial Ad: ');
-    audienceNetwork().loadInterstitial(placementId, (event, details) => {
-      log(event, details);
-      // Nothing else reacts: a dismissed ad is not replaced.
-      if (event === 'loaded') showInterstitialAfter(SHOW_DELAY_MS);
-    });
+    const interstitial = audienceNetwork().loadInterstitial(
+      placementId,
+      requestRules(),
+      (event, details) => {
+        log(event, details);
+        // Nothing else reacts: a dismissed ad is not replaced.
+        if (event === 'loaded') showInterstitialAfter(interstitial, SHOW_DELAY_MS);
+      },
+    );
   }
 
   static fbNativeAd100(placementId: string): ReactElement {
-    return (
-      <AudienceNativeAd
-        placementId={placementId}
-        kind="nativeBanner"
-        listener={nativeBannerListener}
-        style={styles.native100}
-      />
-    );
+    return nativeAd(placementId, 'nativeBanner', nativeBannerListener, styles.native100);
   }
 
   static fbNativeAd250(placementId: string): ReactElement {
-    return (
-      <AudienceNativeAd
-        placementId={placementId}
-        kind="native"
-        listener={nativeAdListener}
-        style={styles.native300}
-      />
-    );
+    return nativeAd(placementId, 'native', nativeAdListener, styles.native300);
   }
 }
 

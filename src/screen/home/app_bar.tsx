@@ -1,12 +1,24 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { kBgColor, textStyle24NoBold } from '@/appUpdates/helpers/colorTextStyle';
 import { Strings } from '@/appUpdates/helpers/string';
 import { GradientText } from '@/components/gradient_text';
+import { IconButton } from '@/components/icon_button';
+import type { IconName } from '@/components/icon_name';
 import { kDarkTheme } from '@/constant/theme';
 
-const titleColors = ['#673AB7', '#9C27B0', '#E91E63'] as const;
+function barButton(icon: IconName, label: string, onPress: () => void) {
+  return (
+    <IconButton
+      icon={icon}
+      label={label}
+      size={24}
+      color={kDarkTheme.colors.iconOnPrimary}
+      onPress={onPress}
+      style={styles.appBarButton}
+    />
+  );
+}
 
 /** `onSearch` null: the parents turned search off, and the button is not there. */
 type Props = { onMenu: () => void; onSearch: (() => void) | null };
@@ -15,30 +27,16 @@ type Props = { onMenu: () => void; onSearch: (() => void) | null };
 export function HomeAppBar({ onMenu, onSearch }: Props) {
   return (
     <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open navigation menu"
-        onPress={onMenu}
-        style={styles.appBarButton}
-      >
-        <MaterialIcons name="menu" size={24} color={kDarkTheme.colors.iconOnPrimary} />
-      </Pressable>
+      {barButton('menu', 'Open navigation menu', onMenu)}
       <View style={styles.title}>
         <GradientText
           text={Strings.appName}
           style={textStyle24NoBold(kBgColor)}
-          colors={titleColors}
+          colors={kDarkTheme.gradients.appBarTitle}
         />
       </View>
       {onSearch !== null ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Search"
-          onPress={onSearch}
-          style={styles.appBarButton}
-        >
-          <MaterialIcons name="search" size={24} color="#FFFFFF" />
-        </Pressable>
+        barButton('search', 'Search', onSearch)
       ) : (
         // Keeps the title centred.
         <View style={styles.appBarButton} />

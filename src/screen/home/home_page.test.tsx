@@ -226,7 +226,9 @@ describe('drawer', () => {
   }
 
   it('shares the exact text and stays open', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await openDrawer();
     await fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
     await passGate();
@@ -241,7 +243,7 @@ describe('drawer', () => {
     ['Rate App', 'https://play.google.com/store/apps/details?id=com.moravelo.vimbo'],
     ['More App', 'https://play.google.com/store/apps/dev?id=Moravelo'],
   ])('"%s" opens %s', async (label, url) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openDrawer();
     await fireEvent.press(screen.getByRole('button', { name: label }));
     await passGate();
@@ -251,8 +253,10 @@ describe('drawer', () => {
   it.each(['Rate App', 'More App', 'Share App', 'Parents'])(
     '"%s" does nothing until a grown-up passes the gate',
     async (label) => {
-      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      const share = jest
+        .spyOn(Share, 'share')
+        .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
       // The spies may carry the calls of earlier tests.
       open.mockClear();
       share.mockClear();
