@@ -26,6 +26,7 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
 async function runOne(env: Environment, journey: Journey): Promise<boolean> {
   await env.door.open();
   env.door.forget();
+  env.door.clearStands();
   env.catalogue.log.length = 0;
   await env.catalogue.setRecord(DEFAULT_RECORD);
   const context = await env.browser.newContext({ viewport: { width: 412, height: 860 } });

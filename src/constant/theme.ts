@@ -58,6 +58,7 @@ const colors = Object.freeze({
   retryButtonBackground: '#212121',
 
   splashBackground: black,
+  launchBackground: black,
   privacyBackground: black,
   privacyText: white,
 
@@ -69,6 +70,8 @@ const colors = Object.freeze({
   badgeBackground: black,
   badgeText: white,
   searchFooterText: white,
+  /** The outline and label of the "Retry" under a list's or the details' error. */
+  streamRetry: amber,
 
   playerBackground: black,
   detailBackground: black,

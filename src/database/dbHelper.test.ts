@@ -140,10 +140,10 @@ describe('VideosDatabaseLite', () => {
     expect(a).toBe(b);
   });
 
-  function writeVersion1File(rows: [number, string][]): void {
+  function writeOldFile(rows: [number, string][], version = 1): void {
     const file = new Database(join(directory, 'Videos.db'));
     file.exec(CREATE_VIDEO_TABLE);
-    file.exec('PRAGMA user_version = 1');
+    file.exec(`PRAGMA user_version = ${version}`);
     const insert = file.prepare('INSERT INTO video (vid, video_id, fav) VALUES (?, ?, 1)');
     for (const [vid, videoId] of rows) insert.run(vid, videoId);
     file.close();
@@ -164,24 +164,60 @@ describe('VideosDatabaseLite', () => {
     }
   }
 
-  it('brings a version 1 file up to version 2, keeping every favourite and its keys', async () => {
-    writeVersion1File([
-      [4, 'kept'],
-      [9, 'also kept'],
-    ]);
-    await expect(db.getAllVideos()).resolves.toMatchObject([
-      { vid: 4, videoId: 'kept', fav: true },
-      { vid: 9, videoId: 'also kept', fav: true },
-    ]);
-    await expect(db.addVideoToDatabase(post('new'))).resolves.toBe(10);
-    expect(tablesAndVersion()).toEqual({
-      tables: ['parents_setting', 'video', 'watch_day'],
-      version: 2,
-    });
+  it.each([
+    ['version 1', 1],
+    ['version 0 (written before the schema was numbered)', 0],
+  ])(
+    'brings a file at %s up to version 2, keeping every favourite and its keys',
+    async (_name, version) => {
+      writeOldFile(
+        [
+          [4, 'kept'],
+          [9, 'also kept'],
+        ],
+        version,
+      );
+      await expect(db.getAllVideos()).resolves.toMatchObject([
+        { vid: 4, videoId: 'kept', fav: true },
+        { vid: 9, videoId: 'also kept', fav: true },
+      ]);
+      await expect(db.addVideoToDatabase(post('new'))).resolves.toBe(10);
+      expect(tablesAndVersion()).toEqual({
+        tables: ['parents_setting', 'video', 'watch_day'],
+        version: 2,
+      });
+    },
+  );
+
+  // A quick double tap on the favourite toggle: nothing waits between the writes.
+  it.each([
+    ['on, off', ['add', 'delete'], 0],
+    ['on, off, on', ['add', 'delete', 'add'], 1],
+    ['on, off by key, on', ['add', 'deleteKey', 'add'], 1],
+    ['on, off, on, off', ['add', 'delete', 'add', 'delete'], 0],
+  ] as const)('keeps the order of writes asked at once: %s', async (_name, writes, rows) => {
+    await db.database;
+    await Promise.all(
+      writes.map((write) => {
+        if (write === 'add') return db.addVideoToDatabase(post('x'));
+        if (write === 'delete') return db.deleteVideoByString('x');
+        return db.deleteVideoByInt(1);
+      }),
+    );
+    expect(rawRows().filter((row) => row.video_id === 'x')).toHaveLength(rows);
+  });
+
+  it('keeps writing after one delete fails', async () => {
+    await db.addVideoToDatabase(post('a'));
+    const file = await db.database;
+    const failing = jest.spyOn(file, 'delete').mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(db.deleteVideoByString('a')).rejects.toThrow('disk I/O error');
+    failing.mockRestore();
+    await expect(db.deleteVideoByString('a')).resolves.toBe(1);
   });
 
   it('leaves a version 1 file as it was when the step fails, and says why', async () => {
-    writeVersion1File([[4, 'kept']]);
+    writeOldFile([[4, 'kept']]);
     const file = new Database(join(directory, 'Videos.db'));
     // A table in the way makes the step's CREATE fail half-way.
     file.exec('CREATE TABLE watch_day (day TEXT)');

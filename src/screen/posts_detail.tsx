@@ -106,7 +106,7 @@ type DetailsProps = {
 
 /** The details stream's own view, so that its events redraw only this part. */
 function DetailsStream({ post, record, fav, onFav }: DetailsProps) {
-  const snapshot = useVideoDetails(post.videoId ?? '');
+  const { snapshot, retry } = useVideoDetails(post.videoId ?? '');
   useEffect(() => {
     if (snapshot.kind !== 'waiting') console.log('aku di snapshot has error');
   });
@@ -143,7 +143,7 @@ function DetailsStream({ post, record, fav, onFav }: DetailsProps) {
   );
 
   return (
-    <StreamView snapshot={snapshot}>
+    <StreamView snapshot={snapshot} onRetry={retry}>
       {(details) => (
         <FlatList
           data={details}

@@ -123,9 +123,9 @@ function LeadingIcon({ onPress }: { onPress: () => void }) {
 
 /** `buildResults`: page 1 of the query, then the list that loads the pages after it. */
 function SearchResults({ query }: { query: string }) {
-  const snapshot = useSearchResults(query);
+  const { snapshot, retry } = useSearchResults(query);
   return (
-    <StreamView snapshot={snapshot} spinnerColor={kDarkTheme.colors.accent}>
+    <StreamView snapshot={snapshot} spinnerColor={kDarkTheme.colors.accent} onRetry={retry}>
       {(model) => <SearchPostsLoadMore model={model} query={query} page={1} />}
     </StreamView>
   );

@@ -8,6 +8,7 @@ import { IconButton } from '@/components/icon_button';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { addBackPressHandler } from '@/platform/back_press';
 import { gated } from '@/parents/gate_requests';
+import { canExitApp } from '@/platform/system_ui';
 import { launchAndClose } from './launch_url';
 import { navigateToClose } from './navigation';
 import type { Notice } from './notice_queue';
@@ -49,14 +50,16 @@ export function FullScreenNotice({ notice }: { notice: Extract<Notice, { kind: '
             <Text style={styles.raisedButtonLabel}>{Lang.update}</Text>
           </Pressable>
         </View>
-        <IconButton
-          icon="close"
-          label="Close"
-          size={30}
-          color={kDarkTheme.colors.fullScreenNoticeClose}
-          onPress={navigateToClose}
-          style={styles.closeIcon}
-        />
+        {canExitApp() && (
+          <IconButton
+            icon="close"
+            label="Close"
+            size={30}
+            color={kDarkTheme.colors.fullScreenNoticeClose}
+            onPress={navigateToClose}
+            style={styles.closeIcon}
+          />
+        )}
       </View>
     </Modal>
   );

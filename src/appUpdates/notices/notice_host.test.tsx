@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pressBack } from '@/platform/back_press';
-import { exitApp } from '@/platform/system_ui';
+import { canExitApp, exitApp } from '@/platform/system_ui';
 import { canOpenUrl, openUrl } from '@/platform/url_opener';
 import { Lang } from '@/appUpdates/helpers/lang';
 import { makeRecord } from '@/appUpdates/test_record';
@@ -22,11 +22,12 @@ jest.mock('@/platform/url_opener', () => ({
   canOpenUrl: jest.fn(async () => true),
   openUrl: jest.fn(async () => true),
 }));
-jest.mock('@/platform/system_ui', () => ({ exitApp: jest.fn() }));
+jest.mock('@/platform/system_ui', () => ({ exitApp: jest.fn(), canExitApp: jest.fn(() => true) }));
 
 const canOpen = jest.mocked(canOpenUrl);
 const open = jest.mocked(openUrl);
 const exit = jest.mocked(exitApp);
+const canExit = jest.mocked(canExitApp);
 
 const STORE = 'https://play.google.com/store/apps/details?id=';
 const record = makeRecord({ package: 'com.moravelo.next' });
@@ -37,6 +38,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   canOpen.mockResolvedValue(true);
   open.mockResolvedValue(true);
+  canExit.mockReturnValue(true);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -236,5 +238,14 @@ describe('full-screen notice', () => {
     await fireEvent.press(screen.getByLabelText('Close'));
     expect(exit).toHaveBeenCalledTimes(1);
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('full-screen notice where the app may not close itself (iOS, the web build)', () => {
+  it('shows no close icon, and still its store button', async () => {
+    canExit.mockReturnValue(false);
+    await show(() => showFullScreenNotif(record, '1.2'));
+    expect(screen.queryByLabelText('Close')).toBeNull();
+    expect(screen.getByText(Lang.update)).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
 import { ParentsControl } from '@/parents/parents_control';
@@ -28,6 +28,7 @@ const server = new TestServer();
 let HomePage: typeof import('./home_page').HomePage;
 let VideosDatabaseLite: typeof import('@/database/dbHelper').VideosDatabaseLite;
 let Post: typeof import('@/model/videoModel').Post;
+let Network: typeof import('@/appUpdates/helpers/network').Network;
 
 const answers = catalogue({
   'api/get_posts/': { status: 200, body: postsPage([postJson(1, { video_title: 'Newest song' })]) },
@@ -45,6 +46,9 @@ beforeAll(async () => {
   ({ VideosDatabaseLite } =
     jest.requireActual<typeof import('@/database/dbHelper')>('@/database/dbHelper'));
   ({ Post } = jest.requireActual<typeof import('@/model/videoModel')>('@/model/videoModel'));
+  ({ Network } = jest.requireActual<typeof import('@/appUpdates/helpers/network')>(
+    '@/appUpdates/helpers/network',
+  ));
 });
 
 beforeEach(async () => {
@@ -98,13 +102,16 @@ describe('home screen', () => {
     expect(screen.queryByText('No network connection')).toBeNull();
   });
 
-  it('moves the highlight with a tap, but not with a swipe', async () => {
+  it('highlights the page shown, whether a swipe or a tap brought it', async () => {
     await showHome();
     await screen.findByRole('button', { name: 'Newest song' });
     await dragStarts();
     await restsOn(1);
     expect(await screen.findByRole('button', { name: 'Stories' })).toBeOnTheScreen();
-    expect(selectedTab()).toBe('New');
+    expect(selectedTab()).toBe('Channels');
+    await dragStarts();
+    await restsOn(2);
+    expect(selectedTab()).toBe('Favorite');
     await tap('Channels');
     expect(selectedTab()).toBe('Channels');
     expect(screen.getByRole('button', { name: 'Stories' })).toBeOnTheScreen();
@@ -178,8 +185,51 @@ describe('home screen', () => {
   });
 });
 
+describe('the offline snack bar', () => {
+  it('sits over the bottom of the pages, not over the bottom bar, in the home screen itself', async () => {
+    await server.stop();
+    await showHome();
+    await flush(() => screen.queryByText('No network connection') !== null);
+    const pageArea = screen.getByTestId('home-page-area');
+    expect(within(pageArea).getByText('No network connection')).toBeOnTheScreen();
+    // The bar lies below that area, so the snack bar ends where the bar begins.
+    expect(within(pageArea).queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+  });
+
+  it('is not raised by a check that ends once another screen is in front', async () => {
+    const held: import('node:http').IncomingMessage[] = [];
+    server.handler = (request, response) => {
+      if (request.url?.includes('apps_ads/status')) held.push(request);
+      else answers(request, response);
+    };
+    const check = jest.spyOn(Network, 'check');
+    await showHome();
+    await flush(() => held.length > 0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await screen.findByText('page:VideosSearch');
+    // The connection breaks: the check says offline, with the search page in front.
+    for (const request of held) request.socket.destroy();
+    await expect(check.mock.results[0]?.value).resolves.toBe(false);
+    await flush(() => false);
+    expect(screen.queryByText('No network connection')).toBeNull();
+  });
+});
+
 describe('exit dialog', () => {
   const question = 'Do you want to close this app??';
+
+  // Only Android lets an app close itself; the test runtime reports iOS.
+  beforeEach(() => jest.spyOn(systemUi, 'canExitApp').mockReturnValue(true));
+
+  it('is never offered where the app may not close itself', async () => {
+    jest.spyOn(systemUi, 'canExitApp').mockReturnValue(false);
+    await showHome();
+    await act(() => {
+      expect(pressBack()).toBe(false);
+    });
+    expect(screen.queryByText(question)).toBeNull();
+  });
 
   it('opens on back, with the medium rectangle, and "No" leaves the screen as it was', async () => {
     const exit = jest.spyOn(systemUi, 'exitApp').mockImplementation(() => {});
