@@ -3,8 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ParentsDevice } from '@/test_support/parents_device';
-import type { ParentsControl } from './parents_control';
+import { Pressable, Text } from 'react-native';
+
+import { ParentsControl } from './parents_control';
 import { ParentsPage } from './parents_page';
+import { ParentsStore, type ParentsSettings } from './parents_store';
 
 const Stack = createNativeStackNavigator();
 const MIN = 60_000;
@@ -79,5 +82,46 @@ describe("the parents' page", () => {
     started.push(again);
     await again.load();
     expect(again.snapshot().settings).toEqual({ limitMinutes: 90, searchOn: false });
+  });
+
+  it('leaves by its Back only once the changes are on the device', async () => {
+    // The real store, with its settings writes held until the test lets them go.
+    const held: (() => void)[] = [];
+    class HeldStore extends ParentsStore {
+      override async saveSettings(next: ParentsSettings): Promise<void> {
+        await new Promise<void>((resolve) => held.push(resolve));
+        return super.saveSettings(next);
+      }
+    }
+    const control = new ParentsControl(new HeldStore());
+    started.push(control);
+    const Home = ({ navigation }: { navigation: { navigate: (name: string) => void } }) => (
+      <Pressable onPress={() => navigation.navigate('Parents')}>
+        <Text>home</Text>
+      </Pressable>
+    );
+    const Page = () => <ParentsPage control={control} />;
+    await render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Parents" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await fireEvent.press(screen.getByText('home'));
+    await act(() => control.load());
+    await fireEvent.press(screen.getByRole('radio', { name: '2 hours' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {});
+    expect(screen.getByRole('header', { name: 'Parents' })).toBeOnTheScreen();
+
+    await act(async () => held.splice(0).forEach((release) => release()));
+    await act(() => control.saved());
+    expect(screen.queryByRole('header', { name: 'Parents' })).toBeNull();
+    await expect(new ParentsStore().loadSettings()).resolves.toEqual({
+      limitMinutes: 120,
+      searchOn: true,
+    });
   });
 });
