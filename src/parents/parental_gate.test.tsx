@@ -70,14 +70,17 @@ describe('the parental gate', () => {
     expect(screen.queryByText(GATE_TITLE)).toBeNull();
   });
 
-  it('shows fresh numbers each time it opens', async () => {
-    const seen = new Set<string>();
-    for (let i = 0; i < 6; i++) {
+  it('shows other numbers each time it opens, even from a source that repeats itself', async () => {
+    // In place of the host drawn for every test, one with a stuck source.
+    await screen.unmount();
+    await render(<ParentalGateHost random={() => 0.5} />);
+    const shown: string[] = [];
+    for (let i = 0; i < 4; i++) {
       await ask();
-      seen.add(shownDigits());
+      shown.push(shownDigits());
       await fireEvent.press(screen.getByText('Cancel'));
     }
-    expect(seen.size).toBeGreaterThan(1);
+    for (let i = 1; i < shown.length; i++) expect(shown[i]).not.toBe(shown[i - 1]);
   });
 
   it('passes at once, showing nothing, when turned off for the build', async () => {

@@ -3,12 +3,20 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { kDarkTheme } from '@/constant/theme';
 import { addBackPressHandler } from '@/platform/back_press';
-import { isRightAnswer, newChallenge, type RandomSource } from './gate';
+import { isRightAnswer, newChallenge, type GateChallenge, type RandomSource } from './gate';
 
 export const GATE_TITLE = 'Ask a grown-up';
 export const GATE_PROMPT = 'To continue, type these numbers:';
 export const GATE_WRONG = "That's not right";
 export const GATE_FIELD_LABEL = 'The numbers, as digits';
+
+// The numbers shown last, so that the next gate, even a new one, shows others.
+let lastShown: GateChallenge | undefined;
+
+function nextChallenge(random: RandomSource): GateChallenge {
+  lastShown = newChallenge(random, lastShown);
+  return lastShown;
+}
 
 type Props = {
   onPass: () => void;
@@ -18,7 +26,7 @@ type Props = {
 
 /** The grown-up check as a modal: right digits pass, wrong ones get new numbers, back cancels. */
 export function ParentalGate({ onPass, onCancel, random = Math.random }: Props) {
-  const [challenge, setChallenge] = useState(() => newChallenge(random));
+  const [challenge, setChallenge] = useState(() => nextChallenge(random));
   const [typed, setTyped] = useState('');
   const [wrong, setWrong] = useState(false);
 
@@ -39,7 +47,7 @@ export function ParentalGate({ onPass, onCancel, random = Math.random }: Props) 
     }
     setWrong(true);
     setTyped('');
-    setChallenge((previous) => newChallenge(random, previous));
+    setChallenge(nextChallenge(random));
   };
 
   return (
