@@ -11,7 +11,8 @@ import path from 'node:path';
 
 import { DEV_API_KEY } from '../src/settings';
 import { SqliteCatalogueStore } from '../server/storage/sqlite_store';
-import type { Channel, Post } from '../server/storage/types';
+import { benchCatalogue, random, VOCABULARY, wordSource } from './bench_catalogue';
+import { scaleBench } from './server_scale';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 100_000);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
@@ -19,75 +20,8 @@ const HOLD_SECONDS = Number(process.env.BENCH_HOLD_SECONDS ?? 30);
 const HOSTILE_RUNS = Number(process.env.BENCH_HOSTILE_RUNS ?? 10);
 const PAGE_SIZE = 20;
 
-function random(seed: number) {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) / 0x100000000;
-  };
-}
-
-const SYLLABLES = [
-  'ba',
-  'ko',
-  'mi',
-  'ra',
-  'tu',
-  'le',
-  'si',
-  'no',
-  'pa',
-  'du',
-  'fe',
-  'ga',
-  'hi',
-  'jo',
-  'ze',
-];
-const next = random(42);
-// Three syllables by the index's base-15 digits: no word is the prefix of another, as with
-// real words of equal length, so a prefix search matches one word.
-const VOCABULARY = Array.from({ length: 3000 }, (_, i) =>
-  [Math.floor(i / 225), Math.floor(i / 15) % 15, i % 15].map((d) => SYLLABLES[d]).join(''),
-);
-
-/** Word i with a long-tailed frequency, as in real titles. */
-function word(): string {
-  return VOCABULARY[Math.floor(VOCABULARY.length * next() ** 2)]!;
-}
-
-function words(n: number): string {
-  return Array.from({ length: n }, word).join(' ');
-}
-
-function catalogue(): { channels: Channel[]; posts: Post[] } {
-  const channels = Array.from({ length: 50 }, (_, i) => ({
-    cid: i + 1,
-    categoryName: `Channel ${words(2)}`,
-    categoryImage: null,
-  }));
-  const start = Date.UTC(2020, 0, 1);
-  const posts = Array.from({ length: POSTS }, (_, i): Post => {
-    const at = new Date(start + i * 600_000).toISOString().replace('T', ' ').slice(0, 19);
-    return {
-      vid: i + 1,
-      catId: 1 + (i % channels.length),
-      videoTitle: words(5),
-      videoUrl: null,
-      videoId: `v${String(i).padStart(10, '0')}`,
-      videoThumbnail: null,
-      videoDuration: '3:20',
-      videoDescription: words(30),
-      videoType: 'youtube',
-      size: null,
-      totalViews: i,
-      dateTime: at,
-    };
-  });
-  return { channels, posts };
-}
+const source = wordSource();
+const { word, words } = source;
 
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
@@ -315,7 +249,7 @@ async function main(): Promise<void> {
   let child: ChildProcess | undefined;
   try {
     const store = new SqliteCatalogueStore(dbPath);
-    const importMs = timeIt(() => store.importCatalogue(catalogue()));
+    const importMs = timeIt(() => store.importCatalogue(benchCatalogue(POSTS, source)));
     console.log(`posts: ${POSTS} (import with index ${(importMs / 1000).toFixed(1)} s)`);
 
     const texts = Array.from({ length: 300 }, word);
@@ -378,7 +312,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+// --store and --workers ask for the comparison of stores and process counts instead.
+const args = process.argv.slice(2);
+(args.length > 0 ? scaleBench(args) : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

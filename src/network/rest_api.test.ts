@@ -113,6 +113,19 @@ describe('answers', () => {
     expect(String(failure)).toBe('Exception: Failed to get data');
   });
 
+  it('sends no validator, so a 304 from a cache in front is a failure, not an empty page', async () => {
+    const validators: (string | undefined)[] = [];
+    server.handler = (request, response) => {
+      validators.push(request.headers['if-none-match'], request.headers['if-modified-since']);
+      response.statusCode = 304;
+      response.setHeader('etag', '"kept"');
+      response.end();
+    };
+    const failure = await new Repo().getPosts().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(validators).toEqual([undefined, undefined]);
+  });
+
   it('passes the decoder error on for a 200 that is not JSON', async () => {
     server.handler = answer(200, '<html>maintenance</html>', 'text/html');
     const failure = await new Repo().getCategory().catch((error: unknown) => error);
