@@ -5,12 +5,13 @@ import { keepEvidence } from './harness/artifacts';
 import { setUpEnvironment, type Environment } from './harness/environment';
 import { DEFAULT_RECORD } from './harness/catalogue';
 import { journeys as browse } from './journeys/browse';
+import { journeys as parents } from './journeys/parents';
 import { journeys as search } from './journeys/search';
 import { journeys as splashOutcomes } from './journeys/splash_outcomes';
 import { journeys as startup } from './journeys/startup';
 import { journeys as watch } from './journeys/watch';
 
-const ALL: Journey[] = [...startup, ...splashOutcomes, ...browse, ...watch, ...search];
+const ALL: Journey[] = [...startup, ...splashOutcomes, ...browse, ...watch, ...search, ...parents];
 
 const JOURNEY_TIMEOUT_MS = 90_000;
 

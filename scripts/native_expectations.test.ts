@@ -4,6 +4,8 @@ import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
 import {
+  ANDROID_LAUNCH_COLORS,
+  ANDROID_LAUNCH_LOGO,
   buildSettingValues,
   excludedFromAutolinking,
   isHermesBytecode,
@@ -46,6 +48,7 @@ const INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
   <key>GADApplicationIdentifier</key><string>ca-app-pub-0000000000000001~0000000002</string>
   <key>UISupportedInterfaceOrientations</key>
   <array><string>UIInterfaceOrientationPortrait</string><string>UIInterfaceOrientationPortraitUpsideDown</string></array>
+  <key>UILaunchStoryboardName</key><string>SplashScreen</string>
   <key>SKAdNetworkItems</key>
   <array>
     <dict><key>SKAdNetworkIdentifier</key><string>cstr6suwn9.skadnetwork</string></dict>
@@ -53,6 +56,12 @@ const INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
     <dict><key>SKAdNetworkIdentifier</key><string>n38lu8286q.skadnetwork</string></dict>
   </array>
 </dict></plist>`;
+
+// Trimmed from what the launch screen's plugin writes.
+const LAUNCH_COLORS = `<resources>
+  <color name="splashscreen_background">#000000</color>
+</resources>`;
+const LAUNCH_FILES = { [ANDROID_LAUNCH_COLORS]: LAUNCH_COLORS, [ANDROID_LAUNCH_LOGO]: 'PNG' };
 
 const PBXPROJ = `
   /* Debug */ = { buildSettings = { PRODUCT_BUNDLE_IDENTIFIER = "com.moravelo.vimbo"; }; };
@@ -82,7 +91,10 @@ const GOOD: Texts = {
   autolinked: { android: LINKED, ios: LINKED },
 };
 
-async function projects(texts: Texts, files: Record<string, string> = {}): Promise<NativeProjects> {
+async function projects(
+  texts: Texts,
+  files: Record<string, string> = LAUNCH_FILES,
+): Promise<NativeProjects> {
   const all: Record<string, string> = { 'ios/Podfile': texts.podfile, ...files };
   return {
     manifest: (await XML.parseXMLAsync(texts.manifest)) as AndroidManifest,
@@ -199,6 +211,34 @@ describe('the native projects against the expectations', () => {
     const unmet = unmetExpectations(await projects({ ...GOOD, ...change }), APP);
     expect(unmet).toHaveLength(1);
     expect(unmet[0]).toContain(line);
+  });
+
+  it.each<[string, Record<string, string>, Partial<Texts>, string]>([
+    [
+      'a white launch screen',
+      { ...LAUNCH_FILES, [ANDROID_LAUNCH_COLORS]: LAUNCH_COLORS.replace('#000000', '#ffffff') },
+      {},
+      'Android launch screen: the logo on black: background expected "#000000", found "#FFFFFF"',
+    ],
+    [
+      'a launch screen without the logo',
+      { [ANDROID_LAUNCH_COLORS]: LAUNCH_COLORS },
+      {},
+      `Android launch screen: the logo on black: no logo at ${ANDROID_LAUNCH_LOGO}`,
+    ],
+    [
+      'no launch storyboard',
+      LAUNCH_FILES,
+      {
+        infoPlist: INFO_PLIST.replace(
+          /<key>UILaunchStoryboardName<\/key><string>[^<]*<\/string>/,
+          '',
+        ),
+      },
+      'iOS Info.plist: the launch screen storyboard: expected "SplashScreen", found nothing',
+    ],
+  ])('names the launch screen fault: %s', async (_case, files, change, line) => {
+    expect(unmetExpectations(await projects({ ...GOOD, ...change }, files), APP)).toEqual([line]);
   });
 
   it('takes further rows, which may read any generated file', async () => {

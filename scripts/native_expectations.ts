@@ -49,6 +49,9 @@ export function buildSettingValues(pbxproj: string, name: string): string[] {
 
 const PORTRAIT = /^UIInterfaceOrientationPortrait(UpsideDown)?$/;
 
+export const ANDROID_LAUNCH_COLORS = 'android/app/src/main/res/values/colors.xml';
+export const ANDROID_LAUNCH_LOGO = 'android/app/src/main/res/drawable-xxhdpi/splashscreen_logo.png';
+
 /** The packages a generated settings.gradle or Podfile tells autolinking to leave out. */
 export function excludedFromAutolinking(projectFile: string | null): string[] {
   const list =
@@ -125,6 +128,21 @@ export const EXPECTATIONS: Expectation[] = [
         orientations.every((o) => typeof o === 'string' && PORTRAIT.test(o));
       return ok ? null : `expected portrait orientations only, found ${found(orientations)}`;
     },
+  },
+  // The launch screen, held until the start-up has a root, looks as the app's launch view does.
+  {
+    what: 'Android launch screen: the logo on black',
+    check: (p) => {
+      const colors = p.read(ANDROID_LAUNCH_COLORS) ?? '';
+      const background = /<color name="splashscreen_background">([^<]*)<\/color>/.exec(colors)?.[1];
+      const wrong = equal(background?.toUpperCase(), '#000000');
+      if (wrong !== null) return `background ${wrong}`;
+      return p.read(ANDROID_LAUNCH_LOGO) === null ? `no logo at ${ANDROID_LAUNCH_LOGO}` : null;
+    },
+  },
+  {
+    what: 'iOS Info.plist: the launch screen storyboard',
+    check: (p) => equal(p.infoPlist.UILaunchStoryboardName, 'SplashScreen'),
   },
   {
     what: 'Android build: the Audience Network SDK at its pinned version',

@@ -195,5 +195,6 @@ describe('serve', () => {
     stop();
     expect(await done).toBe(0);
     expect((await titlesIn(dir)).length).toBe(36);
-  });
+    // Seeding draws every demo picture, which takes seconds when the suite runs many workers.
+  }, 30_000);
 });

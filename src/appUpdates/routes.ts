@@ -28,6 +28,7 @@ const pages: Readonly<Record<PageName, OnDemandScreen>> = {
   VideosSearch: after((screens) => screens.VideosSearch),
   PrivacyPolicy: after((screens) => screens.PrivacyPolicy),
   CategoryByIdPosts: after((screens) => screens.CategoryByIdPosts as ComponentType),
+  ParentsPage: after((screens) => screens.ParentsPage as ComponentType),
 };
 
 // The one table of screens; only the application root reads it.

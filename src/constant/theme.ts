@@ -80,6 +80,22 @@ const colors = Object.freeze({
   detailFavoriteIcon: pink,
   detailShareIcon: '#2196F3',
 
+  gateText: black,
+  /** The error red of Material's light surfaces: "That's not right". */
+  gateWrongText: '#B00020',
+  gateFieldBorder: '#757575',
+  /** A darker green than the notices' buttons, for contrast on white. */
+  gateConfirmText: '#1B5E20',
+
+  breakBackground: '#1A237E',
+  breakText: white,
+  breakButtonBackground: white,
+  breakButtonText: '#1A237E',
+
+  parentsBackground: black,
+  parentsText: white,
+  parentsValue: amber,
+
   toastBackground: 'rgba(60,60,60,0.95)',
   toastText: white,
   snackBarBackground: '#323232',

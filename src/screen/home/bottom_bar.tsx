@@ -20,7 +20,8 @@ export function BottomBar({ tabs, selectedIndex, onTap }: Props) {
             key={tab.key}
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
-            accessibilityState={{ selected }}
+            // The aria form: the web build exposes only that, the phones read it too.
+            aria-selected={selected}
             onPress={() => onTap(index)}
             style={styles.bottomItem}
           >

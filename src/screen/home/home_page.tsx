@@ -9,6 +9,7 @@ import { Ads } from '@/appUpdates/helpers/ads';
 import { Screen } from '@/appUpdates/helpers/screen';
 import { navigateToClose, pushPage, type AppNavigation } from '@/appUpdates/notices/navigation';
 import { kDarkTheme } from '@/constant/theme';
+import { useParents } from '@/parents/use_parents';
 import { SnackBar, SnackQueue } from '@/platform/snack_bar';
 import { CategoryPosts } from '@/screen/category_index';
 import { FavoritePosts } from '@/screen/favorite_posts';
@@ -39,6 +40,9 @@ export function HomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { mounted, pageEvent } = useMountedPages(homeTabs.length, keptAlive);
   const { dialogOpen, closeDialog } = useExitDialog();
+  // Search shows once the parents' setting is known to allow it.
+  const parents = useParents();
+  const searchOn = parents.loaded && parents.settings.searchOn;
   // The screen's own snack bars: over the bottom of the pages, never over the bar or a screen above.
   const [snacks] = useState(() => new SnackQueue());
 
@@ -59,14 +63,17 @@ export function HomePage() {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       renderDrawerContent={() => (
-        <DrawerContent onPrivacy={() => pushPage(navigation, 'PrivacyPolicy')} />
+        <DrawerContent
+          onPrivacy={() => pushPage(navigation, 'PrivacyPolicy')}
+          onParents={() => pushPage(navigation, 'ParentsPage')}
+        />
       )}
       drawerStyle={drawerFrameStyle}
     >
       <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
         <HomeAppBar
           onMenu={() => setDrawerOpen(true)}
-          onSearch={() => pushPage(navigation, 'VideosSearch')}
+          onSearch={searchOn ? () => pushPage(navigation, 'VideosSearch') : null}
         />
         <View style={styles.pageArea} testID="home-page-area">
           <HomePager
