@@ -30,8 +30,8 @@ type Run = {
 
 const TILE = '[data-testid="posts-list"] [data-testid="video-thumbnail"]';
 
-// Rows passed each frame: a fast fling, 5,000 rows in about 300 frames.
-const STEP_PX = 2000;
+// Pixels passed each frame: a fast fling, 5,000 rows in about 300 frames (BENCH_STEP_PX).
+const STEP_PX = Number(process.env.BENCH_STEP_PX ?? 2000);
 
 async function heapAfterGc(tab: Page): Promise<number> {
   const cdp = await tab.context().newCDPSession(tab);
