@@ -261,3 +261,51 @@ describe('VideosDatabaseLite', () => {
     await expect(db.getAllVideos()).resolves.toEqual([]);
   });
 });
+
+describe('VideosDatabaseLite keeps the rows it read until a write', () => {
+  const ids = (posts: Post[]) => posts.map((p) => p.videoId);
+
+  beforeEach(async () => {
+    for (const id of ['a', 'b', 'c']) await db.addVideoToDatabase(post(id));
+  });
+
+  it.each([
+    [1, ['a']],
+    [3, ['a', 'b', 'c']],
+    [10, ['a', 'b', 'c']],
+  ])('gives the first %i rows of the full read', async (count, expected) => {
+    expect(ids(await db.getFirstVideos(count))).toEqual(expected);
+    await db.getAllVideos();
+    expect(ids(await db.getFirstVideos(count))).toEqual(expected);
+  });
+
+  it.each([
+    ['an add', (d: VideosDatabaseLite) => d.addVideoToDatabase(post('d')), ['a', 'b', 'c', 'd']],
+    ['a delete by key', (d: VideosDatabaseLite) => d.deleteVideoByInt(2), ['a', 'c']],
+    ['a delete by id', (d: VideosDatabaseLite) => d.deleteVideoByString('a'), ['b', 'c']],
+    [
+      'a failed write',
+      (d: VideosDatabaseLite) =>
+        d.addVideoToDatabase({ toMap: () => ({ nope: 1 }) } as unknown as Post).catch(() => 0),
+      ['a', 'b', 'c'],
+    ],
+  ])('reads the table once, and again after %s', async (_name, write, after) => {
+    const query = jest.spyOn(await db.database, 'query');
+    await db.getAllVideos();
+    await db.getAllVideos();
+    await db.getFirstVideos(2);
+    expect(query).toHaveBeenCalledTimes(1);
+    await write(db);
+    query.mockClear();
+    expect(ids(await db.getAllVideos())).toEqual(after);
+    expect(query).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands out fresh records, so that a screen changing one changes no other', async () => {
+    const [first] = await db.getAllVideos();
+    first!.fav = false;
+    const [again] = await db.getAllVideos();
+    expect(again).not.toBe(first);
+    expect(again!.fav).toBe(true);
+  });
+});

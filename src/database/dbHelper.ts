@@ -1,7 +1,13 @@
 // The favourites table: the only code that touches "Videos.db".
 
 import { Post } from '@/model/videoModel';
-import { documentsDirectory, joinPath, openDatabase, type SqliteDatabase } from '@/platform/sqlite';
+import {
+  documentsDirectory,
+  joinPath,
+  openDatabase,
+  type Row,
+  type SqliteDatabase,
+} from '@/platform/sqlite';
 import { runSchemaSteps, SCHEMA_VERSION } from './schema_steps';
 
 export const CREATE_VIDEO_TABLE =
@@ -22,6 +28,11 @@ export class VideosDatabaseLite {
   // Every write waits for the one before: no two adds compute the same key, and a delete
   // asked after an add cannot overtake it.
   private _writes: Promise<unknown> = Promise.resolve();
+  // Every row as last read, kept until a write may have changed the table: a long list is
+  // read once, not at every showing. Each write moves the count on as it starts and ends, so
+  // that a read overlapping one keeps nothing.
+  private _rows: Row[] | null = null;
+  private _writeCount = 0;
 
   /** The app-wide instance, made on first use. */
   static get dbVideos(): VideosDatabaseLite {
@@ -55,7 +66,10 @@ export class VideosDatabaseLite {
   }
 
   private _queued<T>(write: () => Promise<T>): Promise<T> {
-    const done = this._writes.then(write);
+    const done = this._writes.then(() => {
+      this._changing();
+      return write().finally(() => this._changing());
+    });
     this._writes = done.catch(() => undefined);
     return done;
   }
@@ -87,9 +101,24 @@ export class VideosDatabaseLite {
     return rows.length > 0 ? Post.fromMap(rows[0]!) : null;
   }
 
+  private _changing(): void {
+    this._writeCount++;
+    this._rows = null;
+  }
+
   /** Every stored row, oldest key first. */
   async getAllVideos(): Promise<Post[]> {
+    if (this._rows !== null) return this._rows.map(Post.fromMap);
+    const before = this._writeCount;
     const rows = await (await this.database).query('SELECT * FROM video');
+    if (this._writeCount === before) this._rows = rows;
+    return rows.map(Post.fromMap);
+  }
+
+  /** The first `count` rows of `getAllVideos`, for a list's first screenful. */
+  async getFirstVideos(count: number): Promise<Post[]> {
+    if (this._rows !== null) return this._rows.slice(0, count).map(Post.fromMap);
+    const rows = await (await this.database).query('SELECT * FROM video LIMIT ?', [count]);
     return rows.map(Post.fromMap);
   }
 }
