@@ -10,6 +10,7 @@ import {
 import { Screen } from '@/appUpdates/helpers/screen';
 import { kDarkTheme } from '@/constant/theme';
 import { kPlayerVars, playerFrame } from '@/helper/player_frame';
+import { primaryPointer } from '@/platform/pointer';
 
 export type VideoPlayerProps = {
   videoId: string | null;
@@ -19,7 +20,7 @@ export type VideoPlayerProps = {
 
 /** The embedded player. Its page is built in the app (inline HTML), never fetched from a host. */
 export function VideoPlayer({ videoId, onError, onEnded }: VideoPlayerProps) {
-  const frame = playerFrame(useWindowDimensions());
+  const frame = playerFrame(useWindowDimensions(), primaryPointer());
   const player = useYouTubePlayer(videoId ?? '', kPlayerVars);
   useYouTubeEvent(
     player,

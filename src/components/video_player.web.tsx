@@ -3,6 +3,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { kDarkTheme } from '@/constant/theme';
 import { embedUrl, playerFrame } from '@/helper/player_frame';
+import { primaryPointer } from '@/platform/pointer';
 import type { VideoPlayerProps } from './video_player';
 
 export type { VideoPlayerProps } from './video_player';
@@ -74,7 +75,7 @@ const isolatedFrame = { credentialless: '' };
 
 /** The embedded player in the browser: our own frame, driven through the IFrame API. */
 export function VideoPlayer({ videoId, onError, onEnded }: VideoPlayerProps) {
-  const frame = playerFrame(useWindowDimensions());
+  const frame = playerFrame(useWindowDimensions(), primaryPointer());
   const iframe = useRef<HTMLIFrameElement>(null);
   const holder = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onError, onEnded });
