@@ -80,6 +80,10 @@ const colors = Object.freeze({
   detailFavoriteIcon: pink,
   detailShareIcon: '#2196F3',
 
+  /** The round back button that floats over a page without a bar (web build). */
+  backButtonBackground: 'rgba(0,0,0,0.6)',
+  backButtonIcon: white,
+
   toastBackground: 'rgba(60,60,60,0.95)',
   toastText: white,
   snackBarBackground: '#323232',

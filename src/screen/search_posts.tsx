@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '@/appUpdates/notices/navigation';
+import { usePageBack } from '@/components/back_button';
 import { IconButton } from '@/components/icon_button';
 import { SearchPostsLoadMore } from '@/components/search_posts_load_more';
 import { StreamView } from '@/components/stream_view';
@@ -27,6 +28,7 @@ export function VideosSearch() {
   const [editing, setEditing] = useState(true);
 
   const close = () => navigation.goBack();
+  usePageBack(close, useIsFocused());
   const submit = () => {
     setEditing(false);
     setSubmitted((last) => ({ query, showing: (last?.showing ?? 0) + 1 }));
@@ -43,6 +45,7 @@ export function VideosSearch() {
           onChangeText={setQuery}
           onFocus={() => setEditing(true)}
           onSubmitEditing={submit}
+          accessibilityLabel="Search"
           placeholder="Search"
           placeholderTextColor={kDarkTheme.colors.searchPlaceholder}
           returnKeyType="search"

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { kMinHitSize } from '@/constant/layout';
 import { kDarkTheme } from '@/constant/theme';
 import type { HomeTab } from './home_tabs';
 
@@ -21,6 +22,7 @@ export function BottomBar({ tabs, selectedIndex, onTap }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(index)}
             style={styles.bottomItem}
           >
@@ -39,6 +41,6 @@ const styles = StyleSheet.create({
     backgroundColor: kDarkTheme.colors.primary,
     paddingVertical: 6,
   },
-  bottomItem: { flex: 1, alignItems: 'center' },
+  bottomItem: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: kMinHitSize },
   bottomLabel: { fontSize: 14 },
 });
