@@ -16,7 +16,7 @@ export function InertView({ hidden, style, children }: InertViewProps) {
     if (node instanceof HTMLElement) node.inert = hidden;
   }, [hidden]);
   return (
-    <View ref={box} style={style}>
+    <View ref={box} aria-hidden={hidden} style={style}>
       {children}
     </View>
   );

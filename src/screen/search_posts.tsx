@@ -9,6 +9,7 @@ import { usePageBack } from '@/components/back_button';
 import { IconButton } from '@/components/icon_button';
 import { SearchPostsLoadMore } from '@/components/search_posts_load_more';
 import { StreamView } from '@/components/stream_view';
+import { kMinHitSize } from '@/constant/layout';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { useSearchResults } from '@/hooks/use_search_results';
 
@@ -145,7 +146,13 @@ const styles = StyleSheet.create({
   },
   button: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   icon: { position: 'absolute' },
-  field: { flex: 1, color: appBarTheme.text, fontSize: 18, paddingVertical: spacing.sm },
+  field: {
+    flex: 1,
+    minHeight: kMinHitSize,
+    color: appBarTheme.text,
+    fontSize: 18,
+    paddingVertical: spacing.sm,
+  },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   suggestion: {
