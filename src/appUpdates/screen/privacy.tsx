@@ -28,7 +28,12 @@ export function PrivacyPolicy() {
           Privacy Policy
         </Text>
       </View>
-      <ScrollView testID="privacy-scroll" contentContainerStyle={[contentColumn, styles.content]}>
+      <ScrollView
+        testID="privacy-scroll"
+        // Keys scroll the text too: the region takes the focus.
+        focusable
+        contentContainerStyle={[contentColumn, styles.content]}
+      >
         <Text selectable={false} style={styles.text}>
           {Strings.privacy}
         </Text>
