@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 
 import { CatalogueFileError, parseCatalogueFile } from './catalogue_file';
 import { drawMissingChannelPictures } from './demo/seed';
+import { APP_ID, databaseState, emptyDatabaseAdvice } from './empty_database_advice';
 import { appConfigJson } from './routes/app_config';
 import { startServer } from './server';
 import { readServerSettings, type ServerSettings } from './settings';
@@ -38,7 +39,7 @@ export type CliIo = {
 class UsageError extends Error {}
 
 function appId(value: string | undefined): number {
-  if (value === undefined) return 8;
+  if (value === undefined) return APP_ID;
   // The service answers ids of up to 16 digits; a larger one would be stored rounded.
   if (!/^[1-9][0-9]{0,15}$/.test(value) || !Number.isSafeInteger(Number(value))) {
     throw new UsageError('--app-id must be a positive number');
@@ -66,6 +67,8 @@ async function serve(settings: ServerSettings, args: string[], io: CliIo): Promi
   const { values } = parseArgs({ args, options: { 'seed-demo': { type: 'boolean' } } });
   const running = await startServer({ ...settings, seedDemo: values['seed-demo'] === true });
   io.out(`Catalogue server at ${running.url} (database ${settings.dbPath})`);
+  const advice = emptyDatabaseAdvice(settings.dbPath, await databaseState(running.store));
+  if (advice !== null) io.err(advice);
   await (io.untilStopped ?? untilSignal)();
   await running.close();
   return 0;
