@@ -81,7 +81,17 @@ async function main(): Promise<void> {
   let server: ChildProcess | null = null;
   try {
     copyCheckout(scratch);
-    const env = { ...process.env, npm_config_audit: 'false', npm_config_fund: 'false' };
+    const env = {
+      ...process.env,
+      // `npm run` put this checkout's node_modules/.bin on PATH; a deployment has no such thing.
+      PATH: (process.env.PATH ?? '')
+        .split(path.delimiter)
+        .filter((dir) => path.relative(root, dir).startsWith('..'))
+        .join(path.delimiter),
+      NODE_PATH: '',
+      npm_config_audit: 'false',
+      npm_config_fund: 'false',
+    };
     console.log(`check:deploy: npm ci --omit=dev in ${scratch}`);
     const install = spawnSync('npm', ['ci', '--omit=dev'], { cwd: scratch, env, stdio: 'inherit' });
     if (install.status !== 0) fail('npm ci --omit=dev failed; see above');

@@ -1,35 +1,32 @@
 // `npm run demo`: build the web app against the local catalogue server and its stand-ins,
 // start the server (seeded on its first start), serve the build, and wait for Ctrl-C.
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import os from 'node:os';
 import path from 'node:path';
 
+import { demoVerdict, findPorts } from '../server/demo/already_running';
+import { DEMO_USAGE, parseDemoArgs } from '../server/demo/demo_args';
+import { chooseLanAddress } from '../server/demo/lan_address';
 import { startServer } from '../server/server';
 import { readServerSettings } from '../server/settings';
 import { serveWebBuild } from '../server/web_static';
+import { DEV_API_KEY } from '../src/settings';
 import { localBuildEnv } from './local_build_env';
 
 const root = path.join(__dirname, '..');
-const host = '127.0.0.1';
-const settings = readServerSettings(process.env);
-const webPort = Number(process.env.WEB_PORT ?? 8081);
-const serverBase = `http://${host}:${settings.port}/`;
-const outDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
 
-// The build must point at this machine only: no request of the demo leaves it. Metro's
-// cache does not notice changed EXPO_PUBLIC_* values, hence --clear.
-const buildEnv = { ...process.env, ...localBuildEnv(serverBase, settings.apiKey) };
-
-function build(): void {
+function build(serverBase: string, apiKey: string, outDir: string, dev: boolean): void {
   console.log(`Building the web app against ${serverBase} ...`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: root,
-      env: buildEnv,
-      stdio: 'inherit',
-    },
-  );
+  // The build must point at this machine only: no request of the demo leaves it. Metro's
+  // cache does not notice changed EXPO_PUBLIC_* values, hence --clear. A build for the LAN
+  // speaks plain HTTP to an address that is not loopback, which only a development build may.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const result = spawnSync('npx', dev ? [...args, '--dev'] : args, {
+    cwd: root,
+    env: { ...process.env, ...localBuildEnv(serverBase, apiKey) },
+    stdio: 'inherit',
+  });
   if (result.status !== 0) {
     console.error('The web build failed; see the lines above.');
     process.exit(result.status ?? 1);
@@ -37,11 +34,50 @@ function build(): void {
 }
 
 async function main(): Promise<void> {
-  build();
-  const server = await startServer({ ...settings, host, seedDemo: true });
+  const args = parseDemoArgs(process.argv.slice(2), process.env);
+  if (args.help) {
+    console.log(DEMO_USAGE);
+    return;
+  }
+  const settings = readServerSettings(process.env);
+  let host = '127.0.0.1';
+  let apiKey = settings.apiKey;
+  if (args.lan) {
+    const lan = chooseLanAddress(os.networkInterfaces());
+    if (lan === null) throw new Error('--lan: this machine has no address on a local network');
+    host = lan;
+    // Others on the network can reach a LAN demo: it gets a key of its own, not the
+    // development key every checkout knows.
+    if (apiKey === DEV_API_KEY) apiKey = randomBytes(24).toString('hex');
+  }
+  const webPort = Number(process.env.WEB_PORT ?? 8081);
+  const ports = { host, port: settings.port, webPort };
+  const verdict = demoVerdict(ports, await findPorts(ports));
+  if (verdict.kind !== 'free') {
+    console.log(verdict.message);
+    process.exit(verdict.kind === 'running' ? 0 : 1);
+  }
+
+  const serverBase = `http://${host}:${settings.port}/`;
+  const outDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
+  build(serverBase, apiKey, outDir, args.lan);
+  const server = await startServer({
+    ...settings,
+    host,
+    apiKey,
+    logLevel: args.logLevel,
+    seedDemo: true,
+  });
   const web = await serveWebBuild({ root: outDir, host, port: webPort });
   console.log(`\nCatalogue server: ${server.url} (database ${settings.dbPath})`);
-  console.log(`\n  Open ${web.url} in Chromium, Chrome or Edge.\n\nCtrl-C stops both.`);
+  if (args.lan) {
+    console.log('A development build on a phone reaches it when built with these settings:');
+    for (const [name, value] of Object.entries(localBuildEnv(server.url, apiKey))) {
+      console.log(`  ${name}=${value}`);
+    }
+  }
+  console.log(`\nThe demo is ready. Open it in Chromium, Chrome or Edge:\n\n    ${web.url}\n`);
+  console.log('Ctrl-C stops it.');
   const stop = async () => {
     await Promise.allSettled([web.close(), server.close()]);
     process.exit(0);
