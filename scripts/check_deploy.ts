@@ -41,6 +41,12 @@ function copyCheckout(to: string): void {
   }
 }
 
+/** `npm run` put this checkout's node_modules/.bin on PATH; a deployment has no such thing. */
+function pathOutsideCheckout(searchPath: string): string {
+  const dirs: string[] = searchPath.split(path.delimiter);
+  return dirs.filter((dir) => path.relative(root, dir).startsWith('..')).join(path.delimiter);
+}
+
 function get(url: string): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     http
@@ -83,11 +89,7 @@ async function main(): Promise<void> {
     copyCheckout(scratch);
     const env = {
       ...process.env,
-      // `npm run` put this checkout's node_modules/.bin on PATH; a deployment has no such thing.
-      PATH: (process.env.PATH ?? '')
-        .split(path.delimiter)
-        .filter((dir) => path.relative(root, dir).startsWith('..'))
-        .join(path.delimiter),
+      PATH: pathOutsideCheckout(process.env.PATH ?? ''),
       NODE_PATH: '',
       npm_config_audit: 'false',
       npm_config_fund: 'false',
