@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const importCycles = require('./scripts/lint/import_cycles');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -15,8 +17,42 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    plugins: { structure: importCycles },
+    settings: {
+      // Follows the @/ alias, so that the cycle check sees every edge.
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-cycle': 'error',
+      'structure/no-import-cycle': 'error',
+    },
+  },
+  {
+    // Screens are reached by route name; only the application root holds the table of them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/main.tsx', 'src/appUpdates/routes.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/appUpdates/routes'], message: 'Name routes by route_names.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/screen/*', '@/appUpdates/screen/*', '@/appUpdates/routes'],
+              message: 'A component never imports a screen.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

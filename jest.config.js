@@ -1,10 +1,11 @@
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/server'],
+  roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts'],
   moduleNameMapper: {
-    '^(\\.{1,2}/.*)?platform/http$': '<rootDir>/src/platform/http.node.ts',
-    '^(\\.{1,2}/.*)?platform/compute$': '<rootDir>/src/platform/compute.node.ts',
-    '^(\\.{1,2}/.*)?platform/sqlite$': '<rootDir>/src/platform/sqlite.node.ts',
+    '^(@/|(\\.{1,2}/.*)?)platform/http$': '<rootDir>/src/platform/http.node.ts',
+    '^(@/|(\\.{1,2}/.*)?)platform/compute$': '<rootDir>/src/platform/compute.node.ts',
+    '^(@/|(\\.{1,2}/.*)?)platform/sqlite$': '<rootDir>/src/platform/sqlite.node.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [

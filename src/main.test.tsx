@@ -1,20 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TestServer } from './test_support/test_server';
-import { until } from './test_support/until';
+import { TestServer } from '@/test_support/test_server';
+import { until } from '@/test_support/until';
 
 // The native player and the ad SDK can't run under Node.
-jest.mock('react-native-webview', () => jest.requireActual('./test_support/fake_webview'));
-jest.mock('./platform/admob', () => jest.requireActual('./platform/admob_fake'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test_support/fake_webview'));
+jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 
 const server = new TestServer();
 const record = JSON.stringify({ app: { status: '0', version: '1.0.0' }, ads: [] });
 let main: typeof import('./main').main;
 let RootHost: typeof import('./root_host').RootHost;
-let Ads: typeof import('./appUpdates/helpers/ads').Ads;
-let FBadsNetwork: typeof import('./appUpdates/helpers/fbAds').FBadsNetwork;
-let Preferences: typeof import('./platform/preferences').Preferences;
+let Ads: typeof import('@/appUpdates/helpers/ads').Ads;
+let FBadsNetwork: typeof import('@/appUpdates/helpers/fbAds').FBadsNetwork;
+let Preferences: typeof import('@/platform/preferences').Preferences;
 
 function serveRecord(): void {
   server.handler = (request, response) => {
@@ -28,9 +28,9 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_CONFIG_URL = `${server.url}appupdates/v1/api/`;
   ({ main } = require('./main'));
   ({ RootHost } = require('./root_host'));
-  ({ Ads } = require('./appUpdates/helpers/ads'));
-  ({ FBadsNetwork } = require('./appUpdates/helpers/fbAds'));
-  ({ Preferences } = require('./platform/preferences'));
+  ({ Ads } = require('@/appUpdates/helpers/ads'));
+  ({ FBadsNetwork } = require('@/appUpdates/helpers/fbAds'));
+  ({ Preferences } = require('@/platform/preferences'));
 });
 
 afterAll(() => server.stop());

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { AppUpdates } from './model/app_model';
+import type { AppUpdates } from '@/appUpdates/model/app_model';
 
 // The app-wide holder of the configuration record, above every screen.
 export const AppUpdatesContext = createContext<AppUpdates | null>(null);

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { TestServer, type Handler } from '../test_support/test_server';
+import { TestServer, type Handler } from '@/test_support/test_server';
 
 // The service's base is a build-time setting, so the modules are loaded after the server is up.
 const server = new TestServer();
 let AppProvider: typeof import('./config_fetch').AppProvider;
-let Preferences: typeof import('../platform/preferences').Preferences;
+let Preferences: typeof import('@/platform/preferences').Preferences;
 
 const goodBody = JSON.stringify({
   app: { id: '8', name: 'Vimbo', package: 'com.moravelo.vimbo', status: '0', version: '1.0.0' },
@@ -47,7 +47,7 @@ beforeAll(async () => {
   await server.start(0);
   process.env.EXPO_PUBLIC_CONFIG_URL = `${server.url}appupdates/v1/api/`;
   ({ AppProvider } = require('./config_fetch'));
-  ({ Preferences } = require('../platform/preferences'));
+  ({ Preferences } = require('@/platform/preferences'));
 });
 
 afterAll(() => server.stop());

@@ -1,9 +1,9 @@
-import { httpGet, type HttpResponse } from '../platform/http';
-import { Preferences } from '../platform/preferences';
-import { decodeText } from '../platform/text_decode';
-import { Api } from './helpers/api';
-import { Network } from './helpers/network';
-import { AppUpdates } from './model/app_model';
+import { httpGet, type HttpResponse } from '@/platform/http';
+import { Preferences } from '@/platform/preferences';
+import { decodeText } from '@/platform/text_decode';
+import { Api } from '@/appUpdates/helpers/api';
+import { Network } from '@/appUpdates/helpers/network';
+import { AppUpdates } from '@/appUpdates/model/app_model';
 
 export const CACHE_KEY = 'app';
 

@@ -1,28 +1,15 @@
 import type { ComponentType } from 'react';
 
-import { CategoryByIdPosts } from '../screen/category_posts';
-import { HomePage } from '../screen/home';
-import { PostsDetail } from '../screen/posts_detail';
-import { PostsDetailsNoLimits } from '../screen/posts_detail_nolimit';
-import { VideosSearch } from '../screen/search_posts';
-import type { Category } from '../model/categoryModel';
-import type { Post } from '../model/videoModel';
-import { PrivacyPolicy } from './screen/privacy';
-import { SplashScreen } from './screen/splash';
+import type { PageName, RouteName } from '@/appUpdates/route_names';
+import { PrivacyPolicy } from '@/appUpdates/screen/privacy';
+import { SplashScreen } from '@/appUpdates/screen/splash';
+import { CategoryByIdPosts } from '@/screen/category_posts';
+import { HomePage } from '@/screen/home/home_page';
+import { PostsDetail } from '@/screen/posts_detail';
+import { PostsDetailsNoLimits } from '@/screen/posts_detail_nolimit';
+import { VideosSearch } from '@/screen/search_posts';
 
-export type RootStackParamList = {
-  '/splash': undefined;
-  '/home': undefined;
-  PostsDetail: { post: Post };
-  PostsDetailsNoLimits: { post: Post };
-  VideosSearch: undefined;
-  PrivacyPolicy: undefined;
-  CategoryByIdPosts: { category: Category };
-};
-
-export type RouteName = '/splash' | '/home';
-export type PageName = Exclude<keyof RootStackParamList, RouteName>;
-
+// The one table of screens; only the application root reads it.
 export class Routes {
   /** The named routes. */
   static readonly routes: Readonly<Record<RouteName, ComponentType>> = Object.freeze({

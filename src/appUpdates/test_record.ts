@@ -1,4 +1,4 @@
-import { Ad, App, AppUpdates } from './model/app_model';
+import { Ad, App, AppUpdates } from '@/appUpdates/model/app_model';
 
 // A configuration record for tests: the app fields that matter, and one ad entry per unit.
 export function makeRecord(

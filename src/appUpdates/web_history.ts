@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/appUpdates/route_names';
 
 // In a browser the history follows the stack, so that the browser's Back closes a page as the
 // phone's back key does. Pages carry live records, so no address restores one: a reload starts

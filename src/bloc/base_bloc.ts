@@ -2,8 +2,8 @@
 
 import { ReplaySubject, type Observable } from 'rxjs';
 
-import type { BaseModel } from '../model/base_model';
-import { Repo } from '../network/repo';
+import type { BaseModel } from '@/model/base_model';
+import { Repo } from '@/network/repo';
 
 /** One event of a bloc's stream: the fetched value, or the failure in its place. */
 export type StreamEvent<T> = { kind: 'value'; value: T } | { kind: 'failure'; error: unknown };

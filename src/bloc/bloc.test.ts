@@ -1,6 +1,6 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 
-import { TestServer, answer } from '../test_support/test_server';
+import { TestServer, answer } from '@/test_support/test_server';
 import type { StreamEvent } from './base_bloc';
 
 const server = new TestServer();

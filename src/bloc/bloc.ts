@@ -1,9 +1,9 @@
 // The four blocs, one per screen that shows fetched catalogue data.
 
-import type { BaseModel } from '../model/base_model';
-import type { CategoryModel } from '../model/categoryModel';
-import type { DetailVideo } from '../model/detailModel';
-import type { VideoModel } from '../model/videoModel';
+import type { BaseModel } from '@/model/base_model';
+import type { CategoryModel } from '@/model/categoryModel';
+import type { DetailVideo } from '@/model/detailModel';
+import type { VideoModel } from '@/model/videoModel';
 import { BaseBloc, type LatestStream } from './base_bloc';
 
 /** The newest posts, for the "New" page. */

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react-native';
 
-import { recordWith } from '../appUpdates/test_record';
-import { admobFake } from '../platform/admob_fake';
-import { registerAudienceNetworkBackend } from '../platform/audience_network';
-import { createAudienceFake } from '../platform/audience_network_fake';
+import { recordWith } from '@/appUpdates/test_record';
+import { admobFake } from '@/platform/admob_fake';
+import { registerAudienceNetworkBackend } from '@/platform/audience_network';
+import { createAudienceFake } from '@/platform/audience_network_fake';
 import { BannerPlace } from './banner_place';
 
-jest.mock('../platform/admob', () => jest.requireActual('../platform/admob_fake'));
+jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 
 let audience: ReturnType<typeof createAudienceFake>;
 

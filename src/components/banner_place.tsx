@@ -1,7 +1,7 @@
-import { Ads } from '../appUpdates/helpers/ads';
-import { bannerPlaceChoice, type BannerPlaceName } from '../appUpdates/helpers/ad_choice';
-import { FBadsNetwork } from '../appUpdates/helpers/fbAds';
-import type { AppUpdates } from '../appUpdates/model/app_model';
+import { Ads } from '@/appUpdates/helpers/ads';
+import { bannerPlaceChoice, type BannerPlaceName } from '@/appUpdates/helpers/ad_choice';
+import { FBadsNetwork } from '@/appUpdates/helpers/fbAds';
+import type { AppUpdates } from '@/appUpdates/model/app_model';
 
 /** A detail screen's ad place: whatever the record chooses for it, or nothing. */
 export function BannerPlace({ record, place }: { record: AppUpdates; place: BannerPlaceName }) {

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kDarkTheme } from '../constant/theme';
+import { kDarkTheme } from '@/constant/theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

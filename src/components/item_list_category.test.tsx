@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Category } from '../model/categoryModel';
-import { registerAudienceNetworkBackend, unavailableBackend } from '../platform/audience_network';
-import { recordWithUnits, renderApp } from '../test_support/render_app';
+import { Category } from '@/model/categoryModel';
+import { registerAudienceNetworkBackend, unavailableBackend } from '@/platform/audience_network';
+import { recordWithUnits, renderApp } from '@/test_support/render_app';
 import { ItemListCategory } from './item_list_category';
 
-jest.mock('../platform/admob', () => jest.requireActual('../platform/admob_fake'));
+jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 
 let audienceRequests: string[] = [];
 

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pushPage } from '../appUpdates/notices/navigation';
-import { ApiInterface } from '../helper/api_interface';
-import type { Category } from '../model/categoryModel';
+import { pushPage } from '@/appUpdates/notices/navigation';
+import { ApiInterface } from '@/helper/api_interface';
+import type { Category } from '@/model/categoryModel';
 import { CachedNetworkImage } from './network_images';
 import { TilePressable } from './tile_pressable';
 

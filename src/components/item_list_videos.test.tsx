@@ -1,17 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Ads } from '../appUpdates/helpers/ads';
-import { Post } from '../model/videoModel';
-import { admobFake } from '../platform/admob_fake';
+import { Ads } from '@/appUpdates/helpers/ads';
+import { Post } from '@/model/videoModel';
+import { admobFake } from '@/platform/admob_fake';
 import {
   registerAudienceNetworkBackend,
   unavailableBackend,
   type AudienceNetworkBackend,
-} from '../platform/audience_network';
-import { recordWithUnits, renderApp } from '../test_support/render_app';
+} from '@/platform/audience_network';
+import { recordWithUnits, renderApp } from '@/test_support/render_app';
 import { ItemListVideos } from './item_list_videos';
 
-jest.mock('../platform/admob', () => jest.requireActual('../platform/admob_fake'));
+jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 
 const post = new Post({
   vid: 3,

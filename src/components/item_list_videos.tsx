@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pushPage } from '../appUpdates/notices/navigation';
-import { amber, kDarkTheme } from '../constant/theme';
-import type { Post } from '../model/videoModel';
-import { settings } from '../settings';
+import { pushPage } from '@/appUpdates/notices/navigation';
+import { amber, kDarkTheme } from '@/constant/theme';
+import type { Post } from '@/model/videoModel';
+import { settings } from '@/settings';
 import { CachedNetworkImage } from './network_images';
 import { TilePressable } from './tile_pressable';
 

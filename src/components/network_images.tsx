@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { imageAsset } from '../appUpdates/helpers/images';
-import { settings } from '../settings';
+import { imageAsset } from '@/appUpdates/helpers/images';
+import { settings } from '@/settings';
 
 const loadingPicture = imageAsset('assets/images/loading.gif');
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { kDarkTheme } from '../constant/theme';
+import { kDarkTheme } from '@/constant/theme';
 
 /** A screen whose real content is still being built. */
 export function PlaceholderScreen({ title }: { title: string }) {

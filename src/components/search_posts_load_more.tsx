@@ -18,9 +18,9 @@ import {
   pastEnd,
   type LoadMoreEvent,
   type LoadMoreState,
-} from '../helper/load_more';
-import type { Post, VideoModel } from '../model/videoModel';
-import { Repo } from '../network/repo';
+} from '@/helper/load_more';
+import type { Post, VideoModel } from '@/model/videoModel';
+import { Repo } from '@/network/repo';
 import { ItemListVideos, kVideoTileHeight } from './item_list_videos';
 
 const FOOTER_HEIGHT = 60;

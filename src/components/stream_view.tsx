@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { amber, kDarkTheme } from '../constant/theme';
+import { amber, kDarkTheme } from '@/constant/theme';
 
 /** What a screen knows of its fetch: nothing yet, a value, or the failure in its place. */
 export type StreamSnapshot<T> =

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppUpdates } from '../appUpdates/app_holder';
-import { applyInterstitialChoice } from '../appUpdates/helpers/ad_choice';
-import type { AppNavigation } from '../appUpdates/notices/navigation';
+import { useAppUpdates } from '@/appUpdates/app_holder';
+import { applyInterstitialChoice } from '@/appUpdates/helpers/ad_choice';
+import type { AppNavigation } from '@/appUpdates/notices/navigation';
 import { pressBegins, pressWasSwipe } from './swipe_guard';
 
 /** A list tile: a tap (not the end of a drag) applies the interstitial choice, then opens. */

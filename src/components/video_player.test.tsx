@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StatusBar, useWindowDimensions } from 'react-native';
 
-import { lastWebView, postFromPage, webViews } from '../test_support/fake_webview';
+import { lastWebView, postFromPage, webViews } from '@/test_support/fake_webview';
 import { VideoPlayer } from './video_player';
 
-jest.mock('react-native-webview', () => jest.requireActual('../test_support/fake_webview'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test_support/fake_webview'));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: jest.fn(() => ({ width: 400, height: 800, scale: 1, fontScale: 1 })),

@@ -7,8 +7,8 @@ import {
   YoutubeView,
 } from 'react-native-youtube-bridge';
 
-import { Screen } from '../appUpdates/helpers/screen';
-import { kPlayerVars, playerFrame } from '../helper/player_frame';
+import { Screen } from '@/appUpdates/helpers/screen';
+import { kPlayerVars, playerFrame } from '@/helper/player_frame';
 
 export type VideoPlayerProps = {
   videoId: string | null;

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { embedUrl, playerFrame } from '../helper/player_frame';
+import { embedUrl, playerFrame } from '@/helper/player_frame';
 import type { VideoPlayerProps } from './video_player';
 
 export type { VideoPlayerProps } from './video_player';

@@ -3,8 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Post } from '../model/videoModel';
-import { setDocumentsDirectory } from '../platform/sqlite.node';
+import { Post } from '@/model/videoModel';
+import { setDocumentsDirectory } from '@/platform/sqlite.node';
 import { CREATE_VIDEO_TABLE, VideosDatabaseLite } from './dbHelper';
 
 let directory: string;

@@ -1,12 +1,7 @@
 // The favourites table: the only code that touches "Videos.db".
 
-import { Post } from '../model/videoModel';
-import {
-  documentsDirectory,
-  joinPath,
-  openDatabase,
-  type SqliteDatabase,
-} from '../platform/sqlite';
+import { Post } from '@/model/videoModel';
+import { documentsDirectory, joinPath, openDatabase, type SqliteDatabase } from '@/platform/sqlite';
 
 export const CREATE_VIDEO_TABLE =
   'CREATE TABLE video (vid integer primary key,video_title TEXT,video_url TEXT,video_id TEXT,video_thumbnail TEXT,video_duration TEXT,video_description TEXT,video_type TEXT,category_name TEXT,fav BIT)';

@@ -1,6 +1,6 @@
 // The content server's fixed request parts; every value comes from the build-time settings.
 
-import { settings } from '../settings';
+import { settings } from '@/settings';
 
 /** Base URL, key and endpoint paths; the paths are relative to `baseUrl`, `detailVideo` is absolute. */
 export class ApiInterface {

@@ -1,4 +1,4 @@
-import { Post } from '../model/videoModel';
+import { Post } from '@/model/videoModel';
 import { favoriteToast, postForTable } from './favorite';
 
 describe('favoriteToast', () => {

@@ -1,4 +1,4 @@
-import { Post } from '../model/videoModel';
+import { Post } from '@/model/videoModel';
 
 /** The toast of a tap on "Favorite", by the flag before the tap. */
 export function favoriteToast(favBefore: boolean): string {

@@ -1,5 +1,5 @@
-import { Strings } from '../appUpdates/helpers/string';
-import { settings } from '../settings';
+import { Strings } from '@/appUpdates/helpers/string';
+import { settings } from '@/settings';
 
 /** What the favourite detail screen hands to the share sheet for one video. */
 export function shareVideoText(

@@ -1,9 +1,9 @@
 import { useEffect, useReducer } from 'react';
 
-import { VideosDatabaseLite } from '../database/dbHelper';
-import { favoriteToast, postForTable, setFavorite } from '../helper/favorite';
-import type { Post } from '../model/videoModel';
-import { showToast } from '../platform/messenger';
+import { VideosDatabaseLite } from '@/database/dbHelper';
+import { favoriteToast, postForTable, setFavorite } from '@/helper/favorite';
+import type { Post } from '@/model/videoModel';
+import { showToast } from '@/platform/messenger';
 
 function logFailure(error: unknown): void {
   console.log('Favorite not saved --> ' + String(error));

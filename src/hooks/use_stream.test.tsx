@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ReplaySubject } from 'rxjs';
 
-import type { StreamEvent } from '../bloc/base_bloc';
+import type { StreamEvent } from '@/bloc/base_bloc';
 import { useStream } from './use_stream';
 
 function Shows({ stream }: { stream: ReplaySubject<StreamEvent<string>> }) {

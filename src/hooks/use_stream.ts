@@ -2,7 +2,7 @@
 
 import { useEffect, useState } from 'react';
 
-import type { LatestStream, StreamEvent } from '../bloc/base_bloc';
+import type { LatestStream, StreamEvent } from '@/bloc/base_bloc';
 
 /** Nothing yet, the value, or the failure in its place. */
 export type StreamSnapshot<T> = { kind: 'waiting' } | StreamEvent<T>;

@@ -1,8 +1,8 @@
 // The catalogue facade for blocs and search screens; owns one client and forwards to it.
 
-import type { CategoryModel } from '../model/categoryModel';
-import type { DetailVideo } from '../model/detailModel';
-import type { VideoModel } from '../model/videoModel';
+import type { CategoryModel } from '@/model/categoryModel';
+import type { DetailVideo } from '@/model/detailModel';
+import type { VideoModel } from '@/model/videoModel';
 import { RestApiProvider } from './rest_api';
 
 /** The five catalogue operations; each returns its client's pending result unchanged. */

@@ -1,13 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { TestServer, answer } from '../test_support/test_server';
+import { TestServer, answer } from '@/test_support/test_server';
 
 // The bases are build-time settings, so the modules are loaded once the server is up.
 const server = new TestServer();
 const KEY = 'test-key-0123456789012345678901234567890';
 let Repo: typeof import('./repo').Repo;
 let ApiException: typeof import('./rest_api').ApiException;
-let ConnectionError: typeof import('../platform/http').ConnectionError;
+let ConnectionError: typeof import('@/platform/http').ConnectionError;
 
 const post = (title: string) => ({ vid: 1, video_title: title, date_time: '2020-01-02 03:04:05' });
 const page = (posts: unknown[]) => JSON.stringify({ status: 'ok', posts });
@@ -27,7 +27,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_KEY = KEY;
   ({ Repo } = require('./repo'));
   ({ ApiException } = require('./rest_api'));
-  ({ ConnectionError } = require('../platform/http'));
+  ({ ConnectionError } = require('@/platform/http'));
 });
 
 afterAll(() => server.stop());

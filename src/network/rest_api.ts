@@ -1,13 +1,13 @@
 // The content server's protocol and the Data API's `videos` request: GET, check, decode off-thread.
 
-import { ApiInterface } from '../helper/api_interface';
-import { CategoryModel } from '../model/categoryModel';
-import type { DecodeKind, DecodedData } from '../model/decode_fields';
-import { DetailVideo } from '../model/detailModel';
-import { VideoModel } from '../model/videoModel';
-import { decodeOffThread } from '../platform/compute';
-import { httpGet } from '../platform/http';
-import { decodeText } from '../platform/text_decode';
+import { ApiInterface } from '@/helper/api_interface';
+import { CategoryModel } from '@/model/categoryModel';
+import type { DecodeKind, DecodedData } from '@/model/decode_fields';
+import { DetailVideo } from '@/model/detailModel';
+import { VideoModel } from '@/model/videoModel';
+import { decodeOffThread } from '@/platform/compute';
+import { httpGet } from '@/platform/http';
+import { decodeText } from '@/platform/text_decode';
 import { encodeQueryValue } from './query_value';
 
 export const FAILED_TO_GET_DATA = 'Failed to get data';

@@ -1,6 +1,6 @@
 // The compute seam in Node (Jest, scripts): decoding runs inline, on the caller's turn.
 
-import { decodeData, type DecodeKind, type DecodedData } from '../model/decode_fields';
+import { decodeData, type DecodeKind, type DecodedData } from '@/model/decode_fields';
 
 /** Decodes a response text as `kind`; rejects with the decoder's error. */
 export async function decodeOffThread<K extends DecodeKind>(

@@ -6,7 +6,7 @@ import {
   type WorkletRuntime,
 } from 'react-native-worklets';
 
-import { decodeData, type DecodeKind, type DecodedData } from '../model/decode_fields';
+import { decodeData, type DecodeKind, type DecodedData } from '@/model/decode_fields';
 import { settle, type Outcome } from './compute_outcome';
 
 let runtime: WorkletRuntime | null = null;

@@ -1,6 +1,6 @@
 // The Web Worker of the compute seam: decodes response texts and posts back plain outcomes.
 
-import { decodeData } from '../model/decode_fields';
+import { decodeData } from '@/model/decode_fields';
 import type { DecodeRequest, DecodeReply } from './compute_messages';
 
 type WorkerScope = {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { admobFake } from '../platform/admob_fake';
+import { admobFake } from '@/platform/admob_fake';
 import {
   catalogue,
   categoryIndex,
@@ -8,11 +8,11 @@ import {
   postJson,
   postsPage,
   type Answer,
-} from '../test_support/catalogue_answers';
-import { renderApp } from '../test_support/render_app';
-import { TestServer } from '../test_support/test_server';
+} from '@/test_support/catalogue_answers';
+import { renderApp } from '@/test_support/render_app';
+import { TestServer } from '@/test_support/test_server';
 
-jest.mock('../platform/admob', () => jest.requireActual('../platform/admob_fake'));
+jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 
 const server = new TestServer();
 let CategoryPosts: typeof import('./category_index').CategoryPosts;

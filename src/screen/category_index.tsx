@@ -8,13 +8,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { useAppUpdates } from '../appUpdates/app_holder';
-import { Ads } from '../appUpdates/helpers/ads';
-import { VideoCategoryBloc } from '../bloc/bloc';
-import { ItemListCategory } from '../components/item_list_category';
-import { StreamView } from '../components/stream_view';
-import { useStream } from '../hooks/use_stream';
-import type { Category, CategoryModel } from '../model/categoryModel';
+import { useAppUpdates } from '@/appUpdates/app_holder';
+import { Ads } from '@/appUpdates/helpers/ads';
+import { VideoCategoryBloc } from '@/bloc/bloc';
+import { ItemListCategory } from '@/components/item_list_category';
+import { StreamView } from '@/components/stream_view';
+import { useStream } from '@/hooks/use_stream';
+import type { Category, CategoryModel } from '@/model/categoryModel';
 
 const columns = 2;
 

@@ -2,12 +2,12 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppNavigation } from '../appUpdates/notices/navigation';
-import type { RootStackParamList } from '../appUpdates/routes';
-import { PostsByCategoryBloc } from '../bloc/bloc';
-import { StreamView } from '../components/stream_view';
-import { kDarkTheme } from '../constant/theme';
-import { useStream } from '../hooks/use_stream';
+import type { AppNavigation } from '@/appUpdates/notices/navigation';
+import type { RootStackParamList } from '@/appUpdates/route_names';
+import { PostsByCategoryBloc } from '@/bloc/bloc';
+import { StreamView } from '@/components/stream_view';
+import { kDarkTheme } from '@/constant/theme';
+import { useStream } from '@/hooks/use_stream';
 import { PostByListBuilder } from './video_posts';
 
 /** The videos of one channel, under the channel's name; each opening fetches afresh. */

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { VideosDatabaseLite } from '../database/dbHelper';
-import { Post } from '../model/videoModel';
-import { registerAudienceNetworkBackend, unavailableBackend } from '../platform/audience_network';
-import { recordWithUnits, renderApp } from '../test_support/render_app';
+import { VideosDatabaseLite } from '@/database/dbHelper';
+import { Post } from '@/model/videoModel';
+import { registerAudienceNetworkBackend, unavailableBackend } from '@/platform/audience_network';
+import { recordWithUnits, renderApp } from '@/test_support/render_app';
 import { FavoritePosts } from './favorite_posts';
 
-jest.mock('../platform/admob', () => jest.requireActual('../platform/admob_fake'));
+jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 
 let audienceRequests: string[] = [];
 

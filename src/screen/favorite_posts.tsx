@@ -2,14 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useAppUpdates } from '../appUpdates/app_holder';
-import { pushPage } from '../appUpdates/notices/navigation';
-import { FadeInImage } from '../components/network_images';
-import { kDarkTheme } from '../constant/theme';
-import { VideosDatabaseLite } from '../database/dbHelper';
-import type { Post } from '../model/videoModel';
-import { settings } from '../settings';
-import { TilePressable } from '../components/tile_pressable';
+import { useAppUpdates } from '@/appUpdates/app_holder';
+import { pushPage } from '@/appUpdates/notices/navigation';
+import { FadeInImage } from '@/components/network_images';
+import { kDarkTheme } from '@/constant/theme';
+import { VideosDatabaseLite } from '@/database/dbHelper';
+import type { Post } from '@/model/videoModel';
+import { settings } from '@/settings';
+import { TilePressable } from '@/components/tile_pressable';
 
 const kRowHeight = 118;
 

@@ -4,18 +4,18 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { VideosDatabaseLite as Db } from '../database/dbHelper';
-import { Post } from '../model/videoModel';
-import { admobFake } from '../platform/admob_fake';
-import { registerAudienceNetworkBackend } from '../platform/audience_network';
-import { createAudienceFake } from '../platform/audience_network_fake';
-import { postFromPage, webViews } from '../test_support/fake_webview';
-import { recordWithUnits, renderApp, type Visit } from '../test_support/render_app';
-import { TestServer } from '../test_support/test_server';
-import { turn, until } from '../test_support/until';
+import type { VideosDatabaseLite as Db } from '@/database/dbHelper';
+import { Post } from '@/model/videoModel';
+import { admobFake } from '@/platform/admob_fake';
+import { registerAudienceNetworkBackend } from '@/platform/audience_network';
+import { createAudienceFake } from '@/platform/audience_network_fake';
+import { postFromPage, webViews } from '@/test_support/fake_webview';
+import { recordWithUnits, renderApp, type Visit } from '@/test_support/render_app';
+import { TestServer } from '@/test_support/test_server';
+import { turn, until } from '@/test_support/until';
 
-jest.mock('../platform/admob', () => jest.requireActual('../platform/admob_fake'));
-jest.mock('react-native-webview', () => jest.requireActual('../test_support/fake_webview'));
+jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test_support/fake_webview'));
 
 // Build-time settings point at these servers, so the screen is loaded once they are up.
 const api = new TestServer();
@@ -114,9 +114,9 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_CONFIG_URL = `${config.url}appupdates/v1/api/`;
   ({ PostsDetail } = jest.requireActual<typeof import('./posts_detail')>('./posts_detail'));
   ({ VideosDatabaseLite } =
-    jest.requireActual<typeof import('../database/dbHelper')>('../database/dbHelper'));
-  const { Ads } = jest.requireActual<typeof import('../appUpdates/helpers/ads')>(
-    '../appUpdates/helpers/ads',
+    jest.requireActual<typeof import('@/database/dbHelper')>('@/database/dbHelper'));
+  const { Ads } = jest.requireActual<typeof import('@/appUpdates/helpers/ads')>(
+    '@/appUpdates/helpers/ads',
   );
   resetAds = () => Ads.resetForTests();
 });
@@ -254,9 +254,9 @@ describe('PostsDetail', () => {
   });
 
   it('starts the details fetch, the favourite lookup and portrait in that order, then checks', async () => {
-    const { DetailPostsBloc } = jest.requireActual<typeof import('../bloc/bloc')>('../bloc/bloc');
-    const { Network } = jest.requireActual<typeof import('../appUpdates/helpers/network')>(
-      '../appUpdates/helpers/network',
+    const { DetailPostsBloc } = jest.requireActual<typeof import('@/bloc/bloc')>('@/bloc/bloc');
+    const { Network } = jest.requireActual<typeof import('@/appUpdates/helpers/network')>(
+      '@/appUpdates/helpers/network',
     );
     const steps = {
       fetch: jest.spyOn(DetailPostsBloc.prototype, 'getDetailPostss'),

@@ -3,19 +3,19 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Share, StatusBar, Text } from 'react-native';
 
-import type { VideosDatabaseLite as Db } from '../database/dbHelper';
-import { Post } from '../model/videoModel';
-import { admobFake } from '../platform/admob_fake';
-import { registerAudienceNetworkBackend } from '../platform/audience_network';
-import { resetMessenger } from '../platform/messenger';
-import { createAudienceFake } from '../platform/audience_network_fake';
-import { webViews } from '../test_support/fake_webview';
-import { recordWithUnits, renderApp } from '../test_support/render_app';
-import { TestServer } from '../test_support/test_server';
-import { turn } from '../test_support/until';
+import type { VideosDatabaseLite as Db } from '@/database/dbHelper';
+import { Post } from '@/model/videoModel';
+import { admobFake } from '@/platform/admob_fake';
+import { registerAudienceNetworkBackend } from '@/platform/audience_network';
+import { resetMessenger } from '@/platform/messenger';
+import { createAudienceFake } from '@/platform/audience_network_fake';
+import { webViews } from '@/test_support/fake_webview';
+import { recordWithUnits, renderApp } from '@/test_support/render_app';
+import { TestServer } from '@/test_support/test_server';
+import { turn } from '@/test_support/until';
 
-jest.mock('../platform/admob', () => jest.requireActual('../platform/admob_fake'));
-jest.mock('react-native-webview', () => jest.requireActual('../test_support/fake_webview'));
+jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test_support/fake_webview'));
 
 // Every server the app knows points here, so that any request would be seen.
 const server = new TestServer();
@@ -89,7 +89,7 @@ beforeAll(async () => {
   ({ PostsDetailsNoLimits } =
     jest.requireActual<typeof import('./posts_detail_nolimit')>('./posts_detail_nolimit'));
   ({ VideosDatabaseLite } =
-    jest.requireActual<typeof import('../database/dbHelper')>('../database/dbHelper'));
+    jest.requireActual<typeof import('@/database/dbHelper')>('@/database/dbHelper'));
 });
 
 afterAll(async () => {

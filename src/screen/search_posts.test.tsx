@@ -4,11 +4,11 @@ import type { ServerResponse } from 'node:http';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { TestServer } from '../test_support/test_server';
-import { renderApp } from '../test_support/render_app';
-import { turn, until } from '../test_support/until';
+import { TestServer } from '@/test_support/test_server';
+import { renderApp } from '@/test_support/render_app';
+import { turn, until } from '@/test_support/until';
 
-jest.mock('../platform/admob', () => jest.requireActual('../platform/admob_fake'));
+jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 
 // The content server's base is a build-time setting: the screen is loaded once the server is up.
 const server = new TestServer();

@@ -4,12 +4,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../appUpdates/notices/navigation';
-import { SearchPostsLoadMore } from '../components/search_posts_load_more';
-import { StreamView, type StreamSnapshot } from '../components/stream_view';
-import { kDarkTheme } from '../constant/theme';
-import type { VideoModel } from '../model/videoModel';
-import { Repo } from '../network/repo';
+import type { AppNavigation } from '@/appUpdates/notices/navigation';
+import { SearchPostsLoadMore } from '@/components/search_posts_load_more';
+import { StreamView, type StreamSnapshot } from '@/components/stream_view';
+import { kDarkTheme } from '@/constant/theme';
+import type { VideoModel } from '@/model/videoModel';
+import { Repo } from '@/network/repo';
 
 // The bar wears the app's own theme, like every other bar of the app.
 const appBarTheme = {

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { catalogue, postJson, postsPage, type Answer } from '../test_support/catalogue_answers';
-import { renderApp } from '../test_support/render_app';
-import { TestServer } from '../test_support/test_server';
+import { catalogue, postJson, postsPage, type Answer } from '@/test_support/catalogue_answers';
+import { renderApp } from '@/test_support/render_app';
+import { TestServer } from '@/test_support/test_server';
 
 // The content server's base is a build-time setting: the screens load once the server is up.
 const server = new TestServer();

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { VideoPostsBloc } from '../bloc/bloc';
-import { ItemListVideos, kVideoTileHeight } from '../components/item_list_videos';
-import { StreamView } from '../components/stream_view';
-import { useStream } from '../hooks/use_stream';
-import type { Post, VideoModel } from '../model/videoModel';
+import { VideoPostsBloc } from '@/bloc/bloc';
+import { ItemListVideos, kVideoTileHeight } from '@/components/item_list_videos';
+import { StreamView } from '@/components/stream_view';
+import { useStream } from '@/hooks/use_stream';
+import type { Post, VideoModel } from '@/model/videoModel';
 
 const renderPost: ListRenderItem<Post> = ({ item }) => <ItemListVideos post={item} />;
 

@@ -4,10 +4,10 @@ import { render } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { AppUpdatesContext } from '../appUpdates/app_holder';
-import { Ad, App, AppUpdates } from '../appUpdates/model/app_model';
-import type { RootStackParamList } from '../appUpdates/routes';
-import { MessengerHost } from '../platform/messenger';
+import { AppUpdatesContext } from '@/appUpdates/app_holder';
+import { Ad, App, AppUpdates } from '@/appUpdates/model/app_model';
+import type { RootStackParamList } from '@/appUpdates/route_names';
+import { MessengerHost } from '@/platform/messenger';
 
 // Screens under test inside a real navigator and the app-wide holder. Nothing here reads the
 // build-time settings, so a test can point them at its own server before loading the screens.

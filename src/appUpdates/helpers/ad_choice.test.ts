@@ -1,11 +1,11 @@
-import { admobFake } from '../../platform/admob_fake';
-import { registerAudienceNetworkBackend } from '../../platform/audience_network';
-import { createAudienceFake } from '../../platform/audience_network_fake';
-import { recordWith } from '../test_record';
+import { admobFake } from '@/platform/admob_fake';
+import { registerAudienceNetworkBackend } from '@/platform/audience_network';
+import { createAudienceFake } from '@/platform/audience_network_fake';
+import { recordWith } from '@/appUpdates/test_record';
 import { applyInterstitialChoice, bannerPlaceChoice, interstitialChoice } from './ad_choice';
 import { Ads } from './ads';
 
-jest.mock('../../platform/admob', () => jest.requireActual('../../platform/admob_fake'));
+jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 
 const admob0 = 'ca-app-pub-1111/0';
 const admob1 = 'ca-app-pub-1111/1';

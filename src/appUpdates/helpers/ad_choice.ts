@@ -1,4 +1,4 @@
-import type { AppUpdates } from '../model/app_model';
+import type { AppUpdates } from '@/appUpdates/model/app_model';
 import { Ads } from './ads';
 import { FBadsNetwork } from './fbAds';
 

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { admobFake } from '../../platform/admob_fake';
-import { recordWith } from '../test_record';
+import { admobFake } from '@/platform/admob_fake';
+import { recordWith } from '@/appUpdates/test_record';
 import { Ads, adUnitFor } from './ads';
 
-jest.mock('../../platform/admob', () => jest.requireActual('../../platform/admob_fake'));
+jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 
 beforeEach(() => {
   admobFake.reset();

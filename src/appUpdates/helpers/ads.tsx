@@ -7,9 +7,9 @@ import {
   createInterstitial,
   initializeAdmob,
   type AdmobInterstitial,
-} from '../../platform/admob';
-import { settings } from '../../settings';
-import type { AppUpdates } from '../model/app_model';
+} from '@/platform/admob';
+import { settings } from '@/settings';
+import type { AppUpdates } from '@/appUpdates/model/app_model';
 
 type AdKind = 'banner' | 'interstitial';
 type TestUnitPlatform = 'ios' | 'android';

@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { settings } from '@/settings';
 
 export class Api {
   /** Base of the app-configuration service; request paths are appended as plain text. */

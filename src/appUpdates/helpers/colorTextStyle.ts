@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { FontFamily } from '../../constant/fonts';
+import { FontFamily } from '@/constant/fonts';
 
 export const k30TextSize = 30.0;
 export const k24TextSize = 24.0;

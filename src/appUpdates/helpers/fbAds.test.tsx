@@ -1,12 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  registerAudienceNetworkBackend,
-  type AudienceEvent,
-} from '../../platform/audience_network';
-import { createAudienceFake } from '../../platform/audience_network_fake';
-import { settings } from '../../settings';
+import { registerAudienceNetworkBackend, type AudienceEvent } from '@/platform/audience_network';
+import { createAudienceFake } from '@/platform/audience_network_fake';
+import { settings } from '@/settings';
 import { FBadsNetwork } from './fbAds';
 
 let log: jest.SpyInstance;

@@ -8,8 +8,8 @@ import {
   type AudienceDetails,
   type AudienceEvent,
   type AudienceListener,
-} from '../../platform/audience_network';
-import { settings } from '../../settings';
+} from '@/platform/audience_network';
+import { settings } from '@/settings';
 
 const SHOW_DELAY_MS = 5000;
 

@@ -1,4 +1,4 @@
-import { TestServer } from '../../test_support/test_server';
+import { TestServer } from '@/test_support/test_server';
 
 const server = new TestServer();
 

@@ -1,4 +1,4 @@
-import { ConnectionError, httpGet } from '../../platform/http';
+import { ConnectionError, httpGet } from '@/platform/http';
 import { Api } from './api';
 
 export class Network {

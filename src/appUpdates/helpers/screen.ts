@@ -1,4 +1,4 @@
-import { lockPortrait, setSystemBarsHidden } from '../../platform/system_ui';
+import { lockPortrait, setSystemBarsHidden } from '@/platform/system_ui';
 
 export class Screen {
   static setPortrait(): Promise<void> {

@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { settings } from '@/settings';
 import { buildPrivacy } from './privacy_text';
 
 const appName = 'Vimbo';

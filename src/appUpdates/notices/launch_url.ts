@@ -1,6 +1,6 @@
-import { canOpenUrl, openUrl } from '../../platform/url_opener';
-import { settings } from '../../settings';
-import type { AppUpdates } from '../model/app_model';
+import { canOpenUrl, openUrl } from '@/platform/url_opener';
+import { settings } from '@/settings';
+import type { AppUpdates } from '@/appUpdates/model/app_model';
 import { navigateToClose } from './navigation';
 
 /** The store's page for an app, waiting for a package name. */

@@ -8,7 +8,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '@/appUpdates/route_names';
 import { navigateTo, startToGo, type AppNavigation } from './navigation';
 
 describe('startToGo', () => {

@@ -1,8 +1,8 @@
 import { StackActions, type NavigationProp } from '@react-navigation/native';
 
-import { exitApp } from '../../platform/system_ui';
-import { Strings } from '../helpers/string';
-import type { PageName, RootStackParamList, RouteName } from '../routes';
+import { exitApp } from '@/platform/system_ui';
+import { Strings } from '@/appUpdates/helpers/string';
+import type { PageName, RootStackParamList, RouteName } from '@/appUpdates/route_names';
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
 

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Strings } from '../helpers/string';
-import type { RootStackParamList } from '../routes';
+import { Strings } from '@/appUpdates/helpers/string';
+import type { RootStackParamList } from '@/appUpdates/route_names';
 import { PrivacyPolicy } from './privacy';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kDarkTheme } from '../../constant/theme';
-import { Strings } from '../helpers/string';
-import type { AppNavigation } from '../notices/navigation';
+import { kDarkTheme } from '@/constant/theme';
+import { Strings } from '@/appUpdates/helpers/string';
+import type { AppNavigation } from '@/appUpdates/notices/navigation';
 
 export function PrivacyPolicy() {
   const navigation = useNavigation<AppNavigation>();

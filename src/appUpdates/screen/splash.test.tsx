@@ -8,29 +8,30 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useCallback } from 'react';
 import { Text } from 'react-native';
 
-import { addBackPressHandler, pressBack } from '../../platform/back_press';
-import { MessengerHost, resetMessenger } from '../../platform/messenger';
-import { readPackageInfo, type PackageInfo } from '../../platform/package_info';
-import { lockPortraitUp, setSystemBarsHidden } from '../../platform/system_ui';
-import { AppUpdatesContext } from '../app_holder';
-import { Network } from '../helpers/network';
-import type { AppUpdates } from '../model/app_model';
-import { NoticeHost, resetNotices } from '../notices/notices';
-import type { RootStackParamList } from '../routes';
-import { makeRecord } from '../test_record';
+import { addBackPressHandler, pressBack } from '@/platform/back_press';
+import { MessengerHost, resetMessenger } from '@/platform/messenger';
+import { readPackageInfo, type PackageInfo } from '@/platform/package_info';
+import { lockPortraitUp, setSystemBarsHidden } from '@/platform/system_ui';
+import { AppUpdatesContext } from '@/appUpdates/app_holder';
+import { Network } from '@/appUpdates/helpers/network';
+import type { AppUpdates } from '@/appUpdates/model/app_model';
+import { NoticeHost } from '@/appUpdates/notices/notice_host';
+import { resetNotices } from '@/appUpdates/notices/notice_queue';
+import type { RootStackParamList } from '@/appUpdates/route_names';
+import { makeRecord } from '@/appUpdates/test_record';
 import { SplashScreen } from './splash';
 
 // Device services that cannot run here, and the connectivity answer the screen reacts to.
-jest.mock('../../platform/package_info', () => ({
-  ...jest.requireActual('../../platform/package_info'),
+jest.mock('@/platform/package_info', () => ({
+  ...jest.requireActual('@/platform/package_info'),
   readPackageInfo: jest.fn(),
 }));
-jest.mock('../../platform/system_ui', () => ({
+jest.mock('@/platform/system_ui', () => ({
   setSystemBarsHidden: jest.fn(),
   lockPortraitUp: jest.fn(async () => {}),
   exitApp: jest.fn(),
 }));
-jest.mock('../helpers/network', () => ({ Network: { check: jest.fn() } }));
+jest.mock('@/appUpdates/helpers/network', () => ({ Network: { check: jest.fn() } }));
 
 const packageInfo = jest.mocked(readPackageInfo);
 const check = jest.mocked(Network.check);

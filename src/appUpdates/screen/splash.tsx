@@ -3,20 +3,24 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { GradientText } from '../../components/gradient_text';
-import { showSnackBar } from '../../platform/messenger';
-import { readPackageInfo, unknownPackageInfo, type PackageInfo } from '../../platform/package_info';
-import { lockPortraitUp } from '../../platform/system_ui';
-import { useAppUpdates } from '../app_holder';
-import { kBgColor, textStyle30NoBold } from '../helpers/colorTextStyle';
-import { imageAsset } from '../helpers/images';
-import { Lang } from '../helpers/lang';
-import { Network } from '../helpers/network';
-import { Screen } from '../helpers/screen';
-import { Strings } from '../helpers/string';
-import type { AppUpdates } from '../model/app_model';
-import { navigateTo, startToGo, type AppNavigation } from '../notices/navigation';
-import { showFullScreenNotif, showNotifUpdate, showRedirectApp } from '../notices/notices';
+import { GradientText } from '@/components/gradient_text';
+import { showSnackBar } from '@/platform/messenger';
+import { readPackageInfo, unknownPackageInfo, type PackageInfo } from '@/platform/package_info';
+import { lockPortraitUp } from '@/platform/system_ui';
+import { useAppUpdates } from '@/appUpdates/app_holder';
+import { kBgColor, textStyle30NoBold } from '@/appUpdates/helpers/colorTextStyle';
+import { imageAsset } from '@/appUpdates/helpers/images';
+import { Lang } from '@/appUpdates/helpers/lang';
+import { Network } from '@/appUpdates/helpers/network';
+import { Screen } from '@/appUpdates/helpers/screen';
+import { Strings } from '@/appUpdates/helpers/string';
+import type { AppUpdates } from '@/appUpdates/model/app_model';
+import { navigateTo, startToGo, type AppNavigation } from '@/appUpdates/notices/navigation';
+import {
+  showFullScreenNotif,
+  showNotifUpdate,
+  showRedirectApp,
+} from '@/appUpdates/notices/notice_queue';
 import { _buildCheckData, type SplashOutcome } from './splash_check';
 
 const SNACK_MS = 4000;

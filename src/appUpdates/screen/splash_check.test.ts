@@ -1,5 +1,5 @@
-import { unknownPackageInfo, type PackageInfo } from '../../platform/package_info';
-import { makeRecord } from '../test_record';
+import { unknownPackageInfo, type PackageInfo } from '@/platform/package_info';
+import { makeRecord } from '@/appUpdates/test_record';
 import { _buildCheckData } from './splash_check';
 
 function installed(version: string, packageName = 'com.moravelo.vimbo'): PackageInfo {

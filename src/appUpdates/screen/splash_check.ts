@@ -1,5 +1,5 @@
-import type { PackageInfo } from '../../platform/package_info';
-import type { AppUpdates } from '../model/app_model';
+import type { PackageInfo } from '@/platform/package_info';
+import type { AppUpdates } from '@/appUpdates/model/app_model';
 
 export type SplashOutcome =
   'navigate' | 'navigateWithUpdate' | 'navigateFullScreen' | 'navigateDirect';

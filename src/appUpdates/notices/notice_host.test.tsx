@@ -1,25 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pressBack } from '../../platform/back_press';
-import { exitApp } from '../../platform/system_ui';
-import { canOpenUrl, openUrl } from '../../platform/url_opener';
-import { Lang } from '../helpers/lang';
-import { makeRecord } from '../test_record';
+import { pressBack } from '@/platform/back_press';
+import { exitApp } from '@/platform/system_ui';
+import { canOpenUrl, openUrl } from '@/platform/url_opener';
+import { Lang } from '@/appUpdates/helpers/lang';
+import { makeRecord } from '@/appUpdates/test_record';
+import { closeApp } from './full_screen_notice';
+import { NoticeHost } from './notice_host';
 import {
-  closeApp,
-  NoticeHost,
   resetNotices,
   showFullScreenNotif,
   showNotifUpdate,
   showRedirectApp,
-} from './notices';
+} from './notice_queue';
 
 // The device's URL handling and app exit cannot run here: recording stand-ins.
-jest.mock('../../platform/url_opener', () => ({
+jest.mock('@/platform/url_opener', () => ({
   canOpenUrl: jest.fn(async () => true),
   openUrl: jest.fn(async () => true),
 }));
-jest.mock('../../platform/system_ui', () => ({ exitApp: jest.fn() }));
+jest.mock('@/platform/system_ui', () => ({ exitApp: jest.fn() }));
 
 const canOpen = jest.mocked(canOpenUrl);
 const open = jest.mocked(openUrl);

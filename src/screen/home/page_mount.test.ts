@@ -1,4 +1,4 @@
-import { nextMountedPages, type PageEvent } from './home_pages';
+import { nextMountedPages, type PageEvent } from './page_mount';
 
 const keptAlive = new Set([1]);
 

@@ -1,7 +1,7 @@
-import { Strings } from '../appUpdates/helpers/string';
-import { shareText } from '../platform/share';
-import { canOpenUrl, openUrl } from '../platform/url_opener';
-import { settings } from '../settings';
+import { Strings } from '@/appUpdates/helpers/string';
+import { shareText } from '@/platform/share';
+import { canOpenUrl, openUrl } from '@/platform/url_opener';
+import { settings } from '@/settings';
 
 // The drawer's store links and share text, built from the store's web address.
 
@@ -32,4 +32,16 @@ export async function launchUrl(url: string): Promise<void> {
 
 export function shareSomething(text: string): Promise<void> {
   return shareText(text);
+}
+
+export function _rateApp(): void {
+  launchUrl(rateAppUrl()).catch((error: unknown) => console.log(String(error)));
+}
+
+export function _moreApp(): void {
+  launchUrl(moreAppUrl()).catch((error: unknown) => console.log(String(error)));
+}
+
+export function _shareApp(): void {
+  void shareSomething(shareAppText());
 }

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
-import { admobFake } from '../platform/admob_fake';
-import { pressBack } from '../platform/back_press';
-import { resetMessenger } from '../platform/messenger';
-import * as systemUi from '../platform/system_ui';
+import { admobFake } from '@/platform/admob_fake';
+import { pressBack } from '@/platform/back_press';
+import { resetMessenger } from '@/platform/messenger';
+import * as systemUi from '@/platform/system_ui';
 import {
   catalogue,
   categoryIndex,
   categoryJson,
   postJson,
   postsPage,
-} from '../test_support/catalogue_answers';
-import { renderApp } from '../test_support/render_app';
-import { TestServer } from '../test_support/test_server';
+} from '@/test_support/catalogue_answers';
+import { renderApp } from '@/test_support/render_app';
+import { TestServer } from '@/test_support/test_server';
 
-jest.mock('../platform/admob', () => jest.requireActual('../platform/admob_fake'));
+jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 // The drawer animates on the UI thread, which Jest does not have: the libraries' own stand-ins.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -23,9 +23,9 @@ jest.requireActual('react-native-gesture-handler/jestSetup');
 
 // Both servers' bases are build-time settings: the screens load once the server is up.
 const server = new TestServer();
-let HomePage: typeof import('./home').HomePage;
-let VideosDatabaseLite: typeof import('../database/dbHelper').VideosDatabaseLite;
-let Post: typeof import('../model/videoModel').Post;
+let HomePage: typeof import('./home_page').HomePage;
+let VideosDatabaseLite: typeof import('@/database/dbHelper').VideosDatabaseLite;
+let Post: typeof import('@/model/videoModel').Post;
 
 const answers = catalogue({
   'api/get_posts/': { status: 200, body: postsPage([postJson(1, { video_title: 'Newest song' })]) },
@@ -39,10 +39,10 @@ beforeAll(async () => {
   await server.start(0);
   process.env.EXPO_PUBLIC_CONTENT_URL = server.url;
   process.env.EXPO_PUBLIC_CONFIG_URL = `${server.url}appupdates/v1/api/`;
-  ({ HomePage } = jest.requireActual<typeof import('./home')>('./home'));
+  ({ HomePage } = jest.requireActual<typeof import('./home_page')>('./home_page'));
   ({ VideosDatabaseLite } =
-    jest.requireActual<typeof import('../database/dbHelper')>('../database/dbHelper'));
-  ({ Post } = jest.requireActual<typeof import('../model/videoModel')>('../model/videoModel'));
+    jest.requireActual<typeof import('@/database/dbHelper')>('@/database/dbHelper'));
+  ({ Post } = jest.requireActual<typeof import('@/model/videoModel')>('@/model/videoModel'));
 });
 
 beforeEach(async () => {

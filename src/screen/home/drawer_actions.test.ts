@@ -1,6 +1,6 @@
 import { Linking, Share } from 'react-native';
 
-import { launchUrl, moreAppUrl, rateAppUrl, shareAppText, shareSomething } from './home_actions';
+import { launchUrl, moreAppUrl, rateAppUrl, shareAppText, shareSomething } from './drawer_actions';
 
 describe('drawer links and texts', () => {
   it.each([

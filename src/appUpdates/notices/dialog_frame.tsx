@@ -1,0 +1,85 @@
+import { useEffect, type ReactNode } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { imageAsset } from '@/appUpdates/helpers/images';
+import { Strings } from '@/appUpdates/helpers/string';
+import { addBackPressHandler } from '@/platform/back_press';
+
+type FrameProps = {
+  testID: string;
+  title: string;
+  titleSize: number;
+  onBack: () => void;
+  children: ReactNode;
+};
+
+/** A notice dialog: the app's logo and a title over its body and buttons. */
+export function DialogFrame({ testID, title, titleSize, onBack, children }: FrameProps) {
+  // The modal takes Android's key; the back action raised by other means closes it too.
+  useEffect(
+    () =>
+      addBackPressHandler(() => {
+        onBack();
+        return true;
+      }),
+    [onBack],
+  );
+  // The backdrop is not pressable: a tap outside leaves the dialog open.
+  return (
+    <Modal testID={testID} transparent animationType="fade" visible onRequestClose={onBack}>
+      <View style={styles.backdrop}>
+        <View accessibilityRole="alert" style={styles.dialog}>
+          <View style={styles.header}>
+            <Image source={imageAsset(Strings.myIcon)} style={styles.headerLogo} />
+            <Text style={[styles.headerTitle, { fontSize: titleSize }]}>{title}</Text>
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type ButtonProps = { label: string; color: string; onPress: () => void };
+
+export function TextButton({ label, color, onPress }: ButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.textButton}>
+      <Text style={[styles.textButtonLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The body text and the row of buttons, as each dialog lays them out. */
+export const dialogParts = StyleSheet.create({
+  body: { textAlign: 'center', paddingHorizontal: 20, paddingTop: 20, paddingBottom: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: 400,
+  },
+  header: {
+    backgroundColor: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  headerLogo: { width: 30, height: 30, marginRight: 12 },
+  headerTitle: { color: '#FFFFFF', fontWeight: '600', flexShrink: 1 },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  textButtonLabel: { fontWeight: 'bold', fontSize: 14 },
+});

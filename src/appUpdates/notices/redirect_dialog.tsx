@@ -1,0 +1,28 @@
+import { Text, View } from 'react-native';
+
+import { Lang } from '@/appUpdates/helpers/lang';
+import { green, kDarkTheme } from '@/constant/theme';
+import { DialogFrame, TextButton, dialogParts } from './dialog_frame';
+import { launchAndClose } from './launch_url';
+import { dismissNotice, type Notice } from './notice_queue';
+
+/** Sends the user to the other app's store page, then closes this app. */
+export function RedirectDialog({ notice }: { notice: Extract<Notice, { kind: 'redirect' }> }) {
+  return (
+    <DialogFrame
+      testID="redirect-notice"
+      title={Lang.confirm}
+      titleSize={20}
+      onBack={() => dismissNotice(notice.id)}
+    >
+      <Text style={[kDarkTheme.text.headline5, dialogParts.body]}>{Lang.notSupport}</Text>
+      <View style={dialogParts.actions}>
+        <TextButton
+          label={Lang.ok}
+          color={green}
+          onPress={() => void launchAndClose(notice.record)}
+        />
+      </View>
+    </DialogFrame>
+  );
+}

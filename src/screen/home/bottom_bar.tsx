@@ -1,0 +1,42 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { kDarkTheme } from '@/constant/theme';
+import type { HomeTab } from './home_tabs';
+
+type Props = { tabs: readonly HomeTab[]; selectedIndex: number; onTap: (index: number) => void };
+
+/** One entry a page; the selected one drawn bright. */
+export function BottomBar({ tabs, selectedIndex, onTap }: Props) {
+  return (
+    <View style={styles.bottomBar} accessibilityRole="tablist">
+      {tabs.map((tab, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? '#FFFFFF' : 'rgba(255,255,255,0.38)';
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.title}
+            accessibilityState={{ selected }}
+            onPress={() => onTap(index)}
+            style={styles.bottomItem}
+          >
+            <MaterialIcons name={tab.icon} size={30} color={color} />
+            <Text style={[styles.bottomLabel, { color }]}>{tab.title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: kDarkTheme.colors.primary,
+    paddingVertical: 6,
+  },
+  bottomItem: { flex: 1, alignItems: 'center' },
+  bottomLabel: { fontSize: 14 },
+});

@@ -1,0 +1,45 @@
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { imageAsset } from '@/appUpdates/helpers/images';
+import { Strings } from '@/appUpdates/helpers/string';
+import { ButtonDrawerList } from '@/components/button_drawer_list';
+import { _moreApp, _rateApp, _shareApp } from './drawer_actions';
+
+type Props = { onPrivacy: () => void };
+
+/** The drawer: the app's icon, name and e-mail over the entries. */
+export function DrawerContent({ onPrivacy }: Props) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView style={styles.drawer}>
+      <View style={styles.drawerHeader}>
+        <Image source={imageAsset(Strings.myIcon)} style={styles.drawerIcon} />
+        <Text style={styles.drawerName}>{Strings.appName}</Text>
+        <Text style={styles.drawerEmail}>{Strings.emailDev}</Text>
+      </View>
+      <View style={[styles.drawerEntries, { minHeight: height }]}>
+        <ButtonDrawerList onTap={_rateApp} icon="local-activity" label={Strings.rate} />
+        <ButtonDrawerList onTap={_shareApp} icon="screen-share" label={Strings.share} />
+        <ButtonDrawerList onTap={_moreApp} icon="more" label={Strings.more} />
+        <ButtonDrawerList onTap={onPrivacy} icon="security" label={Strings.privacyPolicy} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The drawer's own frame, for the drawer layout. */
+export const drawerFrameStyle = { backgroundColor: '#FFFFFF' } as const;
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1 },
+  drawerHeader: {
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    paddingTop: 32,
+    paddingBottom: 16,
+  },
+  drawerIcon: { width: 100, height: 100, borderRadius: 50 },
+  drawerName: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', marginTop: 8 },
+  drawerEmail: { color: '#FFFFFF', marginTop: 4 },
+  drawerEntries: { backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,94 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppUpdates } from '@/appUpdates/app_holder';
+import { Ads } from '@/appUpdates/helpers/ads';
+import { Screen } from '@/appUpdates/helpers/screen';
+import { navigateToClose, pushPage, type AppNavigation } from '@/appUpdates/notices/navigation';
+import { kDarkTheme } from '@/constant/theme';
+import { CategoryPosts } from '@/screen/category_index';
+import { FavoritePosts } from '@/screen/favorite_posts';
+import { VideoPosts } from '@/screen/video_posts';
+import { HomeAppBar } from './app_bar';
+import { BottomBar } from './bottom_bar';
+import { DrawerContent, drawerFrameStyle } from './drawer_content';
+import { ExitDialog } from './exit_dialog';
+import { HomePager } from './home_pager';
+import { homeTabs, keptAlive } from './home_tabs';
+import { useExitDialog } from './use_exit_dialog';
+import { useInterstitialAndNetwork } from './use_interstitial_and_network';
+import { useMountedPages } from './use_mounted_pages';
+
+/** The home screen: app bar, the three pages under a bottom bar, the drawer, the exit dialog. */
+export function HomePage() {
+  const record = useAppUpdates();
+  const navigation = useNavigation<AppNavigation>();
+  const [pages] = useState<ReactElement[]>(() => [
+    <VideoPosts key="new" />,
+    <CategoryPosts key="channels" />,
+    <FavoritePosts key="favorite" />,
+  ]);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // Each bottom-bar tap is a build of the screen, even on the entry already selected.
+  const [taps, setTaps] = useState(0);
+  const [pageIndex, setPageIndex] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const { mounted, pageEvent } = useMountedPages(homeTabs.length, keptAlive);
+  const { dialogOpen, closeDialog } = useExitDialog();
+
+  useEffect(() => {
+    void Screen.setPortrait().catch((error: unknown) => console.log(String(error)));
+  }, []);
+  useInterstitialAndNetwork(record, navigation, taps);
+
+  const onBottomTap = (index: number) => {
+    setSelectedIndex(index);
+    setTaps((count) => count + 1);
+    setPageIndex(index);
+    pageEvent({ kind: 'jump', index });
+  };
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      renderDrawerContent={() => (
+        <DrawerContent onPrivacy={() => pushPage(navigation, 'PrivacyPolicy')} />
+      )}
+      drawerStyle={drawerFrameStyle}
+    >
+      <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
+        <HomeAppBar
+          onMenu={() => setDrawerOpen(true)}
+          onSearch={() => pushPage(navigation, 'VideosSearch')}
+        />
+        <HomePager
+          tabs={homeTabs}
+          pages={pages}
+          mounted={mounted}
+          index={pageIndex}
+          onIndexChange={setPageIndex}
+          onPageEvent={pageEvent}
+        />
+        <BottomBar tabs={homeTabs} selectedIndex={selectedIndex} onTap={onBottomTap} />
+      </SafeAreaView>
+      <ExitDialog
+        visible={dialogOpen}
+        banner={Ads.mediumBanner(record)}
+        onNo={closeDialog}
+        onYes={() => {
+          closeDialog();
+          navigateToClose();
+        }}
+      />
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: kDarkTheme.colors.background },
+});

@@ -1,0 +1,14 @@
+import { Strings } from '@/appUpdates/helpers/string';
+import type { MaterialIconName } from '@/components/button_drawer_list';
+
+export type HomeTab = { key: string; title: string; icon: MaterialIconName };
+
+/** The home screen's pages, in the bottom bar's order. */
+export const homeTabs: HomeTab[] = [
+  { key: 'new', title: Strings.latest, icon: 'ondemand-video' },
+  { key: 'channels', title: Strings.channel, icon: 'video-library' },
+  { key: 'favorite', title: Strings.favorite, icon: 'favorite' },
+];
+
+/** The page the tab view keeps alive once it has been made. */
+export const keptAlive: ReadonlySet<number> = new Set([1]);

@@ -1,0 +1,43 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { addBackPressHandler } from '@/platform/back_press';
+
+/**
+ * The back action while the screen is in front: the first opens the exit dialog, the next
+ * closes it; `_willBack` settles once the dialog is closed, by whichever means.
+ */
+export function useExitDialog(): { dialogOpen: boolean; closeDialog: () => void } {
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const close = useRef<(() => void) | null>(null);
+
+  const _willBack = useCallback((): Promise<void> => {
+    const closing = close.current;
+    if (closing !== null) {
+      closing();
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      close.current = () => {
+        close.current = null;
+        setDialogOpen(false);
+        resolve();
+      };
+      setDialogOpen(true);
+    });
+  }, []);
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        addBackPressHandler(() => {
+          void _willBack();
+          return true;
+        }),
+      [_willBack],
+    ),
+  );
+
+  const closeDialog = useCallback(() => close.current?.(), []);
+  return { dialogOpen, closeDialog };
+}

@@ -1,0 +1,39 @@
+import { useEffect, useRef } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { Ads } from '@/appUpdates/helpers/ads';
+import { Lang } from '@/appUpdates/helpers/lang';
+import { Network } from '@/appUpdates/helpers/network';
+import type { AppUpdates } from '@/appUpdates/model/app_model';
+import type { AppNavigation } from '@/appUpdates/notices/navigation';
+import { showSnackBar } from '@/platform/messenger';
+
+/**
+ * On every build of the home screen (a bottom-bar tap, a turn of the device): load the next
+ * interstitial and tell the user, while the screen is in front, when there is no network.
+ */
+export function useInterstitialAndNetwork(
+  record: AppUpdates,
+  navigation: AppNavigation,
+  taps: number,
+): void {
+  const { width, height } = useWindowDimensions();
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    Ads.interstitialLoad(record);
+    Network.check().then(
+      (online) => {
+        if (!online && alive.current && navigation.isFocused()) showSnackBar(Lang.noNetwork);
+      },
+      (error: unknown) => console.log(String(error)),
+    );
+  }, [record, taps, width, height, navigation]);
+}
