@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { demoVerdict, findPorts } from '../server/demo/already_running';
-import { DEMO_USAGE, parseDemoArgs } from '../server/demo/demo_args';
+import { DEMO_USAGE, parseDemoArgs, type DemoArgs } from '../server/demo/demo_args';
 import { chooseLanAddress } from '../server/demo/lan_address';
 import { startServer } from '../server/server';
 import { readServerSettings } from '../server/settings';
@@ -34,7 +34,13 @@ function build(serverBase: string, apiKey: string, outDir: string, dev: boolean)
 }
 
 async function main(): Promise<void> {
-  const args = parseDemoArgs(process.argv.slice(2), process.env);
+  let args: DemoArgs;
+  try {
+    args = parseDemoArgs(process.argv.slice(2), process.env);
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${DEMO_USAGE}`);
+    process.exit(2);
+  }
   if (args.help) {
     console.log(DEMO_USAGE);
     return;

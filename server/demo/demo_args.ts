@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-export const DEMO_USAGE = `Usage: npm run demo [-- --lan] [-- --verbose]
+export const DEMO_USAGE = `Usage: npm run demo [-- [--lan] [--verbose]]
 
   --lan      build for and bind this machine's address on the local network, so that a
              phone's browser or a development build can reach the demo
