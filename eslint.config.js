@@ -29,6 +29,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every colour is named in the theme; tests may still spell out the colour they expect.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/constant/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/], Literal[value=/^(rgb|hsl)a?\\(/]',
+          message: 'Name the colour in src/constant/theme.ts and use it from there.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/]',
+          message: 'Name the colour in src/constant/theme.ts and use it from there.',
+        },
+      ],
+    },
+  },
+  {
     // Screens are reached by route name; only the application root holds the table of them.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/main.tsx', 'src/appUpdates/routes.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],

@@ -1,6 +1,8 @@
 // `npm run bench:server`: the catalogue server with 100,000 posts, on 127.0.0.1.
 // Prints search latency and throughput at 50 connections, FTS against a LIKE scan of the same
-// searches, and a 200-connection hold; the last line is the LIKE/FTS ratio at p50.
+// searches, the cost of hostile searches, another client's lists while one address sends the
+// worst of them, deep pages, and a 200-connection hold; the last line is the LIKE/FTS ratio
+// at p50.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -14,6 +16,7 @@ import type { Channel, Post } from '../server/storage/types';
 const POSTS = Number(process.env.BENCH_POSTS ?? 100_000);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
 const HOLD_SECONDS = Number(process.env.BENCH_HOLD_SECONDS ?? 30);
+const HOSTILE_RUNS = Number(process.env.BENCH_HOSTILE_RUNS ?? 10);
 const PAGE_SIZE = 20;
 
 function random(seed: number) {
@@ -136,6 +139,7 @@ function startServerProcess(dbPath: string): Promise<{ url: string; child: Child
       // The load comes from one address; the limit would only measure itself.
       CATALOGUE_RATE_LIMIT: '0',
       CATALOGUE_LOG_LEVEL: 'warn',
+      CATALOGUE_STANDINS: '1',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -156,6 +160,7 @@ async function load(
   connections: number,
   seconds: number,
   pathFor: (n: number) => string,
+  maxRequests = Infinity,
 ): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const { hostname, port } = new URL(url);
@@ -182,7 +187,7 @@ async function load(
   const started = Date.now();
   await Promise.all(
     Array.from({ length: connections }, async () => {
-      while (Date.now() < until) await one(pathFor(sent++));
+      while (Date.now() < until && sent < maxRequests) await one(pathFor(sent++));
     }),
   );
   const elapsed = (Date.now() - started) / 1000;
@@ -193,6 +198,101 @@ async function load(
     failures,
     seconds: elapsed,
   };
+}
+
+/** One request at a time: the answer's time alone, nothing queued before it. */
+async function sequential(url: string, paths: readonly string[]): Promise<number[]> {
+  const result = await load(url, 1, Infinity, (n) => paths[n]!, paths.length);
+  return result.latencies;
+}
+
+const searchUrl = (text: string, page = 1) =>
+  `/api/get_search_results/?api_key=${DEV_API_KEY}&search=${encodeURIComponent(text)}&page=${page}`;
+
+/** Searches that cost the most per request, each against the same 100,000 posts. */
+function hostileSearches(): [string, string][] {
+  const common = `${VOCABULARY[0]} ${VOCABULARY[1]}`;
+  const pick = random(7);
+  const many = Array.from(
+    { length: 200 },
+    () => VOCABULARY[Math.floor(pick() * VOCABULARY.length)],
+  ).join(' ');
+  return [
+    ['"ba" sixteen times', Array(16).fill('ba').join(' ')],
+    ['"b" sixteen times', Array(16).fill('b').join(' ')],
+    ['"b"', 'b'],
+    ['"ba"', 'ba'],
+    ['two common words', common],
+    ['two hundred random words', many],
+  ];
+}
+
+/** Every hostile search alone, HOSTILE_RUNS times; the worst by p50 comes first. */
+async function searchCost(url: string) {
+  console.log(`search cost, one request at a time, ${HOSTILE_RUNS} runs each:`);
+  const costs: { name: string; text: string; p50: number }[] = [];
+  for (const [name, text] of hostileSearches()) {
+    const paths = Array.from({ length: HOSTILE_RUNS }, () => searchUrl(text));
+    const latencies = (await sequential(url, paths)).sort((a, b) => a - b);
+    const p50 = percentile(latencies, 50);
+    costs.push({ name, text, p50 });
+    console.log(`  ${name.padEnd(26)} p50 ${ms(p50)}  max ${ms(latencies.at(-1)!)}`);
+  }
+  return costs.sort((a, b) => b.p50 - a.p50);
+}
+
+/** One address sends `text` twice a second while another client reads the newest posts. */
+async function noisyNeighbour(url: string, text: string, seconds: number) {
+  const listPath = (n: number) => `/api/get_posts/?api_key=${DEV_API_KEY}&page=${1 + (n % 5)}`;
+  const quiet = await load(url, 1, seconds / 2, listPath);
+  let stop = false;
+  const noise = (async () => {
+    let sent = 0;
+    while (!stop) {
+      const next = Date.now() + 500;
+      await load(url, 1, Infinity, () => searchUrl(text, 1 + (sent++ % 3)), 1);
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+    }
+  })();
+  const noisy = await load(url, 1, seconds, listPath);
+  stop = true;
+  await noise;
+  console.log(
+    `another client's get_posts, one connection, while one address sends the worst search twice a second:`,
+  );
+  console.log(
+    `  quiet  p50 ${ms(percentile(quiet.latencies, 50))}  p99 ${ms(percentile(quiet.latencies, 99))}`,
+  );
+  console.log(
+    `  noisy  p50 ${ms(percentile(noisy.latencies, 50))}  p99 ${ms(percentile(noisy.latencies, 99))}  ` +
+      `max ${ms(noisy.latencies.at(-1)!)}  failures ${noisy.failures}`,
+  );
+  return quiet.failures + noisy.failures;
+}
+
+/** Random pages 1 to `pages` of each list at 20 connections. */
+async function deepPages(url: string, seconds: number) {
+  const pick = random(11);
+  const page = (pages: number) => 1 + Math.floor(pick() * pages);
+  const lists: [string, () => string][] = [
+    ['get_posts pages 1-5000', () => `/api/get_posts/?api_key=${DEV_API_KEY}&page=${page(5000)}`],
+    [
+      'channel posts pages 1-100',
+      () => `/api/get_category_posts/?api_key=${DEV_API_KEY}&id=${page(50)}&page=${page(100)}`,
+    ],
+    ['search pages 1-500', () => searchUrl(VOCABULARY[0]!, page(500))],
+  ];
+  console.log(`deep pages, random pages at 20 connections, ${seconds} s each:`);
+  let failures = 0;
+  for (const [name, pathFor] of lists) {
+    const result = await load(url, 20, seconds, pathFor);
+    failures += result.failures;
+    console.log(
+      `  ${name.padEnd(26)} p50 ${ms(percentile(result.latencies, 50))}  p99 ${ms(percentile(result.latencies, 99))}  ` +
+        `${(result.requests / result.seconds).toFixed(0)} req/s  failures ${result.failures}`,
+    );
+  }
+  return failures;
 }
 
 async function main(): Promise<void> {
@@ -227,6 +327,10 @@ async function main(): Promise<void> {
         `${(search.requests / search.seconds).toFixed(0)} req/s  failures ${search.failures}`,
     );
 
+    const worst = await searchCost(server.url);
+    const noisyFailures = await noisyNeighbour(server.url, worst[0]!.text, LOAD_SECONDS);
+    const deepFailures = await deepPages(server.url, LOAD_SECONDS);
+
     const mixed = (n: number) =>
       n % 3 === 0
         ? searchPath(n)
@@ -239,7 +343,7 @@ async function main(): Promise<void> {
       `  ${hold.requests} requests  p50 ${ms(percentile(hold.latencies, 50))}  p99 ${ms(percentile(hold.latencies, 99))}  ` +
         `${(hold.requests / hold.seconds).toFixed(0)} req/s  failures ${hold.failures}`,
     );
-    if (search.failures + hold.failures > 0) process.exitCode = 1;
+    if (search.failures + hold.failures + noisyFailures + deepFailures > 0) process.exitCode = 1;
     console.log(`ratio: ${(percentile(like, 50) / percentile(fts, 50)).toFixed(1)}`);
   } finally {
     child?.kill('SIGTERM');

@@ -73,6 +73,10 @@ async function main(): Promise<void> {
     apiKey,
     logLevel: args.logLevel,
     seedDemo: true,
+    // The demo is development: its stand-ins, and its own page as the one origin that reads.
+    standins: true,
+    corsOrigins: [`http://${host}:${webPort}`],
+    publicUrl: settings.publicUrl ?? serverBase,
   });
   const web = await serveWebBuild({ root: outDir, host, port: webPort });
   console.log(`\nCatalogue server: ${server.url} (database ${settings.dbPath})`);

@@ -1,13 +1,16 @@
 /** @jest-environment node */
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
+import { DEV_API_KEY } from '../src/settings';
 import { startServer, type RunningServer } from './server';
 import { channel, post, tempDir } from './test_support/fixture';
 import { send } from './test_support/http_client';
 
 const KEY = 'test-catalogue-key-0123456789abcdefghij';
 const PAGE_SIZE = 3;
+const WEB_ORIGIN = 'http://127.0.0.1:8181';
 
 type Page = {
   status: string;
@@ -20,7 +23,7 @@ type Page = {
 let server: RunningServer;
 const logLines: string[] = [];
 
-async function start(options: { rateLimitMax?: number } = {}) {
+async function start(options: { rateLimitMax?: number; standins?: boolean } = {}) {
   const dir = tempDir();
   return startServer({
     host: '127.0.0.1',
@@ -30,6 +33,8 @@ async function start(options: { rateLimitMax?: number } = {}) {
     apiKey: KEY,
     pageSize: PAGE_SIZE,
     rateLimitMax: options.rateLimitMax ?? 0,
+    standins: options.standins ?? false,
+    corsOrigins: [WEB_ORIGIN],
     logLevel: 'info',
     logStream: new Writable({
       write(chunk: Buffer, _encoding, done) {
@@ -88,7 +93,7 @@ describe('the API key', () => {
     await get(`/api/get_posts/?api-key=${KEY}`);
     await get(`/api/get_posts/?api_key%3D${KEY}`);
     const log = logLines.join('');
-    expect(log).toContain('/api/get_posts/?api_key=[redacted]');
+    expect(log).toContain('"route":"/api/get_posts/"');
     expect(log).not.toContain(KEY.slice(0, 16));
   });
 });
@@ -192,25 +197,40 @@ describe('bad input', () => {
     expect(res.json<Page>().status).toBe('ok');
   });
 
+  const WHOLE = (key: string) => `"${key}" must be a positive whole number`;
+  const TWICE = (key: string) => `"${key}" is given more than once`;
   it.each([
-    '/api/get_category_posts/',
-    '/api/get_category_posts/?id=',
-    '/api/get_category_posts/?id=0',
-    '/api/get_category_posts/?id=-1',
-    '/api/get_category_posts/?id=1.5',
-    '/api/get_category_posts/?id=abc',
-    '/api/get_category_posts/?id=1e3',
-    '/api/get_category_posts/?id=%201',
-    '/api/get_category_posts/?id=99999999999999999999',
-    '/api/get_category_posts/?id=1&id=2',
-    '/api/get_search_results/?search=song&page=0',
-    '/api/get_search_results/?search=song&page=two',
-    '/api/get_search_results/?search=song&page=',
-    '/api/get_posts/?page=-3',
-  ])('%s gets 400', async (rawPath) => {
+    ['/api/get_category_posts/', WHOLE('id')],
+    ['/api/get_category_posts/?id=', WHOLE('id')],
+    ['/api/get_category_posts/?id=0', WHOLE('id')],
+    ['/api/get_category_posts/?id=-1', WHOLE('id')],
+    ['/api/get_category_posts/?id=1.5', WHOLE('id')],
+    ['/api/get_category_posts/?id=abc', WHOLE('id')],
+    ['/api/get_category_posts/?id=1e3', WHOLE('id')],
+    ['/api/get_category_posts/?id=%201', WHOLE('id')],
+    ['/api/get_category_posts/?id=+1', WHOLE('id')],
+    ['/api/get_category_posts/?id=01', WHOLE('id')],
+    ['/api/get_category_posts/?id=9007199254740992', WHOLE('id')],
+    ['/api/get_category_posts/?id=99999999999999999999', WHOLE('id')],
+    ['/api/get_category_posts/?id=1&id=2', TWICE('id')],
+    ['/api/get_category_posts/?id=1&page=0', WHOLE('page')],
+    ['/api/get_search_results/?search=song&page=0', WHOLE('page')],
+    ['/api/get_search_results/?search=song&page=two', WHOLE('page')],
+    ['/api/get_search_results/?search=song&page=', WHOLE('page')],
+    ['/api/get_search_results/?search=song&search=tune', TWICE('search')],
+    ['/api/get_posts/?page=-3', WHOLE('page')],
+    ['/api/get_posts/?page=1&page=1', TWICE('page')],
+    ['/appupdates/v1/api/apps_ads/abc', 'The app id must be a positive whole number'],
+    ['/appupdates/v1/api/apps_ads/0', 'The app id must be a positive whole number'],
+  ])('%s gets 400: %s', async (rawPath, message) => {
     const res = await get(withKey(rawPath));
     expect(res.status).toBe(400);
-    expect(res.json<{ status: string }>().status).toBe('error');
+    expect(res.json()).toEqual({ status: 'error', error: message });
+  });
+
+  it('takes the largest safe whole number as a page', async () => {
+    const res = await get(withKey('/api/get_category_posts/?id=1&page=9007199254740991'));
+    expect([res.status, res.json<Page>().posts]).toEqual([200, []]);
   });
 
   it.each(['%FF', 'a%FFb', '%C3', '%ED%A0%80', '%', '%zz'])(
@@ -226,20 +246,20 @@ describe('bad input', () => {
     const res = await get(withKey(`/api/get_search_results/?page=1&search=${'a'.repeat(100_000)}`));
     expect(res.status).toBe(431);
   });
-
-  it('logs no more than the start of a long address', async () => {
-    logLines.length = 0;
-    await get(withKey(`/api/get_search_results/?page=1&search=${'q'.repeat(50_000)}`));
-    const line = logLines.find((l) => l.includes('"url":"/api/get_search_results/'));
-    expect(line).toBeDefined();
-    expect(line!.length).toBeLessThan(3000);
-  });
 });
 
 describe('the answers reach another origin', () => {
-  it('allows any origin to read them', async () => {
-    const res = await get(withKey('/api/get_posts/'));
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+  it.each([
+    ['the web build', WEB_ORIGIN, WEB_ORIGIN],
+    ['another page', 'http://elsewhere.example', undefined],
+    ['a near miss', `${WEB_ORIGIN}0`, undefined],
+    ['no page at all', undefined, undefined],
+  ])('lets %s read them', async (_case, origin, allowed) => {
+    const headers: Record<string, string> = origin === undefined ? {} : { Origin: origin };
+    const res = await send(server.url, withKey('/api/get_posts/'), { headers });
+    expect(res.status).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+    expect(res.headers.vary).toBe('Origin');
     expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
   });
 
@@ -250,12 +270,140 @@ describe('the answers reach another origin', () => {
   });
 });
 
+describe('malformed addresses', () => {
+  const longName = 'a'.repeat(300);
+  it.each([
+    ['a broken escape', `/api/get_posts/%zz?api_key=${KEY}`, 400, 'Malformed address'],
+    ['a lone percent', `/%?api_key=${KEY}`, 400, 'Malformed address'],
+    [
+      'an overlong part',
+      `/upload/category/${longName}.png?api_key=${KEY}`,
+      414,
+      'A part of the address is too long',
+    ],
+  ])(
+    '%s is answered through the same hooks, echoing nothing',
+    async (_case, rawPath, status, error) => {
+      logLines.length = 0;
+      const res = await send(server.url, rawPath, { headers: { Origin: WEB_ORIGIN } });
+      expect(res.status).toBe(status);
+      expect(res.json()).toEqual({ status: 'error', error });
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+      expect(res.headers['access-control-allow-origin']).toBe(WEB_ORIGIN);
+      const seen = res.text + JSON.stringify(res.headers) + logLines.join('');
+      for (const secret of [KEY, '%zz', longName]) expect(seen).not.toContain(secret);
+    },
+  );
+});
+
+describe('the development stand-ins', () => {
+  const standInPaths = [
+    `/youtube/v3/videos?part=snippet&id=vid00000001&key=${KEY}`,
+    '/vi/vid00000001/hqdefault.jpg',
+    '/vi/vid00000001/0.jpg',
+  ];
+
+  it.each(standInPaths)('are not served unless asked for: %s', async (rawPath) => {
+    expect((await get(rawPath)).status).toBe(404);
+  });
+
+  it("link their pictures by the configured address, never the request's Host", async () => {
+    const dir = tempDir();
+    const withStandIns = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dbPath: path.join(dir, 'c.db'),
+      apiKey: KEY,
+      logLevel: 'warn',
+      standins: true,
+      publicUrl: 'https://catalogue.example/',
+    });
+    try {
+      await withStandIns.store.importCatalogue({
+        channels: [channel(1, 'One')],
+        posts: [post(1, 1, 'Song')],
+      });
+      const res = await send(withStandIns.url, standInPaths[0]!, {
+        headers: { Host: 'attacker.example', 'X-Forwarded-Host': 'attacker.example' },
+      });
+      expect(res.status).toBe(200);
+      expect(res.text).not.toContain('attacker');
+      expect(
+        res.json<{ items: { snippet: { thumbnails: { high: { url: string } } } }[] }>().items[0]!
+          .snippet.thumbnails.high.url,
+      ).toBe('https://catalogue.example/vi/vid00000001/hqdefault.jpg');
+      expect((await send(withStandIns.url, standInPaths[1]!)).status).toBe(200);
+    } finally {
+      await withStandIns.close();
+    }
+  });
+});
+
+describe('log lines', () => {
+  const linesOf = (text: string) =>
+    text
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+
+  it('keep the route, status and duration, and drop the search text and the address', async () => {
+    logLines.length = 0;
+    await get(withKey('/api/get_search_results/?search=secretwordzebra&page=1'));
+    await get(withKey('/api/get_search_results/?search=secretwordzebra&page=x'));
+    await get('/no/such/secretwordzebra');
+    const log = logLines.join('');
+    expect(log).not.toContain('secretwordzebra');
+    expect(log).not.toContain('127.0.0.1');
+    const lines = linesOf(log);
+    expect(lines.map((l) => [l.route, l.method, l.status])).toEqual([
+      ['/api/get_search_results/', 'GET', 200],
+      ['/api/get_search_results/', 'GET', 400],
+      [null, 'GET', 404],
+    ]);
+    for (const line of lines) {
+      expect(Object.keys(line).sort()).toEqual([
+        'client',
+        'hostname',
+        'level',
+        'method',
+        'ms',
+        'msg',
+        'pid',
+        'reqId',
+        'route',
+        'status',
+        'time',
+      ]);
+      expect(typeof line.ms).toBe('number');
+      // One client reads alike in every line, by a digest that is not its address.
+      expect(line.client).toBe(lines[0]!.client);
+      expect(line.client).toMatch(/^[A-Za-z0-9_-]{12}$/);
+    }
+  });
+});
+
+describe('the start-up', () => {
+  it.each(['0.0.0.0', '::', '192.168.1.20'])(
+    'refuses to listen on %s with the development key, naming the setting',
+    async (host) => {
+      const dir = tempDir();
+      await expect(
+        startServer({ host, port: 0, dbPath: path.join(dir, 'c.db'), apiKey: DEV_API_KEY }),
+      ).rejects.toThrow('CATALOGUE_API_KEY');
+      expect(existsSync(path.join(dir, 'c.db'))).toBe(false);
+    },
+  );
+});
+
 describe('rate limit', () => {
   it.each([
     ['good requests', withKey('/api/get_posts/'), 200],
     ['guesses at the key', '/api/get_posts/?api_key=guess', 401],
     ['unknown addresses', '/no/such/route', 404],
     ['bad arguments', withKey('/api/get_category_posts/?id=x'), 400],
+    ['malformed addresses', '/api/%zz', 400],
   ])('stops one client past its allowance of %s', async (_case, rawPath, status) => {
     const limited = await start({ rateLimitMax: 5 });
     try {

@@ -1,9 +1,15 @@
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
 
-import { redactUrl } from './api_key';
-import { sendError } from './query_params';
+import { clientTag } from './client_tag';
+import { addQueryFormats, queryFault, sendError } from './query_params';
 import { appConfigRoutes } from './routes/app_config';
 import { contentRoutes } from './routes/content';
 import { pictureRoutes } from './routes/pictures';
@@ -16,9 +22,18 @@ export const CONFIG_PREFIX = '/appupdates/v1/api';
 
 export type AppOptions = Pick<
   ServerSettings,
-  'apiKey' | 'pageSize' | 'rateLimitMax' | 'rateLimitWindowMs' | 'uploadDir' | 'logLevel'
+  | 'apiKey'
+  | 'pageSize'
+  | 'rateLimitMax'
+  | 'rateLimitWindowMs'
+  | 'uploadDir'
+  | 'logLevel'
+  | 'standins'
+  | 'corsOrigins'
 > & {
   store: CatalogueStore;
+  /** This server's address as clients reach it, with a final slash. */
+  publicUrl: () => string;
   /** Where log lines go; standard output when absent. */
   logStream?: Writable;
 };
@@ -28,39 +43,65 @@ export type AppOptions = Pick<
 // still fits in the address.
 const BODY_LIMIT = 1024;
 const MAX_HEADER_SIZE = 96 * 1024;
-/** Log lines carry no more of an address than this. */
-const MAX_LOGGED_URL = 2048;
 
-function loggedUrl(url: string, apiKey: string): string {
-  const redacted = redactUrl(url, apiKey);
-  return redacted.length > MAX_LOGGED_URL ? `${redacted.slice(0, MAX_LOGGED_URL)}...` : redacted;
+// The router refuses these addresses before any hook has run; they are routed again to these
+// paths, so that their answers pass the same hooks as every other and echo nothing.
+const MALFORMED_PATH = '/_malformed-address';
+const TOO_LONG_PATH = '/_address-part-too-long';
+
+type RawHandler = (req: IncomingMessage, res: ServerResponse) => void;
+
+/** A failure's type, code and place, never its message, which may quote what was asked. */
+function failureForLog(error: Error & { code?: unknown }) {
+  return {
+    type: error.name,
+    code: typeof error.code === 'string' ? error.code : undefined,
+    stack: error.stack?.split('\n').slice(1).join('\n'),
+  };
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  let routeAgain: RawHandler = () => undefined;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     http: { maxHeaderSize: MAX_HEADER_SIZE },
     requestTimeout: 30_000,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
-    logger: {
-      level: options.logLevel,
-      ...(options.logStream && { stream: options.logStream }),
-      serializers: {
-        // The API key travels in the address; no log line may carry it.
-        req: (request: FastifyRequest) => ({
-          method: request.method,
-          url: loggedUrl(request.url, options.apiKey),
-          remoteAddress: request.ip,
-        }),
-      },
+    // One line a request, written below: the route, its status and duration, no address.
+    logController: new LogController({ disableRequestLogging: true }),
+    logger: { level: options.logLevel, ...(options.logStream && { stream: options.logStream }) },
+    ajv: { plugins: [addQueryFormats] },
+    schemaErrorFormatter: (errors) => queryFault(errors),
+    frameworkErrors: (error, request, reply) => {
+      request.raw.url = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? TOO_LONG_PATH : MALFORMED_PATH;
+      routeAgain(request.raw, reply.raw);
     },
   });
+  routeAgain = (req, res) => app.routing(req, res);
 
-  app.addHook('onRequest', async (_request, reply) => {
-    // The web build is served from another origin and reads these answers.
-    reply.header('Access-Control-Allow-Origin', '*');
+  const allowedOrigins = new Set(options.corsOrigins);
+  app.addHook('onRequest', async (request, reply) => {
+    // The web build is served from its own origin and reads these answers.
+    const origin = request.headers.origin;
+    if (origin !== undefined && allowedOrigins.has(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+    }
+    reply.header('Vary', 'Origin');
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
     reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        route: request.routeOptions.url ?? null,
+        method: request.method,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+        client: clientTag(request.ip),
+      },
+      'answered',
+    );
   });
 
   const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
@@ -84,11 +125,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const code = error.statusCode ?? 500;
     if (code >= 500) {
-      request.log.error({ err: error }, 'request failed');
+      request.log.error({ failure: failureForLog(error) }, 'request failed');
       return sendError(reply, 500, 'Internal error');
     }
     return sendError(reply, code, error.message);
   });
+
+  app.get(MALFORMED_PATH, async (_request, reply) => sendError(reply, 400, 'Malformed address'));
+  app.get(TOO_LONG_PATH, async (_request, reply) =>
+    sendError(reply, 414, 'A part of the address is too long'),
+  );
 
   app.options('*', async (_request, reply) =>
     reply
@@ -102,7 +148,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(contentRoutes, { store, apiKey, pageSize });
   await app.register(appConfigRoutes, { store, prefix: CONFIG_PREFIX });
   await app.register(pictureRoutes, { uploadDir: options.uploadDir });
-  await app.register(youtubeDataApiStandInRoutes, { store, apiKey });
-  await app.register(thumbnailStandInRoutes);
+  if (options.standins) {
+    await app.register(youtubeDataApiStandInRoutes, {
+      store,
+      apiKey,
+      publicUrl: options.publicUrl,
+    });
+    await app.register(thumbnailStandInRoutes);
+  }
   return app;
 }

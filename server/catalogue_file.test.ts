@@ -62,6 +62,13 @@ describe('parseCatalogueFile', () => {
     ]);
   });
 
+  it('takes texts at their limits, counted in characters, not code units', () => {
+    const posts = [
+      { ...goodPost, video_title: '🎵'.repeat(500), video_description: 'é'.repeat(10_000) },
+    ];
+    expect(problemsOf(file({ channels: [{ cid: 1, category_name: 'x' }], posts }))).toEqual([]);
+  });
+
   it('lets posts name a channel already stored', () => {
     expect(problemsOf(file({ posts: [goodPost] }), [1])).toEqual([]);
   });
@@ -126,6 +133,22 @@ describe('parseCatalogueFile', () => {
       'a post of an unknown channel',
       file({ channels: [{ cid: 1, category_name: 'x' }], posts: [{ ...goodPost, cat_id: 7 }] }),
       ['post 1: "cat_id" 7 names no channel'],
+    ],
+    [
+      'a title over 500 characters',
+      file({
+        channels: [{ cid: 1, category_name: 'x' }],
+        posts: [goodPost, { ...goodPost, vid: 2, video_title: 't'.repeat(501) }],
+      }),
+      ['posts[1] (vid 2)."video_title": is too long: 501 characters, at most 500'],
+    ],
+    [
+      'a description over 10,000 characters',
+      file({
+        channels: [{ cid: 1, category_name: 'x' }],
+        posts: [{ ...goodPost, video_description: 'd'.repeat(10_001) }],
+      }),
+      ['posts[0] (vid 1)."video_description": is too long: 10001 characters, at most 10000'],
     ],
     [
       'the same post twice',

@@ -14,6 +14,13 @@ export class CatalogueFileError extends Error {
 }
 
 const MAX_PROBLEMS = 25;
+/** In characters: longer texts only cost the index and every answer that carries them. */
+export const MAX_TITLE = 500;
+export const MAX_DESCRIPTION = 10_000;
+
+function characters(text: string): number {
+  return Array.from(text).length;
+}
 const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 type Json = Record<string, unknown>;
@@ -53,12 +60,18 @@ class Reader {
     return null;
   }
 
-  text(key: string, required: boolean): string | null {
+  text(key: string, required: boolean, maxLength?: number): string | null {
     const value = this.item[key];
     if (value === undefined || value === null)
       return required ? this.fail(key, 'is required') : null;
     if (typeof value !== 'string') return this.fail(key, 'must be a text');
     if (required && value.trim() === '') return this.fail(key, 'must not be empty');
+    if (maxLength !== undefined && value.length > maxLength) {
+      const length = characters(value);
+      if (length > maxLength) {
+        return this.fail(key, `is too long: ${length} characters, at most ${maxLength}`);
+      }
+    }
     return value;
   }
 
@@ -110,12 +123,12 @@ function readPost(value: unknown, index: number, problems: string[]): Post | nul
   const post = {
     vid: r.id('vid'),
     catId: r.id('cat_id'),
-    videoTitle: r.text('video_title', true),
+    videoTitle: r.text('video_title', true, MAX_TITLE),
     videoUrl: r.text('video_url', false),
     videoId: r.text('video_id', true),
     videoThumbnail: r.text('video_thumbnail', false),
     videoDuration: r.text('video_duration', false),
-    videoDescription: r.text('video_description', false),
+    videoDescription: r.text('video_description', false, MAX_DESCRIPTION),
     videoType: r.text('video_type', false),
     size: r.text('size', false),
     totalViews: r.count('total_views'),

@@ -209,7 +209,8 @@ describe('serve', () => {
     expect(server.err).toEqual([]);
     expect(await server.stop()).toBe(0);
     expect((await titlesIn(dir)).length).toBe(36);
-  });
+    // Drawing the demo's channel pictures into a new folder takes seconds under Jest.
+  }, 30_000);
 
   it('says in one line how to fill an empty database, and set-config works while it serves', async () => {
     const dir = tempDir();

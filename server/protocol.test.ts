@@ -51,9 +51,11 @@ beforeAll(async () => {
     rateLimitMax: 0,
     logLevel: 'warn',
     seedDemo: true,
+    standins: true,
   });
   app = loadApp(server.url, DEV_API_KEY);
-});
+  // Drawing the demo's channel pictures takes seconds under the test transform.
+}, 30_000);
 
 afterAll(() => server.close());
 

@@ -2,9 +2,10 @@ import type { Writable } from 'node:stream';
 
 import { buildApp } from './app';
 import { seedDemo } from './demo/seed';
-import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { DEFAULT_SETTINGS, startRefusal, type ServerSettings } from './settings';
 import { SqliteCatalogueStore } from './storage/sqlite_store';
 import type { CatalogueStore } from './storage/types';
+import { WorkerCatalogueStore } from './storage/worker_store';
 
 export type StartOptions = Partial<ServerSettings> & {
   /** Fill an empty database with the demo catalogue and its configuration record. */
@@ -22,16 +23,29 @@ export type RunningServer = {
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options };
-  const store = new SqliteCatalogueStore(settings.dbPath);
+  const refusal = startRefusal(settings);
+  if (refusal !== null) throw new Error(refusal);
+  // An in-memory database lives in one connection, so it cannot be shared with workers.
+  const store =
+    settings.workers > 0 && settings.dbPath !== ':memory:'
+      ? await WorkerCatalogueStore.open(settings.dbPath, settings.workers)
+      : new SqliteCatalogueStore(settings.dbPath);
   try {
     if (options.seedDemo) await seedDemo(store, settings.uploadDir);
-    const app = await buildApp({ ...settings, store, logStream: options.logStream });
+    let url = '';
+    const app = await buildApp({
+      ...settings,
+      store,
+      publicUrl: () => settings.publicUrl ?? url,
+      logStream: options.logStream,
+    });
     await app.listen({ host: settings.host, port: settings.port });
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : settings.port;
     const shown = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host;
+    url = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`;
     return {
-      url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`,
+      url,
       port,
       store,
       close: async () => {

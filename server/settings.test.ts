@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { DEV_API_KEY } from '../src/settings';
-import { DEFAULT_SETTINGS, readServerSettings } from './settings';
+import { DEFAULT_SETTINGS, readServerSettings, startRefusal } from './settings';
 
 describe('readServerSettings', () => {
   it("defaults to port 4100, .data/catalogue.db and the app's development key", () => {
@@ -20,6 +20,10 @@ describe('readServerSettings', () => {
         CATALOGUE_API_KEY: 'k'.repeat(39),
         CATALOGUE_PAGE_SIZE: '5',
         CATALOGUE_RATE_LIMIT: '0',
+        CATALOGUE_STANDINS: '1',
+        CATALOGUE_CORS_ORIGIN: 'https://app.example, http://127.0.0.1:8183/',
+        CATALOGUE_PUBLIC_URL: 'https://api.example/catalogue',
+        CATALOGUE_WORKERS: '0',
       }),
     ).toEqual(
       expect.objectContaining({
@@ -28,6 +32,21 @@ describe('readServerSettings', () => {
         apiKey: 'k'.repeat(39),
         pageSize: 5,
         rateLimitMax: 0,
+        standins: true,
+        corsOrigins: ['https://app.example', 'http://127.0.0.1:8183'],
+        publicUrl: 'https://api.example/catalogue/',
+        workers: 0,
+      }),
+    );
+  });
+
+  it('leaves the stand-ins off and allows only the development web origin unless told', () => {
+    expect(readServerSettings({ CATALOGUE_STANDINS: '0' })).toEqual(
+      expect.objectContaining({
+        standins: false,
+        corsOrigins: ['http://localhost:8081'],
+        publicUrl: null,
+        host: '127.0.0.1',
       }),
     );
   });
@@ -37,7 +56,35 @@ describe('readServerSettings', () => {
     [{ PORT: '-1' }, 'PORT must be a whole number'],
     [{ CATALOGUE_PAGE_SIZE: '0' }, 'CATALOGUE_PAGE_SIZE must be a whole number of at least 1'],
     [{ CATALOGUE_API_KEY: 'short' }, 'CATALOGUE_API_KEY must be at least 16 characters'],
+    [{ CATALOGUE_STANDINS: 'yes' }, 'CATALOGUE_STANDINS must be 1 or 0'],
+    [{ CATALOGUE_CORS_ORIGIN: '*' }, 'CATALOGUE_CORS_ORIGIN must be an http or https address'],
+    [
+      { CATALOGUE_CORS_ORIGIN: 'https://a.example/app' },
+      'CATALOGUE_CORS_ORIGIN takes origins only',
+    ],
+    [{ CATALOGUE_PUBLIC_URL: 'ftp://a.example/' }, 'CATALOGUE_PUBLIC_URL must be an http or https'],
   ])('refuses %j', (env, message) => {
     expect(() => readServerSettings(env)).toThrow(message);
+  });
+});
+
+describe('startRefusal', () => {
+  const ownKey = 'k'.repeat(39);
+  it.each([
+    ['127.0.0.1', DEV_API_KEY, false],
+    ['127.0.0.2', DEV_API_KEY, false],
+    ['localhost', DEV_API_KEY, false],
+    ['::1', DEV_API_KEY, false],
+    ['[::1]', DEV_API_KEY, false],
+    ['0.0.0.0', DEV_API_KEY, true],
+    ['::', DEV_API_KEY, true],
+    ['10.0.0.5', DEV_API_KEY, true],
+    ['catalogue.example', DEV_API_KEY, true],
+    ['127.0.0.1.example', DEV_API_KEY, true],
+    ['0.0.0.0', ownKey, false],
+  ])('on %s with key %s refuses: %s', (host, apiKey, refuses) => {
+    const refusal = startRefusal({ host, apiKey });
+    expect(refusal !== null).toBe(refuses);
+    if (refuses) expect(refusal).toContain('CATALOGUE_API_KEY');
   });
 });

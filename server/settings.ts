@@ -15,10 +15,19 @@ export type ServerSettings = {
   /** Where channel pictures live: files under "<uploadDir>/category/". */
   uploadDir: string;
   logLevel: string;
+  /** The Data API and thumbnail stand-ins, for development, the demo and the tests only. */
+  standins: boolean;
+  /** Web origins whose pages may read the answers; the web build's own, never any origin. */
+  corsOrigins: string[];
+  /** The address clients reach this server by, for links in answers; null: where it listens. */
+  publicUrl: string | null;
+  /** Worker threads that run the store's queries; 0 runs them on the event loop. */
+  workers: number;
 };
 
 export const DEFAULT_SETTINGS: ServerSettings = {
-  host: '0.0.0.0',
+  // Loopback until a deployment chooses otherwise, with a key of its own.
+  host: '127.0.0.1',
   port: 4100,
   dbPath: '.data/catalogue.db',
   apiKey: DEV_API_KEY,
@@ -27,6 +36,11 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   rateLimitWindowMs: 60_000,
   uploadDir: '.data/upload',
   logLevel: 'info',
+  standins: false,
+  // Where `npm run web` serves the app in development.
+  corsOrigins: ['http://localhost:8081'],
+  publicUrl: null,
+  workers: 2,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -43,6 +57,44 @@ function whole(env: Env, name: string, fallback: number, min: number): number {
     throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return Number(raw);
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = env[name]?.trim() ?? '';
+  if (!['', '0', '1'].includes(raw)) throw new Error(`${name} must be 1 or 0, got "${raw}"`);
+  return raw === '1';
+}
+
+function httpUrl(name: string, raw: string): URL {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be an http or https address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${name} must be an http or https address, got "${raw}"`);
+  }
+  return url;
+}
+
+function origins(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  return raw.split(',').map((one) => {
+    const url = httpUrl(name, one.trim());
+    if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '') {
+      throw new Error(`${name} takes origins only (scheme, host and port), got "${one.trim()}"`);
+    }
+    return url.origin;
+  });
+}
+
+function baseUrl(env: Env, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return null;
+  const url = httpUrl(name, raw);
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
 export function readServerSettings(env: Env): ServerSettings {
@@ -63,5 +115,26 @@ export function readServerSettings(env: Env): ServerSettings {
     ),
     uploadDir: text(env, 'CATALOGUE_UPLOAD_DIR', DEFAULT_SETTINGS.uploadDir),
     logLevel: text(env, 'CATALOGUE_LOG_LEVEL', DEFAULT_SETTINGS.logLevel),
+    standins: flag(env, 'CATALOGUE_STANDINS'),
+    corsOrigins: origins(env, 'CATALOGUE_CORS_ORIGIN', DEFAULT_SETTINGS.corsOrigins),
+    publicUrl: baseUrl(env, 'CATALOGUE_PUBLIC_URL'),
+    workers: whole(env, 'CATALOGUE_WORKERS', DEFAULT_SETTINGS.workers, 0),
   };
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/i;
+
+export function isLoopback(host: string): boolean {
+  return LOOPBACK.test(host.replace(/^\[(.*)\]$/, '$1'));
+}
+
+/** Why the server must not start with these settings, or null when it may. */
+export function startRefusal(settings: Pick<ServerSettings, 'host' | 'apiKey'>): string | null {
+  if (settings.apiKey === DEV_API_KEY && !isLoopback(settings.host)) {
+    return (
+      `Listening on ${settings.host} needs a key of its own: set CATALOGUE_API_KEY ` +
+      '(and build the app with the same value as EXPO_PUBLIC_API_KEY), or HOST=127.0.0.1.'
+    );
+  }
+  return null;
 }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { send } from './test_support/http_client';
-import { resolveInside, serveWebBuild, type RunningWebStatic } from './web_static';
+import { serveWebBuild, type RunningWebStatic } from './web_static';
 
 describe('serveWebBuild', () => {
   let root: string;
@@ -25,7 +25,7 @@ describe('serveWebBuild', () => {
 
   it.each([
     ['/', 'text/html; charset=utf-8', '<html>app</html>'],
-    ['/_expo/static/js/entry.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/_expo/static/js/entry.js', 'application/javascript; charset=utf-8', 'console.log(1)'],
     ['/home', 'text/html; charset=utf-8', '<html>app</html>'],
     ['/splash?x=1', 'text/html; charset=utf-8', '<html>app</html>'],
   ])('GET %s gives %s', async (pathname, type, body) => {
@@ -51,20 +51,20 @@ describe('serveWebBuild', () => {
     },
   );
 
-  it('refuses methods other than GET and HEAD', async () => {
+  it('refuses methods other than GET and HEAD, still cross-origin isolated', async () => {
     const res = await send(site.url, '/', { method: 'POST', body: 'x' });
     expect(res.status).toBe(405);
+    expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
   });
-});
 
-describe('resolveInside', () => {
-  it.each([
-    ['/a/b.js', '/srv/a/b.js'],
-    ['/a/../b.js', '/srv/b.js'],
-    ['/../../etc/passwd', '/srv/etc/passwd'],
-    ['/%E0%A4%A', null],
-    ['/a%00b', null],
-  ])('%s resolves to %s', (requestPath, expected) => {
-    expect(resolveInside('/srv', requestPath)).toBe(expected);
+  it('asks for the page anew and lets bundles be kept', async () => {
+    const [page, fallback, bundle] = await Promise.all(
+      ['/', '/home', '/_expo/static/js/entry.js'].map((p) => send(site.url, p)),
+    );
+    expect([page, fallback, bundle].map((res) => res?.headers['cache-control'])).toEqual([
+      'no-cache',
+      'no-cache',
+      'public, max-age=3600',
+    ]);
   });
 });

@@ -17,7 +17,7 @@ const none = {
 
 describe('resolveSettings', () => {
   it('defaults to the local catalogue server and the published services', () => {
-    const settings = resolveSettings(none, false);
+    const settings = resolveSettings(none);
     expect(settings).toMatchObject({
       configUrl: 'http://localhost:4100/appupdates/v1/api/',
       contentUrl: 'http://localhost:4100/',
@@ -33,30 +33,12 @@ describe('resolveSettings', () => {
 
   it('adds the final slash that request paths are appended to', () => {
     expect(
-      resolveSettings({ ...none, configUrl: 'https://c.example/appupdates/v1/api' }, true)
-        .configUrl,
+      resolveSettings({ ...none, configUrl: 'https://c.example/appupdates/v1/api' }).configUrl,
     ).toBe('https://c.example/appupdates/v1/api/');
   });
 
-  it.each([
-    ['http://localhost:4100/', true],
-    ['http://127.0.0.1:4180/', true],
-    ['https://content.example/', true],
-    ['http://content.example/', false],
-    ['http://10.0.0.5:4100/', false],
-  ])('in a production build, content URL %s is accepted: %p', (url, accepted) => {
-    const build = () =>
-      resolveSettings({ ...none, contentUrl: url, errorImageUrl: 'https://e.example/e.png' }, true);
-    if (accepted) expect(build).not.toThrow();
-    else expect(build).toThrow(/must be an HTTPS URL/);
-  });
-
   it('turns child-directed ads off only when told so', () => {
-    expect(resolveSettings({ ...none, adsChildDirected: 'false' }, false).adsChildDirected).toBe(
-      false,
-    );
-    expect(resolveSettings({ ...none, adsChildDirected: 'yes' }, false).adsChildDirected).toBe(
-      true,
-    );
+    expect(resolveSettings({ ...none, adsChildDirected: 'false' }).adsChildDirected).toBe(false);
+    expect(resolveSettings({ ...none, adsChildDirected: 'yes' }).adsChildDirected).toBe(true);
   });
 });

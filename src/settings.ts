@@ -46,27 +46,13 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || host === '::1' || /^127\./.test(host);
-}
-
-/** A production build talks to the world over HTTPS only; loopback is a developer's own machine. */
-export function assertSecureUrl(name: string, url: string): void {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error(`Setting ${name} is not a URL: ${url}`);
-  }
-  if (parsed.protocol !== 'https:' && !isLoopback(parsed.hostname)) {
-    throw new Error(`Setting ${name} must be an HTTPS URL in a production build: ${url}`);
-  }
-}
-
-/** Builds the settings from raw variables; exported so that the rules can be tested. */
-export function resolveSettings(raw: RawSettings, production: boolean): Settings {
+/**
+ * Builds the settings from raw variables, a default for each one missing; exported so that the
+ * rules can be tested and so that the build's release checks (app.config.ts) read them alike.
+ */
+export function resolveSettings(raw: RawSettings): Settings {
   const contentUrl = withSlash(pick(raw.contentUrl, DEFAULT_CONTENT_URL));
-  const settings: Settings = {
+  return {
     configUrl: withSlash(pick(raw.configUrl, 'http://localhost:4100/appupdates/v1/api/')),
     contentUrl,
     apiKey: pick(raw.apiKey, DEV_API_KEY),
@@ -81,21 +67,6 @@ export function resolveSettings(raw: RawSettings, production: boolean): Settings
     fanTestDeviceId: pick(raw.fanTestDeviceId, '7c0e3b8e-2f4c-4b7a-9d51-3a8e6f1c2b90'),
     adsChildDirected: pick(raw.adsChildDirected, 'true').toLowerCase() !== 'false',
   };
-  if (production) {
-    const urls: [string, string][] = [
-      ['EXPO_PUBLIC_CONFIG_URL', settings.configUrl],
-      ['EXPO_PUBLIC_CONTENT_URL', settings.contentUrl],
-      ['EXPO_PUBLIC_YOUTUBE_API_URL', settings.youtubeApiUrl],
-      ['EXPO_PUBLIC_THUMBNAIL_URL', settings.thumbnailUrl],
-      ['EXPO_PUBLIC_THUMBNAIL_URL_2', settings.thumbnailUrl2],
-      ['EXPO_PUBLIC_ERROR_IMAGE_URL', settings.errorImageUrl],
-      ['EXPO_PUBLIC_STORE_URL', settings.storeUrl],
-    ];
-    for (const [name, url] of urls) assertSecureUrl(name, url);
-  }
-  return settings;
 }
 
-const production = process.env.NODE_ENV === 'production';
-
-export const settings: Settings = resolveSettings(env, production);
+export const settings: Settings = resolveSettings(env);

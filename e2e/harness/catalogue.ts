@@ -50,11 +50,15 @@ export type Catalogue = {
   close(): Promise<void>;
 };
 
+/** Where the app reaches the server, and the origin of the page it runs in. */
+export type CatalogueAddresses = { publicUrl: string; webOrigin: string };
+
 /** The real catalogue server on a free port, with the fixture catalogue and record. */
 export async function startCatalogue(
   root: string,
   workDir: string,
   apiKey: string,
+  addresses: CatalogueAddresses,
 ): Promise<Catalogue> {
   const dbPath = join(workDir, 'catalogue.db');
   const uploadDir = join(workDir, 'upload');
@@ -83,6 +87,9 @@ export async function startCatalogue(
     pageSize: PAGE_SIZE,
     // One browser makes every request of the run; a limit would only make journeys flaky.
     rateLimitMax: 0,
+    standins: true,
+    corsOrigins: [addresses.webOrigin],
+    publicUrl: addresses.publicUrl,
     logStream,
   });
   const stored = await server.store.appConfig(APP_ID);

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -40,19 +40,25 @@ export async function setUpEnvironment(log: (line: string) => void): Promise<Env
     const browser = await launchChromium();
     closers.push(() => browser.close());
 
-    const catalogue = await startCatalogue(ROOT, work, E2E_API_KEY);
+    // Served before it is built, so that the server knows the page's origin from the start.
+    const outDir = join(work, 'web');
+    mkdirSync(outDir);
+    const web = await serveWebBuild({ root: outDir, host: '127.0.0.1', port: 0 });
+    closers.push(() => web.close());
+
+    const doorOrigin = `http://127.0.0.1:${FRONT_DOOR_PORT}`;
+    const catalogue = await startCatalogue(ROOT, work, E2E_API_KEY, {
+      publicUrl: `${doorOrigin}/`,
+      webOrigin: new URL(web.url).origin,
+    });
     closers.push(() => catalogue.close());
     const door = new FrontDoor(FRONT_DOOR_PORT, catalogue.address);
     await door.open();
     closers.push(() => door.close());
 
     const started = Date.now();
-    const outDir = join(work, 'web');
     await exportWebBuild(ROOT, outDir, localBuildEnv(door.origin, E2E_API_KEY));
     log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-
-    const web = await serveWebBuild({ root: outDir, host: '127.0.0.1', port: 0 });
-    closers.push(() => web.close());
 
     return { browser, door, catalogue, appUrl: web.url, close };
   } catch (error) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { BadRequest, sendError } from '../query_params';
+import { BadRequest, positiveWhole, sendError } from '../query_params';
 import type { AppConfig, CatalogueStore } from '../storage/types';
 
 /** The record's JSON form: every member a text or null, ads in their stored order. */
@@ -25,14 +25,16 @@ export function appConfigJson(config: AppConfig) {
   };
 }
 
+const APP_ID = {
+  schema: { params: { type: 'object', properties: { id: positiveWhole() }, required: ['id'] } },
+  schemaErrorFormatter: () => new BadRequest('The app id must be a positive whole number'),
+} as const;
+
 /** The app-configuration service, under ".../appupdates/v1/api/". */
 export async function appConfigRoutes(app: FastifyInstance, options: { store: CatalogueStore }) {
   app.get('/apps_ads/status', async () => ({ status: 'ok' }));
 
-  app.get<{ Params: { id: string } }>('/apps_ads/:id', async (request, reply) => {
-    if (!/^[1-9][0-9]{0,15}$/.test(request.params.id)) {
-      throw new BadRequest('The app id must be a positive whole number');
-    }
+  app.get<{ Params: { id: string } }>('/apps_ads/:id', APP_ID, async (request, reply) => {
     const config = await options.store.appConfig(Number(request.params.id));
     if (config === null) {
       const id = request.params.id;

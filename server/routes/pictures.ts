@@ -4,9 +4,21 @@ import path from 'node:path';
 
 import { drawErrorPicture } from '../pictures/draw';
 import { sendError } from '../query_params';
-import { contentTypeOf } from '../web_static';
 
 const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+const PICTURE_TYPES: Readonly<Record<string, string>> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+};
+
+function pictureType(file: string): string {
+  return PICTURE_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
 
 /** Channel pictures from the upload directory, and the picture shown when one fails. */
 export async function pictureRoutes(app: FastifyInstance, options: { uploadDir: string }) {
@@ -24,7 +36,7 @@ export async function pictureRoutes(app: FastifyInstance, options: { uploadDir: 
     try {
       const bytes = await readFile(path.join(categoryDir, file));
       return reply
-        .type(contentTypeOf(file))
+        .type(pictureType(file))
         .header('Cache-Control', 'public, max-age=3600')
         .send(bytes);
     } catch {

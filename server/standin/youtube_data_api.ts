@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sameKey } from '../api_key';
 import { parseDateTime } from '../date_time';
-import { single, type Query } from '../query_params';
+import { ONE_TEXT } from '../query_params';
 import type { CatalogueStore, PostWithChannel } from '../storage/types';
 
 // Stand-in for the Data API's `videos` request, answered from the catalogue itself, so that
@@ -55,33 +55,57 @@ function apiError(code: number, message: string, reason: string) {
   return { error: { code, message, errors: [{ message, domain: 'global', reason }] } };
 }
 
+type VideosQuery = { key?: string; part?: string; id?: string };
+
+const VIDEOS_QUERY = {
+  querystring: { type: 'object', properties: { key: ONE_TEXT, part: ONE_TEXT, id: ONE_TEXT } },
+} as const;
+
+export type DataApiStandInOptions = {
+  store: CatalogueStore;
+  apiKey: string;
+  /** This server's address as clients reach it, with a final slash. */
+  publicUrl: () => string;
+};
+
 export async function youtubeDataApiStandInRoutes(
   app: FastifyInstance,
-  options: { store: CatalogueStore; apiKey: string },
+  options: DataApiStandInOptions,
 ) {
-  app.get('/youtube/v3/videos', async (request: FastifyRequest<{ Querystring: Query }>, reply) => {
-    const key = request.query.key;
-    if (Array.isArray(key) || !sameKey(key, options.apiKey)) {
-      return reply
-        .code(400)
-        .send(apiError(400, 'API key not valid. Please pass a valid API key.', 'badRequest'));
-    }
-    const part = single(request.query, 'part');
-    if (part === undefined || part.trim() === '') {
-      return reply.code(400).send(apiError(400, 'Required parameter: part', 'required'));
-    }
-    const parts = new Set(part.split(',').map((p) => p.trim()));
-    const ids = (single(request.query, 'id') ?? '')
-      .split(',')
-      .map((id) => id.trim())
-      .filter((id) => id !== '')
-      .slice(0, MAX_IDS);
-    const posts = await options.store.postsByVideoIds(ids);
-    const base = `${request.protocol}://${request.host}/`;
-    return {
-      kind: 'youtube#videoListResponse',
-      items: posts.map((post) => videoItem(post, parts, base)),
-      pageInfo: { totalResults: posts.length, resultsPerPage: posts.length },
-    };
-  });
+  app.get(
+    '/youtube/v3/videos',
+    // Faults are answered in the Data API's own shape, below.
+    { schema: VIDEOS_QUERY, attachValidation: true },
+    async (request: FastifyRequest<{ Querystring: VideosQuery }>, reply) => {
+      const { key } = request.query;
+      if (!sameKey(typeof key === 'string' ? key : undefined, options.apiKey)) {
+        return reply
+          .code(400)
+          .send(apiError(400, 'API key not valid. Please pass a valid API key.', 'badRequest'));
+      }
+      if (request.validationError !== undefined) {
+        return reply
+          .code(400)
+          .send(apiError(400, 'Each parameter may be given once', 'invalidParameter'));
+      }
+      const part = request.query.part;
+      if (part === undefined || part.trim() === '') {
+        return reply.code(400).send(apiError(400, 'Required parameter: part', 'required'));
+      }
+      const parts = new Set(part.split(',').map((p) => p.trim()));
+      const ids = (request.query.id ?? '')
+        .split(',')
+        .map((id) => id.trim())
+        .filter((id) => id !== '')
+        .slice(0, MAX_IDS);
+      const posts = await options.store.postsByVideoIds(ids);
+      // The configured address, never the request's own Host header.
+      const base = options.publicUrl();
+      return {
+        kind: 'youtube#videoListResponse',
+        items: posts.map((post) => videoItem(post, parts, base)),
+        pageInfo: { totalResults: posts.length, resultsPerPage: posts.length },
+      };
+    },
+  );
 }

@@ -2,6 +2,16 @@
 
 export type Migration = { version: number; name: string; sql: string };
 
+/** Every post's place in the newest-first list and in its channel's, counted from 1. */
+export const RENUMBER_POSTS = `
+  DELETE FROM post_order;
+  INSERT INTO post_order (vid, cat_id, newest, channel_newest)
+  SELECT vid, cat_id,
+    row_number() OVER (ORDER BY posted_at DESC, vid DESC),
+    row_number() OVER (PARTITION BY cat_id ORDER BY posted_at DESC, vid DESC)
+  FROM post;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -83,6 +93,23 @@ export const MIGRATIONS: readonly Migration[] = [
     // instead of the wide post rows is most of what a search page costs besides scoring.
     sql: `
       CREATE INDEX post_vid_posted_at ON post(vid, posted_at);
+    `,
+  },
+  {
+    version: 3,
+    name: 'positions of the posts in the newest-first lists',
+    // A page is a range of positions, read straight from an index, however deep it lies; the
+    // import renumbers the whole table in its own transaction.
+    sql: `
+      CREATE TABLE post_order (
+        vid INTEGER PRIMARY KEY,
+        cat_id INTEGER NOT NULL,
+        newest INTEGER NOT NULL,
+        channel_newest INTEGER NOT NULL
+      );
+      CREATE UNIQUE INDEX post_order_newest ON post_order(newest);
+      CREATE UNIQUE INDEX post_order_channel_newest ON post_order(cat_id, channel_newest);
+      ${RENUMBER_POSTS}
     `,
   },
 ];

@@ -6,6 +6,7 @@ import { parseDateTime } from '../date_time';
 import { channel, post, tempDir } from '../test_support/fixture';
 import { MIGRATIONS } from './migrations';
 import { migrate, SqliteCatalogueStore } from './sqlite_store';
+import type { Post, PostPage } from './types';
 
 const page = (n = 1, size = 10) => ({ page: n, pageSize: size });
 
@@ -140,6 +141,108 @@ describe('search', () => {
   });
 });
 
+describe('search words', () => {
+  let store: SqliteCatalogueStore;
+
+  beforeAll(async () => {
+    store = openStore();
+    await store.importCatalogue({
+      channels: [channel(1, 'One')],
+      posts: [
+        post(1, 1, 'Ba ba black sheep'),
+        post(2, 1, 'Bath time'),
+        post(3, 1, 'B is for bear'),
+        post(4, 1, 'Bat cave'),
+        post(5, 1, 'one two three four five six seven eight'),
+      ],
+    });
+  });
+
+  afterAll(() => store.close());
+
+  it.each([
+    ['a two-letter word matches only itself', 'ba', [1]],
+    ['a one-letter word matches only itself', 'b', [3]],
+    ['three letters match as a prefix', 'bat', [4, 2]],
+    ['a repeated word counts once', Array(16).fill('ba').join(' '), [1]],
+    ['words past the eighth are not used', 'one two three four five six seven eight nine', [5]],
+  ])('%s', async (_case, text, vids) => {
+    const found = await store.searchPosts(text, page());
+    expect(found.posts.map((p) => p.vid)).toEqual(vids);
+    expect(found.totalCount).toBe(vids.length);
+  });
+});
+
+describe('pages of the newest posts', () => {
+  // Newest first: by the instant, then the higher vid.
+  const newest = (posts: readonly Post[]) =>
+    [...posts]
+      .sort((a, b) => parseDateTime(b.dateTime)! - parseDateTime(a.dateTime)! || b.vid - a.vid)
+      .map((p) => p.vid);
+
+  async function pagesOf(read: (n: number) => Promise<PostPage | null>) {
+    const vids: number[] = [];
+    const totals = new Set<number>();
+    for (let n = 1; ; n++) {
+      const found = (await read(n))!;
+      totals.add(found.totalCount);
+      if (found.posts.length === 0) return { vids, totals: [...totals] };
+      vids.push(...found.posts.map((p) => p.vid));
+    }
+  }
+
+  it('follows every import: new, older, replaced and moved posts', async () => {
+    const store = openStore();
+    const model = new Map<number, Post>();
+    const imports: Post[][] = [
+      Array.from({ length: 23 }, (_, i) => post(i + 1, 1 + (i % 3), `Post ${i + 1}`)),
+      // Older than all, newer than all, one at an instant already taken, and one moved.
+      [
+        post(24, 2, 'Oldest', { dateTime: '2020-01-01 00:00:00' }),
+        post(25, 1, 'Newest', { dateTime: '2030-01-01 00:00:00' }),
+        post(26, 3, 'Same instant', { dateTime: post(5, 1, '').dateTime }),
+        post(7, 3, 'Moved and older', { dateTime: '2021-06-01 00:00:00' }),
+      ],
+    ];
+    for (const posts of imports) {
+      await store.importCatalogue({ channels: [1, 2, 3].map((c) => channel(c, `C${c}`)), posts });
+      for (const p of posts) model.set(p.vid, p);
+      const all = [...model.values()];
+      for (const size of [1, 4, 10]) {
+        expect(await pagesOf((n) => store.latestPosts(page(n, size)))).toEqual({
+          vids: newest(all),
+          totals: [all.length],
+        });
+        for (const cid of [1, 2, 3]) {
+          const inChannel = all.filter((p) => p.catId === cid);
+          expect(await pagesOf((n) => store.channelPosts(cid, page(n, size)))).toEqual({
+            vids: newest(inChannel),
+            totals: [inChannel.length],
+          });
+        }
+      }
+      const counts = (await store.channels()).map((c) => c.videoCount);
+      expect(counts).toEqual([1, 2, 3].map((c) => all.filter((p) => p.catId === c).length));
+    }
+    await store.close();
+  });
+
+  it('answers a page far past the end, and a channel without posts, with nothing', async () => {
+    const store = openStore();
+    await store.importCatalogue({
+      channels: [channel(1, 'One'), channel(2, 'Empty')],
+      posts: [post(1, 1, 'Only')],
+    });
+    expect(await store.latestPosts(page(Number.MAX_SAFE_INTEGER, 20))).toEqual({
+      posts: [],
+      totalCount: 1,
+    });
+    expect(await store.channelPosts(2, page())).toEqual({ posts: [], totalCount: 0 });
+    expect((await store.channels()).map((c) => c.videoCount)).toEqual([1, 0]);
+    await store.close();
+  });
+});
+
 describe('storage', () => {
   it('keeps its data and schema version across reopening, running each step once', async () => {
     const file = path.join(tempDir(), 'c.db');
@@ -180,7 +283,8 @@ describe('storage', () => {
       { vids: TIED_ORDER.slice(4), total: 6 },
       { vids: [], total: 6 },
     ]);
-    expect((await upgraded.searchPosts('ti', page())).posts.map((p) => p.vid)).toEqual(TIED_ORDER);
+    expect((await upgraded.searchPosts('tie', page())).posts.map((p) => p.vid)).toEqual(TIED_ORDER);
+    expect((await upgraded.latestPosts(page(2, 4))).posts.map((p) => p.vid)).toEqual([2, 6]);
     await upgraded.close();
   });
 
@@ -213,7 +317,8 @@ describe('storage', () => {
         channels: [channel(2, 'Two')],
         posts: [post(1, 1, 'Overwritten'), post(2, 2, 'New'), post(3, 99, 'No channel')],
       }),
-    ).rejects.toThrow();
+      // By its code: the driver's error class belongs to whichever test file loaded it first.
+    ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_FOREIGNKEY' });
     expect((await store.latestPosts(page())).posts.map((p) => p.videoTitle)).toEqual(['Kept']);
     expect((await store.channels()).map((c) => c.cid)).toEqual([1]);
     expect(await store.searchPosts('overwritten', page())).toEqual({ posts: [], totalCount: 0 });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { parseDateTime } from '../date_time';
 import { pageOffset } from '../paging';
 import { toMatchExpression } from '../search_query';
-import { MIGRATIONS, type Migration } from './migrations';
+import { MIGRATIONS, RENUMBER_POSTS, type Migration } from './migrations';
 import type {
   AppConfig,
   Catalogue,
@@ -40,6 +40,12 @@ const POST_COLUMNS = `p.vid, p.cat_id, p.video_title, p.video_url, p.video_id, p
 // Title counts most, then the channel's name, then the description.
 const RANK = 'bm25(post_fts, 10.0, 1.0, 4.0)';
 
+/** The first and last position of a page in a list counted from 1. */
+function positions(page: number, pageSize: number): [number, number] {
+  const first = pageOffset(page, pageSize) + 1;
+  return [first, first + pageSize - 1];
+}
+
 function toPost(row: PostRow): PostWithChannel {
   return {
     vid: row.vid,
@@ -58,15 +64,42 @@ function toPost(row: PostRow): PostWithChannel {
   };
 }
 
+const BUSY_TIMEOUT_MS = 5000;
+const pause = new Int32Array(new SharedArrayBuffer(4));
+
+/**
+ * SQLite answers "busy" at once, without the busy timeout, when another process holds the
+ * new file while this one switches it to the write-ahead log; so the switch is retried.
+ */
+function switchToWriteAheadLog(db: Database.Database) {
+  const until = Date.now() + BUSY_TIMEOUT_MS;
+  for (;;) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      const busy = typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+      if (!busy || Date.now() > until) throw error;
+      Atomics.wait(pause, 0, 0, 5);
+    }
+  }
+}
+
+/**
+ * Runs the steps newer than the stored version, all in one transaction that holds the write
+ * lock from before the version is read, so that two processes opening a new file at once
+ * neither run a step twice nor fail.
+ */
 export function migrate(db: Database.Database, migrations: readonly Migration[] = MIGRATIONS) {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (const migration of migrations) {
-    if (migration.version <= current) continue;
-    db.transaction(() => {
+  db.transaction(() => {
+    const current = db.pragma('user_version', { simple: true }) as number;
+    for (const migration of migrations) {
+      if (migration.version <= current) continue;
       db.exec(migration.sql);
       db.pragma(`user_version = ${migration.version}`);
-    })();
-  }
+    }
+  }).immediate();
 }
 
 export class SqliteCatalogueStore implements CatalogueStore {
@@ -76,37 +109,42 @@ export class SqliteCatalogueStore implements CatalogueStore {
   constructor(file: string) {
     if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
+    this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    switchToWriteAheadLog(this.db);
     this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 5000');
     // 64 MiB, so that the index pages a search walks stay in memory between requests.
     this.db.pragma('cache_size = -65536');
     migrate(this.db);
     const db = this.db;
     this.statements = {
+      // Pages are ranges of positions; the last position is the count.
       latest: db.prepare<[number, number], PostRow>(
-        `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
-         ORDER BY p.posted_at DESC, p.vid DESC LIMIT ? OFFSET ?`,
+        `SELECT ${POST_COLUMNS} FROM post_order o
+         JOIN post p ON p.vid = o.vid JOIN category c ON c.cid = p.cat_id
+         WHERE o.newest BETWEEN ? AND ? ORDER BY o.newest`,
       ),
-      countAll: db.prepare<[], { n: number }>('SELECT count(*) AS n FROM post'),
+      countAll: db.prepare<[], number | null>('SELECT max(newest) FROM post_order').pluck(),
       channels: db.prepare<
         [],
         { cid: number; category_name: string; category_image: string | null; n: number }
       >(
         `SELECT c.cid, c.category_name, c.category_image,
-           (SELECT count(*) FROM post p WHERE p.cat_id = c.cid) AS n
+           (SELECT coalesce(max(o.channel_newest), 0) FROM post_order o WHERE o.cat_id = c.cid) AS n
          FROM category c ORDER BY c.cid`,
       ),
       channelExists: db.prepare<[number], { cid: number }>(
         'SELECT cid FROM category WHERE cid = ?',
       ),
       channelPosts: db.prepare<[number, number, number], PostRow>(
-        `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
-         WHERE p.cat_id = ? ORDER BY p.posted_at DESC, p.vid DESC LIMIT ? OFFSET ?`,
+        `SELECT ${POST_COLUMNS} FROM post_order o
+         JOIN post p ON p.vid = o.vid JOIN category c ON c.cid = p.cat_id
+         WHERE o.cat_id = ? AND o.channel_newest BETWEEN ? AND ? ORDER BY o.channel_newest`,
       ),
-      countChannel: db.prepare<[number], { n: number }>(
-        'SELECT count(*) AS n FROM post WHERE cat_id = ?',
-      ),
+      countChannel: db
+        .prepare<[number], number | null>(
+          'SELECT max(channel_newest) FROM post_order WHERE cat_id = ?',
+        )
+        .pluck(),
       // Every match is scored once, into a temporary table; the dates that order equal
       // scores are read only for matches that can reach the page, from the narrow index,
       // and only the page's rows are read whole. The total comes with them.
@@ -185,8 +223,8 @@ export class SqliteCatalogueStore implements CatalogueStore {
   async latestPosts({ page, pageSize }: PageRequest): Promise<PostPage> {
     const s = this.statements;
     return {
-      posts: s.latest.all(pageSize, pageOffset(page, pageSize)).map(toPost),
-      totalCount: s.countAll.get()?.n ?? 0,
+      posts: s.latest.all(...positions(page, pageSize)).map(toPost),
+      totalCount: s.countAll.get() ?? 0,
     };
   }
 
@@ -203,8 +241,8 @@ export class SqliteCatalogueStore implements CatalogueStore {
     const s = this.statements;
     if (s.channelExists.get(cid) === undefined) return null;
     return {
-      posts: s.channelPosts.all(cid, pageSize, pageOffset(page, pageSize)).map(toPost),
-      totalCount: s.countChannel.get(cid)?.n ?? 0,
+      posts: s.channelPosts.all(cid, ...positions(page, pageSize)).map(toPost),
+      totalCount: s.countChannel.get(cid) ?? 0,
     };
   }
 
@@ -252,6 +290,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
           postedAt,
         );
       }
+      this.db.exec(RENUMBER_POSTS);
     })();
     return { channels: catalogue.channels.length, posts: catalogue.posts.length };
   }

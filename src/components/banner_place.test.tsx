@@ -36,13 +36,20 @@ describe('BannerPlace', () => {
       'detail',
       ['7_0', 'x', '7_2'],
       [],
-      [{ op: 'nativeView', placementId: '7_0', kind: 'nativeBanner' }],
+      [
+        {
+          op: 'nativeView',
+          placementId: '7_0',
+          kind: 'nativeBanner',
+          rules: { childDirected: true },
+        },
+      ],
     ],
     [
       'favoriteDetail',
       ['7_0', 'x', '7_2'],
       [],
-      [{ op: 'nativeView', placementId: '7_2', kind: 'native' }],
+      [{ op: 'nativeView', placementId: '7_2', kind: 'native', rules: { childDirected: true } }],
     ],
   ] as const)('on %s with units %j draws the chosen ad', async (place, units, admob, fb) => {
     await render(<BannerPlace record={recordWith([...units])} place={place} />);

@@ -2,6 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { kDarkTheme, spacing } from '@/constant/theme';
+
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type Props = {
@@ -19,7 +21,7 @@ export function ButtonDrawerList({ onTap, icon, label }: Props) {
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={30} color="#000000" />
+      <MaterialIcons name={icon} size={30} color={kDarkTheme.colors.drawerEntryIcon} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -29,15 +31,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  pressed: { backgroundColor: kDarkTheme.colors.drawerEntryPressed },
   label: {
     flex: 1,
-    marginLeft: 16,
+    marginLeft: spacing.lg,
     fontSize: 16,
     fontWeight: '500',
-    color: '#795548',
+    color: kDarkTheme.colors.drawerEntryLabel,
   },
 });

@@ -1,6 +1,10 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
+
+// The library's declared class no longer reads as a component against React Native 0.88's types.
+const Masked = MaskedView as unknown as ComponentType<ViewProps & { maskElement: ReactElement }>;
 
 export type GradientTextProps = {
   text: string;
@@ -12,15 +16,11 @@ export type GradientTextProps = {
 /** Text filled with a horizontal gradient: the text's shape masks a gradient of its size. */
 export function GradientText({ text, style, colors }: GradientTextProps) {
   return (
-    <MaskedView
-      accessible
-      accessibilityLabel={text}
-      maskElement={<Text style={style}>{text}</Text>}
-    >
+    <Masked accessible accessibilityLabel={text} maskElement={<Text style={style}>{text}</Text>}>
       <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }}>
         <Text style={[style, styles.hidden]}>{text}</Text>
       </LinearGradient>
-    </MaskedView>
+    </Masked>
   );
 }
 

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kDarkTheme } from '@/constant/theme';
+import { kDarkTheme, spacing } from '@/constant/theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -39,7 +39,7 @@ export function Divider5() {
 }
 
 const styles = StyleSheet.create({
-  item: { alignItems: 'center', paddingVertical: 4 },
+  item: { alignItems: 'center', paddingVertical: spacing.xs },
   divider: { height: 5, justifyContent: 'center' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: kDarkTheme.colors.divider },
 });

@@ -13,7 +13,10 @@ beforeEach(() => {
   audienceRequests = [];
   registerAudienceNetworkBackend({
     ...unavailableBackend,
-    loadInterstitial: (placementId) => void audienceRequests.push(placementId),
+    loadInterstitial(placementId) {
+      audienceRequests.push(placementId);
+      return { show: async () => {} };
+    },
   });
 });
 

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pushPage } from '@/appUpdates/notices/navigation';
+import { kDarkTheme, spacing } from '@/constant/theme';
 import { ApiInterface } from '@/helper/api_interface';
 import type { Category } from '@/model/categoryModel';
 import { CachedNetworkImage } from './network_images';
@@ -49,10 +50,16 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#3F51B5',
+    backgroundColor: kDarkTheme.colors.channelTileBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: '#FFFFFF', fontSize: 14 },
-  name: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', textAlign: 'center', marginTop: 4 },
+  count: { color: kDarkTheme.colors.channelTileCount, fontSize: 14 },
+  name: {
+    color: kDarkTheme.colors.channelTileName,
+    fontSize: 14,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: spacing.xs,
+  },
 });

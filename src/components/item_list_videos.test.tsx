@@ -26,6 +26,7 @@ const recordingBackend: AudienceNetworkBackend = {
   ...unavailableBackend,
   loadInterstitial(placementId) {
     audienceRequests.push(placementId);
+    return { show: async () => {} };
   },
 };
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pushPage } from '@/appUpdates/notices/navigation';
-import { amber, kDarkTheme } from '@/constant/theme';
+import { kDarkTheme, spacing } from '@/constant/theme';
 import type { Post } from '@/model/videoModel';
 import { settings } from '@/settings';
 import { CachedNetworkImage } from './network_images';
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: 65,
     height: 40,
-    padding: 4,
+    padding: spacing.xs,
   },
   card: {
     flex: 1,
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   duration: { color: kDarkTheme.colors.text, fontWeight: '700', textAlign: 'center' },
-  texts: { flex: 1, paddingHorizontal: 8, paddingVertical: 4 },
+  texts: { flex: 1, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
   title: { flex: 1, overflow: 'hidden' },
-  channel: { color: amber, fontSize: 16, fontWeight: '600' },
+  channel: { color: kDarkTheme.colors.tileChannelName, fontSize: 16, fontWeight: '600' },
 });

@@ -10,6 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { kDarkTheme } from '@/constant/theme';
+import { findInCauses } from '@/helper/error_cause';
 import {
   footerText,
   kInitialLoadMore,
@@ -37,13 +39,10 @@ function footerReducer(footer: Footer, event: LoadMoreEvent): Footer {
 
 /** The code a failure carries, itself or in its cause (a socket's "ECONNREFUSED"). */
 function errorCode(error: unknown): string | null {
-  let current: unknown = error;
-  for (let depth = 0; depth < 4 && typeof current === 'object' && current !== null; depth++) {
-    const { code, cause } = current as { code?: unknown; cause?: unknown };
-    if (typeof code === 'string' || typeof code === 'number') return String(code);
-    current = cause;
-  }
-  return null;
+  const code = findInCauses(error, ({ code }) =>
+    typeof code === 'string' || typeof code === 'number' ? String(code) : undefined,
+  );
+  return code ?? null;
 }
 
 /** Search results that load the next page when dragged up past their end and let go there. */
@@ -167,6 +166,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  main: { color: '#FFFFFF', fontSize: 16 },
-  time: { color: '#FFFFFF', fontSize: 12 },
+  main: { color: kDarkTheme.colors.searchFooterText, fontSize: 16 },
+  time: { color: kDarkTheme.colors.searchFooterText, fontSize: 12 },
 });

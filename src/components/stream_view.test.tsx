@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { StreamView, type StreamSnapshot } from './stream_view';
+import type { StreamSnapshot } from '@/hooks/use_stream';
+import { StreamView } from './stream_view';
 
 async function show(snapshot: StreamSnapshot<string>, spinnerColor?: string) {
   await render(

@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { amber, kDarkTheme } from '@/constant/theme';
-
-/** What a screen knows of its fetch: nothing yet, a value, or the failure in its place. */
-export type StreamSnapshot<T> =
-  { kind: 'waiting' } | { kind: 'value'; value: T } | { kind: 'failure'; error: unknown };
+import { kDarkTheme } from '@/constant/theme';
+import type { StreamSnapshot } from '@/hooks/use_stream';
 
 /** A failure is shown by its text form: an Error's name and message, anything else as written. */
 export function failureText(error: unknown): string {
@@ -19,7 +16,11 @@ type Props<T> = {
 };
 
 /** The spinner while nothing has arrived, "Error : " and the failure's text, else the content. */
-export function StreamView<T>({ snapshot, children, spinnerColor = amber }: Props<T>) {
+export function StreamView<T>({
+  snapshot,
+  children,
+  spinnerColor = kDarkTheme.colors.spinner,
+}: Props<T>) {
   switch (snapshot.kind) {
     case 'waiting':
       return (

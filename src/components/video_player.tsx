@@ -8,6 +8,7 @@ import {
 } from 'react-native-youtube-bridge';
 
 import { Screen } from '@/appUpdates/helpers/screen';
+import { kDarkTheme } from '@/constant/theme';
 import { kPlayerVars, playerFrame } from '@/helper/player_frame';
 
 export type VideoPlayerProps = {
@@ -55,6 +56,6 @@ export function VideoPlayer({ videoId, onError, onEnded }: VideoPlayerProps) {
 }
 
 const styles = StyleSheet.create({
-  player: { backgroundColor: '#000000' },
-  fullScreen: { flex: 1, backgroundColor: '#000000' },
+  player: { backgroundColor: kDarkTheme.colors.playerBackground },
+  fullScreen: { flex: 1, backgroundColor: kDarkTheme.colors.playerBackground },
 });

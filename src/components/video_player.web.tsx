@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { kDarkTheme } from '@/constant/theme';
 import { embedUrl, playerFrame } from '@/helper/player_frame';
 import type { VideoPlayerProps } from './video_player';
 
@@ -121,7 +122,12 @@ export function VideoPlayer({ videoId, onError, onEnded }: VideoPlayerProps) {
     <div
       ref={holder}
       data-testid="video-player"
-      style={{ ...box, width: frame.width, height: frame.height, backgroundColor: '#000000' }}
+      style={{
+        ...box,
+        width: frame.width,
+        height: frame.height,
+        backgroundColor: kDarkTheme.colors.playerBackground,
+      }}
     >
       {videoId !== null && (
         <iframe

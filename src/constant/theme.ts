@@ -3,20 +3,114 @@ import type { TextStyle } from 'react-native';
 
 import { FontFamily } from './fonts';
 
+// Every colour of the app lives here; screens and components name them by what they paint.
+
+const black = '#000000';
+const white = '#FFFFFF';
+const grey = '#9E9E9E';
+const red = '#F44336';
+const pink = '#E91E63';
+const purple = '#9C27B0';
+const deepPurple = '#673AB7';
+const indigo = '#3F51B5';
+const blue = '#2196F3';
+const deepOrange = '#FF5722';
+const brown = '#795548';
+const scrim = 'rgba(0,0,0,0.54)';
+
 export const amber = '#FFC107';
 export const green = '#4CAF50';
 
+const colors = Object.freeze({
+  primary: black,
+  accent: white,
+  canvas: 'transparent',
+  background: '#303030',
+  card: '#424242',
+  iconOnPrimary: white,
+  spinner: amber,
+  text: white,
+  divider: 'rgba(255,255,255,0.12)',
+  shadow: black,
+  /** The light ground under a gradient title's mask. */
+  gradientTextBase: '#FAFAFA',
+
+  bottomBarSelected: white,
+  bottomBarUnselected: 'rgba(255,255,255,0.38)',
+  searchPlaceholder: 'rgba(255,255,255,0.6)',
+
+  drawerBackground: white,
+  drawerHeaderBackground: black,
+  drawerHeaderText: white,
+  drawerEntryIcon: black,
+  drawerEntryLabel: brown,
+  drawerEntryPressed: 'rgba(0,0,0,0.08)',
+
+  dialogScrim: scrim,
+  dialogBackground: white,
+  dialogHeaderBackground: black,
+  dialogHeaderText: white,
+  dialogButtonText: black,
+  dialogDismissText: grey,
+  dialogConfirmText: green,
+
+  fullScreenNoticeBackground: white,
+  fullScreenNoticeClose: grey,
+  updateButtonBackground: green,
+  updateButtonText: white,
+
+  failureBackground: black,
+  failureText: white,
+  /** Not the theme's black accent: a black button would vanish on the black screen. */
+  retryButtonBackground: '#212121',
+
+  splashBackground: black,
+  privacyBackground: black,
+  privacyText: white,
+
+  channelTileBadge: indigo,
+  channelTileCount: white,
+  channelTileName: white,
+  /** A video tile's channel name under its title. */
+  tileChannelName: amber,
+  badgeBackground: black,
+  badgeText: white,
+  searchFooterText: white,
+
+  playerBackground: black,
+  detailBackground: black,
+  detailCountIcon: grey,
+  detailTermsIcon: red,
+  detailFavoriteIcon: pink,
+  detailShareIcon: blue,
+
+  toastBackground: 'rgba(60,60,60,0.95)',
+  toastText: white,
+  snackBarBackground: '#323232',
+  snackBarText: white,
+});
+
+/** The colours of each gradient, from its start to its end. */
+const gradients = Object.freeze({
+  appBarTitle: [deepPurple, purple, pink] as const,
+  splashName: [deepPurple, deepOrange, pink] as const,
+  splashBackground: [black, 'rgba(0,0,0,0.87)'] as const,
+});
+
+/** The gaps between and around things, in points. */
+export const spacing = Object.freeze({
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+});
+
 export type AppTheme = {
-  colors: {
-    primary: string;
-    accent: string;
-    canvas: string;
-    background: string;
-    card: string;
-    iconOnPrimary: string;
-    text: string;
-    divider: string;
-  };
+  colors: typeof colors;
+  gradients: typeof gradients;
   text: {
     headline4: TextStyle;
     headline5: TextStyle;
@@ -32,34 +126,25 @@ export type AppTheme = {
 
 // The standard Material dark surfaces, with the app's own colours and text roles on top.
 function _buildAmoledTheme(): AppTheme {
-  const colors = {
-    primary: '#000000',
-    accent: '#FFFFFF',
-    canvas: 'transparent',
-    background: '#303030',
-    card: '#424242',
-    iconOnPrimary: '#FFFFFF',
-    text: '#FFFFFF',
-    divider: 'rgba(255,255,255,0.12)',
-  };
   return {
     colors,
+    gradients,
     text: {
       headline4: {
         fontFamily: FontFamily.ralewayLight,
-        color: '#000000',
+        color: black,
         fontSize: 12,
         fontWeight: '300',
       },
       headline5: {
         fontFamily: FontFamily.ralewayBold,
-        color: '#000000',
+        color: black,
         fontSize: 16,
         fontWeight: '700',
       },
       subtitle1: {
         fontFamily: FontFamily.raleway,
-        color: '#000000',
+        color: black,
         fontSize: 16,
         fontWeight: 'normal',
       },
@@ -71,7 +156,7 @@ function _buildAmoledTheme(): AppTheme {
       },
       body1: {
         fontFamily: FontFamily.raleway,
-        color: '#FFFFFF',
+        color: white,
         fontSize: 14,
         fontWeight: 'normal',
       },

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 
 import type { LatestStream, StreamEvent } from '@/bloc/base_bloc';
 
-/** Nothing yet, the value, or the failure in its place. */
+/** What a screen knows of its fetch: nothing yet, the value, or the failure in its place. */
 export type StreamSnapshot<T> = { kind: 'waiting' } | StreamEvent<T>;
 
 const WAITING = { kind: 'waiting' } as const;

@@ -1,6 +1,8 @@
 // Checks parsed catalogue JSON and reduces it to plain data (dates as epoch milliseconds).
-// Deliberately one self-contained function with nested helpers and no outer references:
-// it is shipped whole to a worker runtime, or to a Web Worker as its source text.
+// Deliberately one function with nested helpers, referring outside only to the date-time
+// grammar, itself a worklet: both are shipped whole to the decoder's worker runtime.
+
+import { dateTimeMillis } from './date_time';
 
 /** One post as plain data; `postedAt` in epoch milliseconds, null only for rows. */
 export type PostData = {
@@ -119,120 +121,14 @@ export function decodeData<K extends DecodeKind>(
     throw new TypeError(`"${key}" must be an integer or null, got ${typeName(value)}`);
   }
 
-  function daysIn(year: number, month: number): number {
-    if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-    return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-  }
-
-  function notDateTime(key: string, value: string): TypeError {
-    return new TypeError(`"${key}" is not a date-time: "${value}"`);
-  }
-
-  // Two decimal digits at `at` of `value`, or -1; hand-scanned because a regex per post costs
-  // more than the parse itself on a large page.
-  function two(value: string, at: number): number {
-    const a = value.charCodeAt(at) - 48;
-    const b = value.charCodeAt(at + 1) - 48;
-    return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
-  }
-
-  // ISO 8601: date with or without hyphens, optional time after " " or "T" (hours, minutes,
-  // optional seconds and fraction), optional zone "Z" or a signed offset; no zone is local time.
   function dateTime(value: unknown, key: string): number {
     if (value === undefined || value === null) throw new TypeError(`"${key}" is missing`);
     if (typeof value !== 'string') {
       throw new TypeError(`"${key}" must be a string, got ${typeName(value)}`);
     }
-    const end = value.length;
-    const century = two(value, 0);
-    const decade = two(value, 2);
-    if (century < 0 || decade < 0) throw notDateTime(key, value);
-    const year = century * 100 + decade;
-    let at = 4;
-    const hyphens = value.charCodeAt(at) === 45;
-    if (hyphens) at++;
-    const month = two(value, at);
-    at += 2;
-    if (hyphens) {
-      if (value.charCodeAt(at) !== 45) throw notDateTime(key, value);
-      at++;
-    }
-    const day = two(value, at);
-    at += 2;
-    if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) {
-      throw notDateTime(key, value);
-    }
-    let hour = 0;
-    let minute = 0;
-    let second = 0;
-    let milli = 0;
-    let zoned = false;
-    let offset = 0;
-    if (at < end) {
-      const t = value.charCodeAt(at);
-      if (t !== 32 && t !== 84) throw notDateTime(key, value);
-      hour = two(value, at + 1);
-      at += 3;
-      if (value.charCodeAt(at) === 58) at++;
-      minute = two(value, at);
-      at += 2;
-      if (hour < 0 || hour > 23 || minute < 0 || minute > 59) throw notDateTime(key, value);
-      const colon = value.charCodeAt(at) === 58;
-      if (colon || two(value, at) >= 0) {
-        if (colon) at++;
-        second = two(value, at);
-        at += 2;
-        if (second < 0 || second > 59) throw notDateTime(key, value);
-        const mark = value.charCodeAt(at);
-        if (mark === 46 || mark === 44) {
-          at++;
-          const first = at;
-          let scale = 100;
-          for (let digit = value.charCodeAt(at) - 48; digit >= 0 && digit <= 9;) {
-            milli += digit * scale;
-            scale /= 10;
-            digit = value.charCodeAt(++at) - 48;
-          }
-          if (at === first) throw notDateTime(key, value);
-          milli = Math.floor(milli);
-        }
-      }
-      if (at < end) {
-        const sign = value.charCodeAt(at);
-        zoned = true;
-        if (sign === 90) at++;
-        else if (sign === 43 || sign === 45) {
-          const offHours = two(value, at + 1);
-          at += 3;
-          let offMinutes = 0;
-          if (at < end) {
-            if (value.charCodeAt(at) === 58) at++;
-            offMinutes = two(value, at);
-            at += 2;
-          }
-          if (offHours < 0 || offHours > 23 || offMinutes < 0 || offMinutes > 59) {
-            throw notDateTime(key, value);
-          }
-          offset = (sign === 45 ? -1 : 1) * (offHours * 60 + offMinutes);
-        } else throw notDateTime(key, value);
-      }
-    }
-    if (at !== end) throw notDateTime(key, value);
-    if (!zoned) {
-      // The Date constructor reads years below 100 as 19xx, so those take the slow road.
-      if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, milli).getTime();
-      const local = new Date(0);
-      local.setFullYear(year, month - 1, day);
-      local.setHours(hour, minute, second, milli);
-      return local.getTime();
-    }
-    if (year >= 100) {
-      return Date.UTC(year, month - 1, day, hour, minute, second, milli) - offset * 60_000;
-    }
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute - offset, second, milli);
-    return utc.getTime();
+    const millis = dateTimeMillis(value, true);
+    if (Number.isNaN(millis)) throw new TypeError(`"${key}" is not a date-time: "${value}"`);
+    return millis;
   }
 
   function post(value: unknown): PostData {

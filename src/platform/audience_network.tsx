@@ -1,33 +1,28 @@
-import { useEffect, useRef, type ComponentType } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
 
-// Our own Audience Network adapter. No maintained binding can be had, so a native module
-// plugs in here with `registerAudienceNetworkBackend`; until one does, every request is
-// answered through the very listener path a real SDK would use, with an error event.
+import {
+  nativeAudienceNetworkBackend,
+  type AudienceDetails,
+  type AudienceInterstitial,
+  type AudienceNativeViewProps,
+  type AudienceNetworkBackend,
+} from '../../modules/audience-network';
 
-export type AudienceEvent =
-  'loaded' | 'error' | 'displayed' | 'dismissed' | 'clicked' | 'logging_impression';
+export type {
+  AudienceDetails,
+  AudienceEvent,
+  AudienceInterstitial,
+  AudienceListener,
+  AudienceNativeKind,
+  AudienceNativeViewProps,
+  AudienceNetworkBackend,
+  AudienceRequestRules,
+} from '../../modules/audience-network';
 
-export type AudienceDetails = Readonly<Record<string, string | number | boolean | null>>;
-
-export type AudienceListener = (event: AudienceEvent, details: AudienceDetails) => void;
-
-export type AudienceNativeKind = 'nativeBanner' | 'native';
-
-export type AudienceNativeViewProps = {
-  placementId: string;
-  kind: AudienceNativeKind;
-  listener: AudienceListener;
-  style: StyleProp<ViewStyle>;
-};
-
-/** What a native module provides. */
-export type AudienceNetworkBackend = {
-  init(testingId: string): Promise<void>;
-  loadInterstitial(placementId: string, listener: AudienceListener): void;
-  showInterstitial(): Promise<void>;
-  NativeAdView: ComponentType<AudienceNativeViewProps>;
-};
+// Our own Audience Network adapter over the local native module. Where that module is not
+// built in (the web build, Jest, a build with Audience Network turned off), every request is
+// answered through the very listener path the SDK would use, with an error event.
 
 const NOT_AVAILABLE = 'Audience Network is not part of this build';
 
@@ -47,18 +42,21 @@ function EmptyNativeAdView({ placementId, listener, style }: AudienceNativeViewP
 
 export const unavailableBackend: AudienceNetworkBackend = {
   async init() {},
-  loadInterstitial(placementId, listener) {
+  loadInterstitial(placementId, _rules, listener) {
     // Asynchronous like an SDK answer, so callers never see their listener run inside the call.
     void Promise.resolve().then(() => listener('error', unavailableDetails(placementId)));
+    return { show: async () => {} };
   },
-  async showInterstitial() {},
   NativeAdView: EmptyNativeAdView,
 };
 
-let backend: AudienceNetworkBackend = unavailableBackend;
+const builtIn: AudienceNetworkBackend = nativeAudienceNetworkBackend() ?? unavailableBackend;
 
+let backend: AudienceNetworkBackend = builtIn;
+
+/** Plugs a backend in; null goes back to the one this build carries. */
 export function registerAudienceNetworkBackend(next: AudienceNetworkBackend | null): void {
-  backend = next ?? unavailableBackend;
+  backend = next ?? builtIn;
 }
 
 export function audienceNetwork(): AudienceNetworkBackend {
@@ -66,10 +64,13 @@ export function audienceNetwork(): AudienceNetworkBackend {
 }
 
 /** The SDK call "show after a delay": the delay is ours, so every backend gets the same timing. */
-export function showInterstitialAfter(delayMs: number): ReturnType<typeof setTimeout> {
+export function showInterstitialAfter(
+  interstitial: AudienceInterstitial,
+  delayMs: number,
+): ReturnType<typeof setTimeout> {
   return setTimeout(() => {
-    backend
-      .showInterstitial()
+    interstitial
+      .show()
       .catch((error: unknown) => console.log('Interstitial Ad: show failed --> ' + String(error)));
   }, delayMs);
 }

@@ -1,5 +1,7 @@
 // What the HTTP seam hands back, and how its failures are told apart.
 
+import { findInCauses } from '@/helper/error_cause';
+
 export type HttpResponse = {
   status: number;
   headers: Record<string, string>;
@@ -30,15 +32,8 @@ const CONNECTION_CODES = new Set([
   'UND_ERR_CLOSED',
 ]);
 
-// Duck-typed: errors may come from another realm, where instanceof Error is false.
 function causeCode(error: unknown): string | undefined {
-  let current: unknown = error;
-  for (let depth = 0; depth < 4 && typeof current === 'object' && current !== null; depth++) {
-    const { code, cause } = current as { code?: unknown; cause?: unknown };
-    if (typeof code === 'string') return code;
-    current = cause;
-  }
-  return undefined;
+  return findInCauses(error, ({ code }) => (typeof code === 'string' ? code : undefined));
 }
 
 /** Sorts a fetch failure: connection-level ones become ConnectionError, others pass on. */

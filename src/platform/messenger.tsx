@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
 
+import { kDarkTheme, spacing } from '@/constant/theme';
+
 // Snack bars queue and show one after another; toasts are short notes over everything.
 
 type Note = { id: number; text: string; durationMs: number };
@@ -93,9 +95,9 @@ export function MessengerHost() {
 const styles = StyleSheet.create({
   toastRow: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
   toast: {
-    backgroundColor: 'rgba(60,60,60,0.95)',
-    color: '#FFFFFF',
-    paddingHorizontal: 16,
+    backgroundColor: kDarkTheme.colors.toastBackground,
+    color: kDarkTheme.colors.toastText,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
     borderRadius: 20,
     overflow: 'hidden',
@@ -106,9 +108,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#323232',
-    paddingHorizontal: 24,
+    backgroundColor: kDarkTheme.colors.snackBarBackground,
+    paddingHorizontal: spacing.xxl,
     paddingVertical: 14,
   },
-  snackText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  snackText: { color: kDarkTheme.colors.snackBarText, fontSize: 14, textAlign: 'center' },
 });

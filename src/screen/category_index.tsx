@@ -10,10 +10,9 @@ import {
 
 import { useAppUpdates } from '@/appUpdates/app_holder';
 import { Ads } from '@/appUpdates/helpers/ads';
-import { VideoCategoryBloc } from '@/bloc/bloc';
 import { ItemListCategory } from '@/components/item_list_category';
 import { StreamView } from '@/components/stream_view';
-import { useStream } from '@/hooks/use_stream';
+import { useChannels } from '@/hooks/use_channels';
 import type { Category, CategoryModel } from '@/model/categoryModel';
 
 const columns = 2;
@@ -48,14 +47,10 @@ export function CategoryListBuilder({ model }: { model: CategoryModel }) {
 /** The "Channels" page; the home screen keeps it alive, so it fetches once. */
 export function CategoryPosts() {
   const record = useAppUpdates();
-  const [bloc] = useState(() => new VideoCategoryBloc());
-  useEffect(() => {
-    bloc.getCategorys();
-  }, [bloc]);
+  const snapshot = useChannels();
   useEffect(() => {
     Ads.interstitialLoad(record);
   }, [record]);
-  const snapshot = useStream(bloc.getCategory);
   return (
     <View style={styles.page}>
       <StreamView snapshot={snapshot}>

@@ -1,13 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '@/appUpdates/notices/navigation';
 import type { RootStackParamList } from '@/appUpdates/route_names';
-import { PostsByCategoryBloc } from '@/bloc/bloc';
 import { StreamView } from '@/components/stream_view';
 import { kDarkTheme } from '@/constant/theme';
-import { useStream } from '@/hooks/use_stream';
+import { useChannelPosts } from '@/hooks/use_channel_posts';
 import { PostByListBuilder } from './video_posts';
 
 /** The videos of one channel, under the channel's name; each opening fetches afresh. */
@@ -16,14 +15,10 @@ export function CategoryByIdPosts() {
   const { category } = useRoute<RouteProp<RootStackParamList, 'CategoryByIdPosts'>>().params;
   const id = category.cid ?? 0;
   const name = category.categoryName ?? '';
-  const [bloc] = useState(() => new PostsByCategoryBloc());
-  useEffect(() => {
-    bloc.getPostsByCategorys(id);
-  }, [bloc, id]);
+  const snapshot = useChannelPosts(id);
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: true, title: name });
   }, [navigation, name]);
-  const snapshot = useStream(bloc.getPostsByCategory);
   return (
     <View style={styles.page}>
       <StreamView snapshot={snapshot}>{(model) => <PostByListBuilder model={model} />}</StreamView>

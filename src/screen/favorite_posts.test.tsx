@@ -14,7 +14,10 @@ beforeEach(async () => {
   audienceRequests = [];
   registerAudienceNetworkBackend({
     ...unavailableBackend,
-    loadInterstitial: (placementId) => void audienceRequests.push(placementId),
+    loadInterstitial(placementId) {
+      audienceRequests.push(placementId);
+      return { show: async () => {} };
+    },
   });
   for (const post of await VideosDatabaseLite.dbVideos.getAllVideos()) {
     await VideosDatabaseLite.dbVideos.deleteVideoByInt(post.vid!);

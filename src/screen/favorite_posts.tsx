@@ -1,12 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useAppUpdates } from '@/appUpdates/app_holder';
 import { pushPage } from '@/appUpdates/notices/navigation';
 import { FadeInImage } from '@/components/network_images';
-import { kDarkTheme } from '@/constant/theme';
-import { VideosDatabaseLite } from '@/database/dbHelper';
+import { kDarkTheme, spacing } from '@/constant/theme';
+import { useFavoritePosts } from '@/hooks/use_favorite_posts';
 import type { Post } from '@/model/videoModel';
 import { settings } from '@/settings';
 import { TilePressable } from '@/components/tile_pressable';
@@ -103,24 +102,7 @@ function _buildListVideos(videos: readonly Post[] | null) {
 
 /** The "Favorite" page: the stored favourites, read again each time the page is built. */
 export function FavoritePosts() {
-  const record = useAppUpdates();
-  const [videos, setVideos] = useState<readonly Post[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    VideosDatabaseLite.dbVideos.getAllVideos().then(
-      (rows) => {
-        if (live) setVideos(rows);
-      },
-      (error: unknown) => {
-        console.warn('Favourites not read', error);
-        if (live) setVideos(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [record]);
-  return _buildListVideos(videos);
+  return _buildListVideos(useFavoritePosts());
 }
 
 const styles = StyleSheet.create({
@@ -131,7 +113,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     height: kRowHeight,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
   thumbnail: { width: 200, height: 110 },
   badge: {
@@ -140,10 +122,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: 40,
     height: 25,
-    backgroundColor: '#000000',
+    backgroundColor: kDarkTheme.colors.badgeBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  duration: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-  texts: { flex: 1, paddingHorizontal: 8, alignItems: 'flex-start' },
+  duration: { color: kDarkTheme.colors.badgeText, fontSize: 14, textAlign: 'center' },
+  texts: { flex: 1, paddingHorizontal: spacing.sm, alignItems: 'flex-start' },
 });

@@ -229,7 +229,14 @@ describe('PostsDetail', () => {
     [
       'a digit',
       ['123_456', 'ca-app-pub-1/1'],
-      [{ op: 'nativeView', placementId: '123_456', kind: 'nativeBanner' }],
+      [
+        {
+          op: 'nativeView',
+          placementId: '123_456',
+          kind: 'nativeBanner',
+          rules: { childDirected: true },
+        },
+      ],
       0,
     ],
     ['the AdMob prefix', ['ca-app-pub-1/0', 'ca-app-pub-1/1'], [], 1],

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppUpdates } from '@/appUpdates/app_holder';
@@ -9,19 +9,17 @@ import { Screen } from '@/appUpdates/helpers/screen';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
 import { replacePage, type AppNavigation } from '@/appUpdates/notices/navigation';
 import type { RootStackParamList } from '@/appUpdates/route_names';
-import { DetailPostsBloc } from '@/bloc/bloc';
 import { BannerPlace } from '@/components/banner_place';
 import { Divider5, IconTextCount, type IconName } from '@/components/icon_text_count';
 import { StreamView } from '@/components/stream_view';
 import { VideoPlayer } from '@/components/video_player';
-import { kDarkTheme } from '@/constant/theme';
+import { kDarkTheme, spacing } from '@/constant/theme';
 import { compactCount } from '@/helper/compact_count';
 import { useFavorite } from '@/hooks/use_favorite';
-import { useStream } from '@/hooks/use_stream';
+import { useVideoDetails } from '@/hooks/use_video_details';
 import type { DetailVideo } from '@/model/detailModel';
 import type { Post } from '@/model/videoModel';
 
-const grey = '#9E9E9E';
 const FALLBACK_DELAY_MS = 1000;
 
 // Views, likes and dislikes share one format.
@@ -42,11 +40,8 @@ export function PostsDetail() {
   const navigation = useNavigation<AppNavigation>();
   const { post } = useRoute<RouteProp<RootStackParamList, 'PostsDetail'>>().params;
   const record = useAppUpdates();
-  const [bloc] = useState(() => new DetailPostsBloc());
-  // On creation: the details fetch, then the favourite lookup, then portrait.
-  useEffect(() => {
-    bloc.getDetailPostss(post.videoId ?? '');
-  }, [bloc, post]);
+  // On creation: the details fetch (the details' own view asks first), the favourite lookup,
+  // then portrait.
   const { fav, _fav } = useFavorite(post);
   useEffect(() => {
     void Screen.setPortrait();
@@ -94,13 +89,12 @@ export function PostsDetail() {
 
   return (
     <View style={styles.page}>
-      <DetailsStream bloc={bloc} post={post} record={record} fav={fav} onFav={_fav} />
+      <DetailsStream post={post} record={record} fav={fav} onFav={_fav} />
     </View>
   );
 }
 
 type DetailsProps = {
-  bloc: DetailPostsBloc;
   post: Post;
   record: AppUpdates;
   fav: boolean;
@@ -108,14 +102,19 @@ type DetailsProps = {
 };
 
 /** The details stream's own view, so that its events redraw only this part. */
-function DetailsStream({ bloc, post, record, fav, onFav }: DetailsProps) {
-  const snapshot = useStream(bloc.getDetailPosts);
+function DetailsStream({ post, record, fav, onFav }: DetailsProps) {
+  const snapshot = useVideoDetails(post.videoId ?? '');
   useEffect(() => {
     if (snapshot.kind !== 'waiting') console.log('aku di snapshot has error');
   });
 
   const buildIconTextCount = (icon: IconName, label: string, action?: () => void) => (
-    <IconTextCount icon={icon} label={label} color={grey} action={action} />
+    <IconTextCount
+      icon={icon}
+      label={label}
+      color={kDarkTheme.colors.detailCountIcon}
+      action={action}
+    />
   );
 
   const textDetailVideo = (detail: DetailVideo) => (
@@ -159,14 +158,14 @@ function youTubePlayer(post: Post) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', paddingTop: 20 },
-  texts: { paddingHorizontal: 8, paddingTop: 8, alignItems: 'flex-start' },
+  page: { flex: 1, backgroundColor: kDarkTheme.colors.detailBackground, paddingTop: spacing.xl },
+  texts: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm, alignItems: 'flex-start' },
   title: { color: kDarkTheme.colors.text, fontSize: 18, fontWeight: '700' },
   counts: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignSelf: 'stretch',
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
   // The dark theme's plain body text; the app sets no style of its own for it.
   description: { color: kDarkTheme.colors.text, fontSize: 14, alignSelf: 'stretch' },

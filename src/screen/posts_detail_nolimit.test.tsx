@@ -154,7 +154,9 @@ describe('PostsDetailsNoLimits', () => {
   });
 
   it('hands the share sheet the text of the video and the store link', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await openWith(storedPost());
     await fireEvent.press(screen.getByLabelText('Share'));
     expect(share).toHaveBeenCalledWith({

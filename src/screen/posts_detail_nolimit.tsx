@@ -10,15 +10,11 @@ import type { RootStackParamList } from '@/appUpdates/route_names';
 import { BannerPlace } from '@/components/banner_place';
 import { Divider5, IconTextCount, type IconName } from '@/components/icon_text_count';
 import { VideoPlayer } from '@/components/video_player';
-import { kDarkTheme } from '@/constant/theme';
+import { kDarkTheme, spacing } from '@/constant/theme';
 import { shareVideoText } from '@/helper/share_video_text';
 import { useFavorite } from '@/hooks/use_favorite';
 import type { Post } from '@/model/videoModel';
 import { shareText } from '@/platform/share';
-
-const red = '#F44336';
-const pink = '#E91E63';
-const blue = '#2196F3';
 
 function logPlayerError(message: string): void {
   console.log(message);
@@ -53,9 +49,14 @@ export function PostsDetailsNoLimits() {
       <Text style={styles.title}>{shown.videoTitle ?? ''}</Text>
       <Divider5 />
       <View style={styles.actions}>
-        {buildIconTextCount('security', 'Terms of Use', red)}
-        {buildIconTextCount(fav ? 'favorite' : 'favorite-border', 'Favorite', pink, _fav)}
-        {buildIconTextCount('share', 'Share', blue, _share)}
+        {buildIconTextCount('security', 'Terms of Use', kDarkTheme.colors.detailTermsIcon)}
+        {buildIconTextCount(
+          fav ? 'favorite' : 'favorite-border',
+          'Favorite',
+          kDarkTheme.colors.detailFavoriteIcon,
+          _fav,
+        )}
+        {buildIconTextCount('share', 'Share', kDarkTheme.colors.detailShareIcon, _share)}
       </View>
       <Divider5 />
     </View>
@@ -87,8 +88,8 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: '700',
     textAlign: 'center',
-    paddingHorizontal: 8,
-    paddingTop: 8,
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.sm,
   },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: spacing.xs },
 });

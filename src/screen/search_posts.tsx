@@ -6,16 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '@/appUpdates/notices/navigation';
 import { SearchPostsLoadMore } from '@/components/search_posts_load_more';
-import { StreamView, type StreamSnapshot } from '@/components/stream_view';
-import { kDarkTheme } from '@/constant/theme';
-import type { VideoModel } from '@/model/videoModel';
-import { Repo } from '@/network/repo';
+import { StreamView } from '@/components/stream_view';
+import { kDarkTheme, spacing } from '@/constant/theme';
+import { useSearchResults } from '@/hooks/use_search_results';
 
 // The bar wears the app's own theme, like every other bar of the app.
 const appBarTheme = {
   background: kDarkTheme.colors.primary,
   text: kDarkTheme.colors.text,
-  icon: '#FFFFFF',
+  icon: kDarkTheme.colors.iconOnPrimary,
 } as const;
 
 /** The search page: suggestions while the query is edited, results once it is submitted. */
@@ -44,7 +43,7 @@ export function VideosSearch() {
           onFocus={() => setEditing(true)}
           onSubmitEditing={submit}
           placeholder="Search"
-          placeholderTextColor="rgba(255,255,255,0.6)"
+          placeholderTextColor={kDarkTheme.colors.searchPlaceholder}
           returnKeyType="search"
           autoFocus
         />
@@ -123,17 +122,7 @@ function LeadingIcon({ onPress }: { onPress: () => void }) {
 
 /** `buildResults`: page 1 of the query, then the list that loads the pages after it. */
 function SearchResults({ query }: { query: string }) {
-  const [snapshot, setSnapshot] = useState<StreamSnapshot<VideoModel>>({ kind: 'waiting' });
-  useEffect(() => {
-    let live = true;
-    new Repo().getSearchPosts(query, 1).then(
-      (value) => live && setSnapshot({ kind: 'value', value }),
-      (error: unknown) => live && setSnapshot({ kind: 'failure', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [query]);
+  const snapshot = useSearchResults(query);
   return (
     <StreamView snapshot={snapshot} spinnerColor={kDarkTheme.colors.accent}>
       {(model) => <SearchPostsLoadMore model={model} query={query} page={1} />}
@@ -152,8 +141,13 @@ const styles = StyleSheet.create({
   },
   button: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   icon: { position: 'absolute' },
-  field: { flex: 1, color: appBarTheme.text, fontSize: 18, paddingVertical: 8 },
+  field: { flex: 1, color: appBarTheme.text, fontSize: 18, paddingVertical: spacing.sm },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  suggestion: { color: kDarkTheme.colors.text, fontSize: 18, fontWeight: '600', marginTop: 8 },
+  suggestion: {
+    color: kDarkTheme.colors.text,
+    fontSize: 18,
+    fontWeight: '600',
+    marginTop: spacing.sm,
+  },
 });

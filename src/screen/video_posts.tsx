@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { VideoPostsBloc } from '@/bloc/bloc';
 import { ItemListVideos, kVideoTileHeight } from '@/components/item_list_videos';
 import { StreamView } from '@/components/stream_view';
-import { useStream } from '@/hooks/use_stream';
+import { useLatestPosts } from '@/hooks/use_latest_posts';
 import type { Post, VideoModel } from '@/model/videoModel';
 
 const renderPost: ListRenderItem<Post> = ({ item }) => <ItemListVideos post={item} />;
@@ -41,11 +39,7 @@ export const PostByListBuilder = PostsListBuilder;
 
 /** The "New" page: the newest posts, fetched once each time the page is made. */
 export function VideoPosts() {
-  const [bloc] = useState(() => new VideoPostsBloc());
-  useEffect(() => {
-    bloc.getPostss();
-  }, [bloc]);
-  const snapshot = useStream(bloc.getPosts);
+  const snapshot = useLatestPosts();
   return (
     <View style={styles.page}>
       <StreamView snapshot={snapshot}>{(model) => <PostsListBuilder model={model} />}</StreamView>

@@ -72,7 +72,9 @@ describe('applyInterstitialChoice', () => {
     Ads.interstitialLoad(record);
     admobFake.interstitials[0]!.completeLoad();
     applyInterstitialChoice(record);
-    expect(fake.calls).toEqual([{ op: 'loadInterstitial', placementId: '111_1' }]);
+    expect(fake.calls).toEqual([
+      { op: 'loadInterstitial', placementId: '111_1', rules: { childDirected: true } },
+    ]);
     expect(admobFake.calls.filter((c) => c.op === 'show')).toEqual([]);
   });
 

@@ -1,10 +1,11 @@
 import type { TextStyle } from 'react-native';
 
 import { FontFamily } from '@/constant/fonts';
+import { kDarkTheme } from '@/constant/theme';
 
 export const k30TextSize = 30.0;
 export const k24TextSize = 24.0;
-export const kBgColor = '#FAFAFA';
+export const kBgColor = kDarkTheme.colors.gradientTextBase;
 
 export function textStyle30NoBold(color: string): TextStyle {
   return { fontFamily: FontFamily.montserrat, fontSize: k30TextSize, color, fontWeight: 'normal' };

@@ -14,7 +14,7 @@ beforeEach(() => {
 
 afterEach(() => {
   registerAudienceNetworkBackend(null);
-  log.mockRestore();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -23,25 +23,44 @@ function logged(): string[] {
 }
 
 describe('with a native module plugged in', () => {
-  it('initialises with the test-device id', async () => {
-    const fake = createAudienceFake();
-    registerAudienceNetworkBackend(fake.backend);
-    await FBadsNetwork.init();
-    expect(fake.calls).toEqual([{ op: 'init', testingId: settings.fanTestDeviceId }]);
-  });
+  it.each([true, false])(
+    'carries the child-directed setting (%s) on init, interstitials and native views',
+    async (childDirected) => {
+      jest.replaceProperty(settings, 'adsChildDirected', childDirected);
+      const fake = createAudienceFake();
+      registerAudienceNetworkBackend(fake.backend);
+      await FBadsNetwork.init();
+      new FBadsNetwork().loadInterstitialAd('1');
+      await render(
+        <View>
+          {FBadsNetwork.fbNativeAd100('2')}
+          {FBadsNetwork.fbNativeAd250('3')}
+        </View>,
+      );
+      const rules = { childDirected };
+      expect(fake.calls).toEqual([
+        { op: 'init', testingId: settings.fanTestDeviceId, rules },
+        { op: 'loadInterstitial', placementId: '1', rules },
+        { op: 'nativeView', placementId: '2', kind: 'nativeBanner', rules },
+        { op: 'nativeView', placementId: '3', kind: 'native', rules },
+      ]);
+    },
+  );
 
   it('logs every interstitial event and shows a loaded ad 5000 ms later, once', () => {
     jest.useFakeTimers();
     const fake = createAudienceFake();
     registerAudienceNetworkBackend(fake.backend);
     new FBadsNetwork().loadInterstitialAd('123_456');
-    expect(fake.calls).toEqual([{ op: 'loadInterstitial', placementId: '123_456' }]);
+    expect(fake.calls).toEqual([
+      { op: 'loadInterstitial', placementId: '123_456', rules: { childDirected: true } },
+    ]);
     const listener = fake.listeners[0]!;
     listener('loaded', { placement_id: '123_456' });
     jest.advanceTimersByTime(4999);
     expect(fake.calls).toHaveLength(1);
     jest.advanceTimersByTime(1);
-    expect(fake.calls[1]).toEqual({ op: 'showInterstitial' });
+    expect(fake.calls[1]).toEqual({ op: 'showInterstitial', placementId: '123_456' });
     listener('displayed', { placement_id: '123_456' });
     listener('dismissed', { placement_id: '123_456' });
     jest.advanceTimersByTime(60_000);
@@ -54,6 +73,39 @@ describe('with a native module plugged in', () => {
     ]);
   });
 
+  it('shows each loaded interstitial on its own request, 5000 ms after its own load', () => {
+    jest.useFakeTimers();
+    const fake = createAudienceFake();
+    registerAudienceNetworkBackend(fake.backend);
+    new FBadsNetwork().loadInterstitialAd('1_1');
+    new FBadsNetwork().loadInterstitialAd('2_2');
+    fake.listeners[1]!('loaded', {});
+    jest.advanceTimersByTime(2000);
+    fake.listeners[0]!('loaded', {});
+    jest.advanceTimersByTime(3000);
+    expect(fake.calls.slice(2)).toEqual([{ op: 'showInterstitial', placementId: '2_2' }]);
+    jest.advanceTimersByTime(2000);
+    expect(fake.calls.slice(3)).toEqual([{ op: 'showInterstitial', placementId: '1_1' }]);
+  });
+
+  it('logs a show that the SDK refuses', async () => {
+    jest.useFakeTimers();
+    registerAudienceNetworkBackend({
+      ...createAudienceFake().backend,
+      loadInterstitial(_placementId, _rules, listener) {
+        void Promise.resolve().then(() => listener('loaded', {}));
+        return { show: () => Promise.reject(new Error('ad expired')) };
+      },
+    });
+    new FBadsNetwork().loadInterstitialAd('1');
+    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(logged()).toEqual([
+      'Interstitial Ad: loaded --> {}',
+      'Interstitial Ad: show failed --> Error: ad expired',
+    ]);
+  });
+
   it.each<AudienceEvent>(['error', 'clicked', 'logging_impression'])(
     'the %s event is only logged',
     (event) => {
@@ -63,7 +115,7 @@ describe('with a native module plugged in', () => {
       new FBadsNetwork().loadInterstitialAd('1');
       fake.listeners[0]!(event, { error_code: 1001 });
       jest.runAllTimers();
-      expect(fake.calls).toEqual([{ op: 'loadInterstitial', placementId: '1' }]);
+      expect(fake.calls.map((call) => call.op)).toEqual(['loadInterstitial']);
       expect(logged()).toEqual([`Interstitial Ad: ${event} --> {"error_code":1001}`]);
     },
   );
@@ -77,7 +129,9 @@ describe('with a native module plugged in', () => {
       const fake = createAudienceFake();
       registerAudienceNetworkBackend(fake.backend);
       const screen = await render(FBadsNetwork[op]('42'));
-      expect(fake.calls).toEqual([{ op: 'nativeView', placementId: '42', kind }]);
+      expect(fake.calls).toEqual([
+        { op: 'nativeView', placementId: '42', kind, rules: { childDirected: true } },
+      ]);
       expect(StyleSheet.flatten(screen.getByTestId(`audience-${kind}`).props.style)).toEqual({
         alignSelf: 'stretch',
         height,

@@ -8,10 +8,16 @@ import {
   type AudienceDetails,
   type AudienceEvent,
   type AudienceListener,
+  type AudienceRequestRules,
 } from '@/platform/audience_network';
 import { settings } from '@/settings';
 
 const SHOW_DELAY_MS = 5000;
+
+/** Read at every request, so that no request goes out without the child-directed rule. */
+function requestRules(): AudienceRequestRules {
+  return { childDirected: settings.adsChildDirected };
+}
 
 export function formatDetails(details: AudienceDetails): string {
   return JSON.stringify(details);
@@ -29,7 +35,7 @@ const nativeAdListener = logEvents('Native Ad: ');
 export class FBadsNetwork {
   static async init(): Promise<void> {
     try {
-      await audienceNetwork().init(settings.fanTestDeviceId);
+      await audienceNetwork().init(settings.fanTestDeviceId, requestRules());
     } catch (error) {
       console.log('Audience Network init failed --> ' + String(error));
     }
@@ -37,11 +43,15 @@ export class FBadsNetwork {
 
   loadInterstitialAd(placementId: string): void {
     const log = logEvents('Interstitial Ad: ');
-    audienceNetwork().loadInterstitial(placementId, (event, details) => {
-      log(event, details);
-      // Nothing else reacts: a dismissed ad is not replaced.
-      if (event === 'loaded') showInterstitialAfter(SHOW_DELAY_MS);
-    });
+    const interstitial = audienceNetwork().loadInterstitial(
+      placementId,
+      requestRules(),
+      (event, details) => {
+        log(event, details);
+        // Nothing else reacts: a dismissed ad is not replaced.
+        if (event === 'loaded') showInterstitialAfter(interstitial, SHOW_DELAY_MS);
+      },
+    );
   }
 
   static fbNativeAd100(placementId: string): ReactElement {
@@ -49,6 +59,7 @@ export class FBadsNetwork {
       <AudienceNativeAd
         placementId={placementId}
         kind="nativeBanner"
+        rules={requestRules()}
         listener={nativeBannerListener}
         style={styles.native100}
       />
@@ -60,6 +71,7 @@ export class FBadsNetwork {
       <AudienceNativeAd
         placementId={placementId}
         kind="native"
+        rules={requestRules()}
         listener={nativeAdListener}
         style={styles.native300}
       />

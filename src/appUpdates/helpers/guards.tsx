@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { kDarkTheme, spacing } from '@/constant/theme';
 import { imageAsset } from './images';
 
 function FailureRoot({ onRefresh }: { onRefresh: () => void }) {
@@ -22,7 +23,7 @@ function FailureRoot({ onRefresh }: { onRefresh: () => void }) {
         style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
         testID="retry"
       >
-        <MaterialIcons name="refresh" size={30} color="#FFFFFF" />
+        <MaterialIcons name="refresh" size={30} color={kDarkTheme.colors.failureText} />
       </Pressable>
     </View>
   );
@@ -36,10 +37,15 @@ export class Guards {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  root: { flex: 1, backgroundColor: kDarkTheme.colors.failureBackground },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   picture: { height: 200, width: 200 },
-  message: { color: '#FFFFFF', fontSize: 24, marginTop: 16, textAlign: 'center' },
+  message: {
+    color: kDarkTheme.colors.failureText,
+    fontSize: 24,
+    marginTop: spacing.lg,
+    textAlign: 'center',
+  },
   fab: {
     position: 'absolute',
     right: 16,
@@ -47,12 +53,11 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    // Not the theme's black accent: a black button would vanish on the black screen.
-    backgroundColor: '#212121',
+    backgroundColor: kDarkTheme.colors.retryButtonBackground,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: kDarkTheme.colors.shadow,
     shadowOpacity: 0.4,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

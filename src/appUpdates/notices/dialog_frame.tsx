@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset } from '@/appUpdates/helpers/images';
 import { Strings } from '@/appUpdates/helpers/string';
+import { kDarkTheme, spacing } from '@/constant/theme';
 import { addBackPressHandler } from '@/platform/back_press';
 
 type FrameProps = {
@@ -52,34 +53,39 @@ export function TextButton({ label, color, onPress }: ButtonProps) {
 
 /** The body text and the row of buttons, as each dialog lays them out. */
 export const dialogParts = StyleSheet.create({
-  body: { textAlign: 'center', paddingHorizontal: 20, paddingTop: 20, paddingBottom: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  body: {
+    textAlign: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.sm,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.sm },
 });
 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: kDarkTheme.colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kDarkTheme.colors.dialogBackground,
     borderRadius: 4,
     overflow: 'hidden',
     width: '100%',
     maxWidth: 400,
   },
   header: {
-    backgroundColor: '#000000',
+    backgroundColor: kDarkTheme.colors.dialogHeaderBackground,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
-  headerLogo: { width: 30, height: 30, marginRight: 12 },
-  headerTitle: { color: '#FFFFFF', fontWeight: '600', flexShrink: 1 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  headerLogo: { width: 30, height: 30, marginRight: spacing.md },
+  headerTitle: { color: kDarkTheme.colors.dialogHeaderText, fontWeight: '600', flexShrink: 1 },
+  textButton: { paddingHorizontal: spacing.md, paddingVertical: 10 },
   textButtonLabel: { fontWeight: 'bold', fontSize: 14 },
 });

@@ -5,7 +5,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageAsset } from '@/appUpdates/helpers/images';
 import { Lang } from '@/appUpdates/helpers/lang';
 import { Strings } from '@/appUpdates/helpers/string';
-import { green, kDarkTheme } from '@/constant/theme';
+import { kDarkTheme, spacing } from '@/constant/theme';
 import { addBackPressHandler } from '@/platform/back_press';
 import { launchAndClose } from './launch_url';
 import { navigateToClose } from './navigation';
@@ -21,7 +21,14 @@ export function FullScreenNotice({ notice }: { notice: Extract<Notice, { kind: '
   // The modal takes Android's key; this also refuses the back action raised by other means.
   useEffect(() => addBackPressHandler(closeApp), []);
   return (
-    <Modal testID="full-screen-notice" animationType="slide" visible onRequestClose={closeApp}>
+    <Modal
+      testID="full-screen-notice"
+      animationType="slide"
+      visible
+      onRequestClose={() => {
+        closeApp();
+      }}
+    >
       <View style={styles.fullScreen}>
         <View style={styles.fullScreenContent}>
           <Image source={imageAsset(Strings.playStoreLogo)} style={styles.storeLogo} />
@@ -47,7 +54,7 @@ export function FullScreenNotice({ notice }: { notice: Extract<Notice, { kind: '
           onPress={navigateToClose}
           style={styles.closeIcon}
         >
-          <MaterialIcons name="close" size={30} color="#9E9E9E" />
+          <MaterialIcons name="close" size={30} color={kDarkTheme.colors.fullScreenNoticeClose} />
         </Pressable>
       </View>
     </Modal>
@@ -55,28 +62,32 @@ export function FullScreenNotice({ notice }: { notice: Extract<Notice, { kind: '
 }
 
 const styles = StyleSheet.create({
-  fullScreen: { flex: 1, backgroundColor: '#FFFFFF' },
+  fullScreen: { flex: 1, backgroundColor: kDarkTheme.colors.fullScreenNoticeBackground },
   fullScreenContent: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
   },
-  storeLogo: { width: 200, height: 200, resizeMode: 'contain', marginBottom: 16 },
+  storeLogo: { width: 200, height: 200, resizeMode: 'contain', marginBottom: spacing.lg },
   centred: { textAlign: 'center' },
-  fullScreenText: { marginTop: 12 },
+  fullScreenText: { marginTop: spacing.md },
   bottomButtonRow: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
   raisedButton: {
-    backgroundColor: green,
+    backgroundColor: kDarkTheme.colors.updateButtonBackground,
     borderRadius: 4,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.md,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: kDarkTheme.colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
-  raisedButtonLabel: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
-  closeIcon: { position: 'absolute', top: 24, right: 16, padding: 4 },
+  raisedButtonLabel: {
+    color: kDarkTheme.colors.updateButtonText,
+    fontSize: 18,
+    fontWeight: 'bold',
+  },
+  closeIcon: { position: 'absolute', top: 24, right: 16, padding: spacing.xs },
 });

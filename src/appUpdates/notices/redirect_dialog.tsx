@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { Lang } from '@/appUpdates/helpers/lang';
-import { green, kDarkTheme } from '@/constant/theme';
+import { kDarkTheme } from '@/constant/theme';
 import { DialogFrame, TextButton, dialogParts } from './dialog_frame';
 import { launchAndClose } from './launch_url';
 import { dismissNotice, type Notice } from './notice_queue';
@@ -19,7 +19,7 @@ export function RedirectDialog({ notice }: { notice: Extract<Notice, { kind: 're
       <View style={dialogParts.actions}>
         <TextButton
           label={Lang.ok}
-          color={green}
+          color={kDarkTheme.colors.dialogConfirmText}
           onPress={() => void launchAndClose(notice.record)}
         />
       </View>

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { Lang } from '@/appUpdates/helpers/lang';
-import { green, kDarkTheme } from '@/constant/theme';
+import { kDarkTheme } from '@/constant/theme';
 import { DialogFrame, TextButton, dialogParts } from './dialog_frame';
 import { _launchURL, logLaunchFailure } from './launch_url';
 import { dismissNotice, type Notice } from './notice_queue';
@@ -18,10 +18,14 @@ export function UpdateDialog({ notice }: { notice: Extract<Notice, { kind: 'upda
     >
       <Text style={[kDarkTheme.text.subtitle1, dialogParts.body]}>{Lang.downloadNow}</Text>
       <View style={dialogParts.actions}>
-        <TextButton label={Lang.remindMe} color="#9E9E9E" onPress={close} />
+        <TextButton
+          label={Lang.remindMe}
+          color={kDarkTheme.colors.dialogDismissText}
+          onPress={close}
+        />
         <TextButton
           label={Lang.update}
-          color={green}
+          color={kDarkTheme.colors.dialogConfirmText}
           onPress={() => void _launchURL(notice.record).catch(logLaunchFailure)}
         />
       </View>

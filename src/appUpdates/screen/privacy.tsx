@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kDarkTheme } from '@/constant/theme';
 import { Strings } from '@/appUpdates/helpers/string';
 import type { AppNavigation } from '@/appUpdates/notices/navigation';
+import { kDarkTheme, spacing } from '@/constant/theme';
 
 export function PrivacyPolicy() {
   const navigation = useNavigation<AppNavigation>();
@@ -35,16 +35,16 @@ export function PrivacyPolicy() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: kDarkTheme.colors.privacyBackground },
   appBar: {
-    backgroundColor: '#000000',
+    backgroundColor: kDarkTheme.colors.privacyBackground,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     elevation: 4,
   },
-  back: { padding: 16 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
-  content: { padding: 16 },
-  text: { color: '#FFFFFF', fontSize: 16 },
+  back: { padding: spacing.lg },
+  title: { color: kDarkTheme.colors.privacyText, fontSize: 20, fontWeight: '500' },
+  content: { padding: spacing.lg },
+  text: { color: kDarkTheme.colors.privacyText, fontSize: 16 },
 });

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { GradientText } from '@/components/gradient_text';
+import { kDarkTheme, spacing } from '@/constant/theme';
 import { showSnackBar } from '@/platform/messenger';
 import { readPackageInfo, unknownPackageInfo, type PackageInfo } from '@/platform/package_info';
 import { lockPortraitUp } from '@/platform/system_ui';
@@ -24,7 +25,7 @@ import {
 import { _buildCheckData, type SplashOutcome } from './splash_check';
 
 const SNACK_MS = 4000;
-const NAME_COLORS = ['#673AB7', '#FF5722', '#E91E63'] as const;
+const NAME_COLORS = kDarkTheme.gradients.splashName;
 
 /** Reads the installed app's package information; "Unknown" throughout when it can't. */
 export async function _myAppInfo(): Promise<PackageInfo> {
@@ -62,7 +63,7 @@ export function SplashScreen() {
   return (
     <View style={styles.root}>
       <LinearGradient
-        colors={['#000000', 'rgba(0,0,0,0.87)']}
+        colors={kDarkTheme.gradients.splashBackground}
         start={{ x: 0, y: 0 }}
         end={{ x: 0, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -105,8 +106,8 @@ export function startSplashOutcome(
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: kDarkTheme.colors.splashBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 150, height: 150 },
-  name: { textAlign: 'center', marginTop: 12 },
+  name: { textAlign: 'center', marginTop: spacing.md },
 });

@@ -6,8 +6,6 @@ import { Strings } from '@/appUpdates/helpers/string';
 import { GradientText } from '@/components/gradient_text';
 import { kDarkTheme } from '@/constant/theme';
 
-const titleColors = ['#673AB7', '#9C27B0', '#E91E63'] as const;
-
 type Props = { onMenu: () => void; onSearch: () => void };
 
 /** The menu button, the app's name in its gradient, the search button. */
@@ -26,7 +24,7 @@ export function HomeAppBar({ onMenu, onSearch }: Props) {
         <GradientText
           text={Strings.appName}
           style={textStyle24NoBold(kBgColor)}
-          colors={titleColors}
+          colors={kDarkTheme.gradients.appBarTitle}
         />
       </View>
       <Pressable
@@ -35,7 +33,7 @@ export function HomeAppBar({ onMenu, onSearch }: Props) {
         onPress={onSearch}
         style={styles.appBarButton}
       >
-        <MaterialIcons name="search" size={24} color="#FFFFFF" />
+        <MaterialIcons name="search" size={24} color={kDarkTheme.colors.iconOnPrimary} />
       </Pressable>
     </View>
   );

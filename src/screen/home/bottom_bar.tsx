@@ -12,7 +12,9 @@ export function BottomBar({ tabs, selectedIndex, onTap }: Props) {
     <View style={styles.bottomBar} accessibilityRole="tablist">
       {tabs.map((tab, index) => {
         const selected = index === selectedIndex;
-        const color = selected ? '#FFFFFF' : 'rgba(255,255,255,0.38)';
+        const color = selected
+          ? kDarkTheme.colors.bottomBarSelected
+          : kDarkTheme.colors.bottomBarUnselected;
         return (
           <Pressable
             key={tab.key}

@@ -41,7 +41,6 @@ describe('launchUrl and shareSomething', () => {
     jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
       asked.push(`open ${url}`);
       if (opened instanceof Error) throw opened;
-      return true;
     });
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     return asked;
@@ -63,7 +62,9 @@ describe('launchUrl and shareSomething', () => {
   });
 
   it('hands the text to the share sheet with no subject', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await shareSomething('hello');
     expect(share).toHaveBeenCalledWith({ message: 'hello' });
   });

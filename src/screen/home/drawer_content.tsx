@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 import { imageAsset } from '@/appUpdates/helpers/images';
 import { Strings } from '@/appUpdates/helpers/string';
 import { ButtonDrawerList } from '@/components/button_drawer_list';
+import { kDarkTheme, spacing } from '@/constant/theme';
 import { _moreApp, _rateApp, _shareApp } from './drawer_actions';
 
 type Props = { onPrivacy: () => void };
@@ -28,18 +29,23 @@ export function DrawerContent({ onPrivacy }: Props) {
 }
 
 /** The drawer's own frame, for the drawer layout. */
-export const drawerFrameStyle = { backgroundColor: '#FFFFFF' } as const;
+export const drawerFrameStyle = { backgroundColor: kDarkTheme.colors.drawerBackground } as const;
 
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
   drawerHeader: {
-    backgroundColor: '#000000',
+    backgroundColor: kDarkTheme.colors.drawerHeaderBackground,
     alignItems: 'center',
-    paddingTop: 32,
-    paddingBottom: 16,
+    paddingTop: spacing.xxxl,
+    paddingBottom: spacing.lg,
   },
   drawerIcon: { width: 100, height: 100, borderRadius: 50 },
-  drawerName: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', marginTop: 8 },
-  drawerEmail: { color: '#FFFFFF', marginTop: 4 },
-  drawerEntries: { backgroundColor: '#FFFFFF' },
+  drawerName: {
+    color: kDarkTheme.colors.drawerHeaderText,
+    fontSize: 20,
+    fontWeight: '700',
+    marginTop: spacing.sm,
+  },
+  drawerEmail: { color: kDarkTheme.colors.drawerHeaderText, marginTop: spacing.xs },
+  drawerEntries: { backgroundColor: kDarkTheme.colors.drawerBackground },
 });

@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 
 import { imageAsset } from '@/appUpdates/helpers/images';
 import { Strings } from '@/appUpdates/helpers/string';
-import { kDarkTheme } from '@/constant/theme';
+import { kDarkTheme, spacing } from '@/constant/theme';
 
 type Props = {
   visible: boolean;
@@ -47,22 +47,32 @@ export function ExitDialog({ visible, banner, onNo, onYes }: Props) {
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: kDarkTheme.colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { width: 300, maxHeight: '90%', backgroundColor: '#FFFFFF', borderRadius: 4 },
+  dialog: {
+    width: 300,
+    maxHeight: '90%',
+    backgroundColor: kDarkTheme.colors.dialogBackground,
+    borderRadius: 4,
+  },
   dialogHeader: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#000000',
-    padding: 8,
+    backgroundColor: kDarkTheme.colors.dialogHeaderBackground,
+    padding: spacing.sm,
   },
   dialogIcon: { width: 30, height: 30 },
-  dialogName: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', marginLeft: 8 },
-  dialogBody: { width: 300, paddingVertical: 8 },
-  question: { paddingHorizontal: 16, paddingTop: 8 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  dialogButton: { paddingHorizontal: 16, paddingVertical: 8 },
-  dialogButtonText: { color: '#000000', fontWeight: '700' },
+  dialogName: {
+    color: kDarkTheme.colors.dialogHeaderText,
+    fontSize: 20,
+    fontWeight: '700',
+    marginLeft: spacing.sm,
+  },
+  dialogBody: { width: 300, paddingVertical: spacing.sm },
+  question: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.sm },
+  dialogButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  dialogButtonText: { color: kDarkTheme.colors.dialogButtonText, fontWeight: '700' },
 });

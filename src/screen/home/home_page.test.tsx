@@ -224,7 +224,9 @@ describe('drawer', () => {
   }
 
   it('shares the exact text and stays open', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await openDrawer();
     await fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
     expect(share).toHaveBeenCalledWith({
@@ -238,7 +240,7 @@ describe('drawer', () => {
     ['Rate App', 'https://play.google.com/store/apps/details?id=com.moravelo.vimbo'],
     ['More App', 'https://play.google.com/store/apps/dev?id=Moravelo'],
   ])('"%s" opens %s', async (label, url) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openDrawer();
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(open).toHaveBeenCalledWith(url);

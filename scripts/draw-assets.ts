@@ -1,178 +1,43 @@
 // Draws the app's bundled artwork from code, so the images carry no outside
 // licence and can be regenerated or retuned at any time:
-//   node scripts/draw-assets.js
-// Shapes are signed distance fields; every pixel is supersampled for clean edges.
-// Output is deterministic: no randomness, no timestamps in the encoders.
-'use strict';
+//   npx tsx scripts/draw-assets.ts
+// The drawing is the server's rasteriser: the same shapes, supersampling and encoders.
 
-const fs = require('fs');
-const path = require('path');
-const { PNG } = require('pngjs');
-const jpeg = require('jpeg-js');
-const { GifWriter } = require('omggif');
+import fs from 'node:fs';
+import path from 'node:path';
+import { GifWriter } from 'omggif';
+
+import {
+  clamp,
+  encodeJpeg,
+  encodePng,
+  hex,
+  mix,
+  over,
+  ramp,
+  render,
+  sdCircle,
+  sdRoundRect,
+  sdSegment,
+  sdStar5,
+  sdTriangle,
+  smin,
+  smoothstep,
+  type Rgb,
+} from '../server/pictures/raster';
 
 const OUT_DIR = path.join(__dirname, '..', 'assets', 'images');
 
-// ---------- maths ----------
-
-const clamp = (v, lo, hi) => (v < lo ? lo : v > hi ? hi : v);
-const mix = (a, b, t) => a + (b - a) * t;
-const smoothstep = (e0, e1, v) => {
-  const t = clamp((v - e0) / (e1 - e0), 0, 1);
-  return t * t * (3 - 2 * t);
-};
-
-function hex(h) {
-  const n = parseInt(h.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-// Piecewise-linear colour ramp; stops are [position, [r, g, b]].
-function ramp(stops, t) {
-  t = clamp(t, 0, 1);
-  for (let i = 1; i < stops.length; i++) {
-    if (t <= stops[i][0]) {
-      const [p0, c0] = stops[i - 1];
-      const [p1, c1] = stops[i];
-      const k = (t - p0) / (p1 - p0 || 1);
-      return [mix(c0[0], c1[0], k), mix(c0[1], c1[1], k), mix(c0[2], c1[2], k)];
-    }
-  }
-  return stops[stops.length - 1][1].slice();
-}
-
-// ---------- signed distance functions (negative inside) ----------
-
-function sdCircle(x, y, cx, cy, r) {
-  return Math.hypot(x - cx, y - cy) - r;
-}
-
-function sdRoundRect(x, y, cx, cy, hw, hh, r) {
-  const qx = Math.abs(x - cx) - hw + r;
-  const qy = Math.abs(y - cy) - hh + r;
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-}
-
-// Distance to a line segment; subtract half the stroke width for a capsule.
-function sdSegment(x, y, ax, ay, bx, by) {
-  const pax = x - ax;
-  const pay = y - ay;
-  const bax = bx - ax;
-  const bay = by - ay;
-  const h = clamp((pax * bax + pay * bay) / (bax * bax + bay * bay), 0, 1);
-  return Math.hypot(pax - bax * h, pay - bay * h);
-}
-
-function sdTriangle(x, y, p0, p1, p2) {
-  const e0 = [p1[0] - p0[0], p1[1] - p0[1]];
-  const e1 = [p2[0] - p1[0], p2[1] - p1[1]];
-  const e2 = [p0[0] - p2[0], p0[1] - p2[1]];
-  const v0 = [x - p0[0], y - p0[1]];
-  const v1 = [x - p1[0], y - p1[1]];
-  const v2 = [x - p2[0], y - p2[1]];
-  const edge = (v, e) => {
-    const h = clamp((v[0] * e[0] + v[1] * e[1]) / (e[0] * e[0] + e[1] * e[1]), 0, 1);
-    const dx = v[0] - e[0] * h;
-    const dy = v[1] - e[1] * h;
-    return dx * dx + dy * dy;
-  };
-  const s = Math.sign(e0[0] * e2[1] - e0[1] * e2[0]);
-  const d = Math.min(edge(v0, e0), edge(v1, e1), edge(v2, e2));
-  const inside = Math.min(
-    s * (v0[0] * e0[1] - v0[1] * e0[0]),
-    s * (v1[0] * e1[1] - v1[1] * e1[0]),
-    s * (v2[0] * e2[1] - v2[1] * e2[0]),
-  );
-  return -Math.sqrt(d) * Math.sign(inside);
-}
-
-// Five-pointed star, point up; rf sets how deep the notches are.
-function sdStar5(x, y, cx, cy, r, rf) {
-  const k1x = 0.809016994375;
-  const k1y = -0.587785252292;
-  let px = Math.abs(x - cx);
-  let py = -(y - cy); // formula assumes y grows upwards
-  let d = Math.max(k1x * px + k1y * py, 0);
-  px -= 2 * d * k1x;
-  py -= 2 * d * k1y;
-  d = Math.max(-k1x * px + k1y * py, 0);
-  px -= 2 * d * -k1x;
-  py -= 2 * d * k1y;
-  px = Math.abs(px);
-  py -= r;
-  const bax = rf * -k1y;
-  const bay = rf * k1x - 1;
-  const h = clamp((px * bax + py * bay) / (bax * bax + bay * bay), 0, r);
-  return Math.hypot(px - bax * h, py - bay * h) * Math.sign(py * bax - px * bay);
-}
-
-// Polynomial smooth union, so merged circles read as one soft outline.
-function smin(a, b, k) {
-  const h = clamp(0.5 + (0.5 * (b - a)) / k, 0, 1);
-  return mix(b, a, h) - k * h * (1 - h);
-}
-
-// ---------- rasteriser ----------
-
-// Scene functions paint one sample into a straight-alpha [r, g, b, a] accumulator
-// using `over`. The edge ramp is one sub-sample wide, so supersampling does the
-// real antialiasing and overlapping shapes still blend correctly.
-function over(dst, rgb, a) {
-  if (a <= 0) return;
-  const outA = a + dst[3] * (1 - a);
-  for (let i = 0; i < 3; i++) {
-    dst[i] = (rgb[i] * a + dst[i] * dst[3] * (1 - a)) / outA;
-  }
-  dst[3] = outA;
-}
-
-function render(width, height, ss, scene) {
-  const out = Buffer.alloc(width * height * 4);
-  const aa = 1 / ss; // sub-sample size in pixels
-  const fill = (d) => clamp(0.5 - d / aa, 0, 1);
-  const px = [0, 0, 0, 0];
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < ss; sy++) {
-        for (let sx = 0; sx < ss; sx++) {
-          px[0] = px[1] = px[2] = px[3] = 0;
-          scene(x + (sx + 0.5) / ss, y + (sy + 0.5) / ss, px, fill);
-          // Average premultiplied so transparent samples do not darken edges.
-          r += px[0] * px[3];
-          g += px[1] * px[3];
-          b += px[2] * px[3];
-          a += px[3];
-        }
-      }
-      const i = (y * width + x) * 4;
-      const n = ss * ss;
-      if (a > 0) {
-        out[i] = Math.round(clamp(r / a, 0, 255));
-        out[i + 1] = Math.round(clamp(g / a, 0, 255));
-        out[i + 2] = Math.round(clamp(b / a, 0, 255));
-      }
-      out[i + 3] = Math.round(clamp((a / n) * 255, 0, 255));
-    }
-  }
-  return out;
-}
-
-function writePng(file, width, height, rgba) {
-  const png = new PNG({ width, height });
-  rgba.copy(png.data);
-  const buf = PNG.sync.write(png, { colorType: 6, deflateLevel: 9 });
+function writePng(file: string, width: number, height: number, rgba: Buffer): number {
+  const buf = encodePng(width, height, rgba, { deflateLevel: 9 });
   fs.writeFileSync(file, buf);
   return buf.length;
 }
 
 // ---------- palette ----------
 
-const WHITE = [255, 255, 255];
-const BRAND = [
+const WHITE: Rgb = [255, 255, 255];
+const BRAND: [number, Rgb][] = [
   [0, hex('#FFCA28')],
   [0.5, hex('#FF9800')],
   [1, hex('#F4511E')],
@@ -193,7 +58,7 @@ function drawIcon() {
   const triX0 = c + 2 - triW / 3;
   const round = 26;
   const inset = round * 1.6; // pull vertices in so rounding keeps the size
-  const tri = [
+  const tri: [number, number][] = [
     [triX0 + inset * 0.6, c - triH / 2 + inset],
     [triX0 + triW - inset, c],
     [triX0 + inset * 0.6, c + triH / 2 - inset],
@@ -207,14 +72,15 @@ function drawIcon() {
     const base = ramp(BRAND, t);
     // Soft highlight in the upper-left gives the tile some depth.
     const glow = Math.max(0, 1 - Math.hypot(x - 150, y - 110) / 330);
-    const lit = base.map((v) => mix(v, 255, 0.22 * glow * glow));
+    const lit = base.map((v) => mix(v, 255, 0.22 * glow * glow)) as unknown as Rgb;
     over(px, lit, fill(dTile));
     // Thin inner rim, lighter at the top, so the edge looks finished.
     const rim = smoothstep(-6, -2.5, dTile) * (1 - smoothstep(-1.5, 0, dTile));
     over(px, WHITE, 0.1 * rim * (1 - y / S));
 
-    const dTri = sdTriangle(x, y, tri[0], tri[1], tri[2]) - round;
-    const dShadow = sdTriangle(x, y - 12, tri[0], tri[1], tri[2]) - round;
+    const [t0, t1, t2] = tri as [[number, number], [number, number], [number, number]];
+    const dTri = sdTriangle(x, y, t0, t1, t2) - round;
+    const dShadow = sdTriangle(x, y - 12, t0, t1, t2) - round;
     over(px, shadowCol, 0.28 * (1 - smoothstep(-14, 22, dShadow)) * fill(dTile));
     over(px, WHITE, fill(dTri));
 
@@ -249,7 +115,7 @@ function drawUpdateLogo() {
     over(px, shadowCol, 0.28 * (1 - smoothstep(-60, 30, dShadow)));
 
     // Handle: the top half of a ring with round ends hidden inside the body.
-    let dHandle;
+    let dHandle: number;
     if (y <= bodyTop + 10) {
       dHandle = Math.abs(Math.hypot(x - c, y - (bodyTop + 10)) - handleR) - handleW / 2;
     } else {
@@ -288,8 +154,8 @@ function drawUpdateLogo() {
   });
 }
 
-function writeJpeg(file, width, height, rgba, quality) {
-  const { data } = jpeg.encode({ data: rgba, width, height }, quality);
+function writeJpeg(file: string, width: number, height: number, rgba: Buffer, quality: number) {
+  const data = encodeJpeg(width, height, rgba, quality);
   fs.writeFileSync(file, data);
   return data.length;
 }
@@ -298,15 +164,15 @@ function writeJpeg(file, width, height, rgba, quality) {
 
 function drawNoNetwork() {
   const S = 400;
-  const strikeA = [98, 98];
-  const strikeB = [302, 302];
+  const strikeA: [number, number] = [98, 98];
+  const strikeB: [number, number] = [302, 302];
   const strikeW = 24;
   const gap = 12; // transparent moat so the strike reads against the cloud
   const red = hex('#EF4B3F');
   const cloudTop = hex('#FFFFFF');
   const cloudBot = hex('#C9D1D6');
 
-  const cloud = (x, y) => {
+  const cloud = (x: number, y: number) => {
     // Side lobes meet the base's straight edges at a tangent, so no waist forms.
     let d = sdRoundRect(x, y, 200, 252, 122, 40, 32);
     d = smin(d, sdCircle(x, y, 190, 180, 70), 14);
@@ -342,10 +208,14 @@ function drawLoadingGif() {
   const fg = hex('#FFC107');
 
   // Every pixel is bg blended toward amber, so a 256-step ramp palette is exact.
-  const palette = [];
+  const palette: number[] = [];
   for (let i = 0; i < 256; i++) {
     const t = i / 255;
-    const rgb = [0, 1, 2].map((j) => Math.round(mix(bg[j], fg[j], t)));
+    const rgb = [0, 1, 2].map((j) => Math.round(mix(bg[j]!, fg[j]!, t))) as [
+      number,
+      number,
+      number,
+    ];
     palette.push((rgb[0] << 16) | (rgb[1] << 8) | rgb[2]);
   }
 
@@ -365,7 +235,7 @@ function drawLoadingGif() {
     });
     // Alpha is the amber weight, which is exactly the palette index.
     const idx = new Uint8Array(S * S);
-    for (let p = 0; p < S * S; p++) idx[p] = rgba[p * 4 + 3];
+    for (let p = 0; p < S * S; p++) idx[p] = rgba[p * 4 + 3]!;
     gif.addFrame(0, 0, S, S, idx, { delay: 8 }); // delay is in 1/100 s
   }
   return buf.subarray(0, gif.end());
@@ -375,7 +245,7 @@ function drawLoadingGif() {
 
 function main() {
   fs.mkdirSync(OUT_DIR, { recursive: true });
-  const sizes = {};
+  const sizes: Record<string, number> = {};
 
   sizes['icon.png'] = writePng(path.join(OUT_DIR, 'icon.png'), 512, 512, drawIcon());
   sizes['update_logo.jpg'] = writeJpeg(
@@ -400,4 +270,4 @@ function main() {
   }
 }
 
-if (require.main === module) main();
+main();

@@ -1,0 +1,168 @@
+/** @jest-environment node */
+
+import plist from '@expo/plist';
+import { XML } from 'expo/config-plugins';
+
+import {
+  buildSettingValues,
+  isHermesBytecode,
+  unmetExpectations,
+  type AndroidManifest,
+  type AppFacts,
+  type Expectation,
+  type NativeProjects,
+} from './native_expectations';
+
+const APP: AppFacts = {
+  androidPackage: 'com.moravelo.vimbo',
+  bundleIdentifier: 'com.moravelo.vimbo',
+  admobAppId: 'ca-app-pub-0000000000000001~0000000002',
+};
+
+// Trimmed from what `expo prebuild` writes.
+const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application android:name=".MainApplication">
+    <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-0000000000000001~0000000002"/>
+    <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="portrait"/>
+  </application>
+</manifest>`;
+
+const GRADLE = `android {
+    namespace 'com.moravelo.vimbo'
+    defaultConfig {
+        applicationId 'com.moravelo.vimbo'
+    }
+}`;
+
+const INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
+<plist version="1.0"><dict>
+  <key>GADApplicationIdentifier</key><string>ca-app-pub-0000000000000001~0000000002</string>
+  <key>UISupportedInterfaceOrientations</key>
+  <array><string>UIInterfaceOrientationPortrait</string><string>UIInterfaceOrientationPortraitUpsideDown</string></array>
+</dict></plist>`;
+
+const PBXPROJ = `
+  /* Debug */ = { buildSettings = { PRODUCT_BUNDLE_IDENTIFIER = "com.moravelo.vimbo"; }; };
+  /* Release */ = { buildSettings = { PRODUCT_BUNDLE_IDENTIFIER = com.moravelo.vimbo; }; };`;
+
+type Texts = { manifest: string; gradle: string; infoPlist: string; pbxproj: string };
+const GOOD: Texts = { manifest: MANIFEST, gradle: GRADLE, infoPlist: INFO_PLIST, pbxproj: PBXPROJ };
+
+async function projects(texts: Texts, files: Record<string, string> = {}): Promise<NativeProjects> {
+  return {
+    manifest: (await XML.parseXMLAsync(texts.manifest)) as AndroidManifest,
+    appBuildGradle: texts.gradle,
+    infoPlist: plist.parse(texts.infoPlist) as Record<string, unknown>,
+    pbxproj: texts.pbxproj,
+    read: (relative) => files[relative] ?? null,
+  };
+}
+
+describe('the native projects against the expectations', () => {
+  it('finds nothing wrong with projects that carry what the app needs', async () => {
+    expect(unmetExpectations(await projects(GOOD), APP)).toEqual([]);
+  });
+
+  it.each<[string, Partial<Texts>, string]>([
+    [
+      'no AdMob id in the manifest',
+      { manifest: MANIFEST.replace(/<meta-data[^>]*\/>/, '') },
+      'Android manifest: the AdMob application id: expected "ca-app-pub-0000000000000001~0000000002", found nothing',
+    ],
+    [
+      "the sample AdMob id where the build's own was set",
+      { manifest: MANIFEST.replace('0000000001~0000000002', '3940256099942544~3347511713') },
+      'Android manifest: the AdMob application id',
+    ],
+    [
+      'an activity free to turn',
+      { manifest: MANIFEST.replace(' android:screenOrientation="portrait"', '') },
+      'Android manifest: the main activity in portrait only',
+    ],
+    [
+      'another application id',
+      {
+        gradle: GRADLE.replace(
+          "applicationId 'com.moravelo.vimbo'",
+          "applicationId 'com.example.app'",
+        ),
+      },
+      'Android build: the package name as applicationId: expected "com.moravelo.vimbo", found "com.example.app"',
+    ],
+    [
+      'no namespace',
+      { gradle: GRADLE.replace(/namespace .*\n/, '') },
+      'Android build: the package name as namespace',
+    ],
+    [
+      'no AdMob id in Info.plist',
+      {
+        infoPlist: INFO_PLIST.replace(
+          /<key>GADApplicationIdentifier<\/key><string>[^<]*<\/string>/,
+          '',
+        ),
+      },
+      'iOS Info.plist: the AdMob application id',
+    ],
+    [
+      'a landscape orientation',
+      {
+        infoPlist: INFO_PLIST.replace(
+          '</array>',
+          '<string>UIInterfaceOrientationLandscapeLeft</string></array>',
+        ),
+      },
+      'iOS Info.plist: portrait orientations only',
+    ],
+    [
+      'no orientations at all',
+      { infoPlist: INFO_PLIST.replace(/<array>.*<\/array>/, '<array></array>') },
+      'iOS Info.plist: portrait orientations only',
+    ],
+    [
+      'a configuration with another bundle identifier',
+      { pbxproj: PBXPROJ.replace('com.moravelo.vimbo;', 'com.moravelo.vimbo.dev;') },
+      'iOS project: the bundle identifier in every configuration',
+    ],
+  ])('names the fault: %s', async (_case, change, line) => {
+    const unmet = unmetExpectations(await projects({ ...GOOD, ...change }), APP);
+    expect(unmet).toHaveLength(1);
+    expect(unmet[0]).toContain(line);
+  });
+
+  it('takes further rows, which may read any generated file', async () => {
+    const row: Expectation = {
+      what: 'Android: a module of ours is linked',
+      check: (p) =>
+        p.read('android/settings.gradle')?.includes(':our-module')
+          ? null
+          : 'not in settings.gradle',
+    };
+    const linked = await projects(GOOD, { 'android/settings.gradle': "include ':our-module'" });
+    expect(unmetExpectations(linked, APP, [row])).toEqual([]);
+    expect(unmetExpectations(await projects(GOOD), APP, [row])).toEqual([
+      'Android: a module of ours is linked: not in settings.gradle',
+    ]);
+  });
+
+  it('reads a build setting across configurations, quoted or not', () => {
+    expect(buildSettingValues(PBXPROJ, 'PRODUCT_BUNDLE_IDENTIFIER')).toEqual([
+      'com.moravelo.vimbo',
+    ]);
+  });
+});
+
+describe('Hermes bytecode', () => {
+  it.each<[string, Buffer, boolean]>([
+    ['the Hermes file magic is bytecode', Buffer.from('c61fbc03c103191f5a000000', 'hex'), true],
+    [
+      'a plain JavaScript bundle',
+      Buffer.from('var __BUNDLE_START_TIME__=this.nativePerformanceNow'),
+      false,
+    ],
+    ['the magic in the wrong byte order is not', Buffer.from('1f1903c103bc1fc6', 'hex'), false],
+    ['a file shorter than the magic is not', Buffer.from('c61fbc03', 'hex'), false],
+  ])('%s', (_case, head, bytecode) => {
+    expect(isHermesBytecode(head)).toBe(bytecode);
+  });
+});

@@ -1,0 +1,6 @@
+type Env = Record<string, string | undefined>;
+
+export const URL_VARIABLES: readonly string[];
+export function isReleaseBuild(env: Env): boolean;
+export function releaseProblems(env: Env): string[];
+export function assertReleaseReady(env: Env): void;
