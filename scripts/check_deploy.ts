@@ -47,6 +47,14 @@ function pathOutsideCheckout(searchPath: string): string {
   return dirs.filter((dir) => path.relative(root, dir).startsWith('..')).join(path.delimiter);
 }
 
+function answersWell(good: (text: string) => boolean, text: string): boolean {
+  try {
+    return good(text);
+  } catch {
+    return false;
+  }
+}
+
 function get(url: string): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     http
@@ -87,13 +95,17 @@ async function main(): Promise<void> {
   let server: ChildProcess | null = null;
   try {
     copyCheckout(scratch);
-    const env = {
+    const env: NodeJS.ProcessEnv = {
       ...process.env,
       PATH: pathOutsideCheckout(process.env.PATH ?? ''),
       NODE_PATH: '',
       npm_config_audit: 'false',
       npm_config_fund: 'false',
     };
+    // The caller's own server settings would point the scratch server at their database.
+    for (const name of Object.keys(env)) {
+      if (/^(CATALOGUE_|DATABASE_URL$|REDIS_URL$)/.test(name)) delete env[name];
+    }
     console.log(`check:deploy: npm ci --omit=dev in ${scratch}`);
     const install = spawnSync('npm', ['ci', '--omit=dev'], { cwd: scratch, env, stdio: 'inherit' });
     if (install.status !== 0) fail('npm ci --omit=dev failed; see above');
@@ -122,12 +134,16 @@ async function main(): Promise<void> {
     ];
     for (const [where, status, good] of checks) {
       const answer = await get(base + where);
-      if (answer.status !== status || !good(answer.text)) {
+      if (answer.status !== status || !answersWell(good, answer.text)) {
         fail(`GET ${where.replace(DEV_API_KEY, '[key]')}: ${answer.status} ${answer.text}`);
       }
     }
-    if (!output.includes('npm run catalogue -- serve --seed-demo')) {
-      fail(`the server did not say how to fill its empty database:\n${output}`);
+    // The advice follows the address once the server has read its database.
+    const deadline = Date.now() + 10_000;
+    while (!output.includes('npm run catalogue -- serve --seed-demo')) {
+      if (Date.now() > deadline)
+        fail(`the server did not say how to fill its database:\n${output}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     console.log(`check:deploy: the server installed without dev packages answers (${seconds} s)`);

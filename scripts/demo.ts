@@ -16,17 +16,15 @@ import { localBuildEnv } from './local_build_env';
 
 const root = path.join(__dirname, '..');
 
-function build(serverBase: string, apiKey: string, outDir: string, dev: boolean): void {
+function build(serverBase: string, apiKey: string, outDir: string): void {
   console.log(`Building the web app against ${serverBase} ...`);
   // The build must point at this machine only: no request of the demo leaves it. Metro's
-  // cache does not notice changed EXPO_PUBLIC_* values, hence --clear. A build for the LAN
-  // speaks plain HTTP to an address that is not loopback, which only a development build may.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  const result = spawnSync('npx', dev ? [...args, '--dev'] : args, {
-    cwd: root,
-    env: { ...process.env, ...localBuildEnv(serverBase, apiKey) },
-    stdio: 'inherit',
-  });
+  // cache does not notice changed EXPO_PUBLIC_* values, hence --clear.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: root, env: { ...process.env, ...localBuildEnv(serverBase, apiKey) }, stdio: 'inherit' },
+  );
   if (result.status !== 0) {
     console.error('The web build failed; see the lines above.');
     process.exit(result.status ?? 1);
@@ -66,7 +64,7 @@ async function main(): Promise<void> {
 
   const serverBase = `http://${host}:${settings.port}/`;
   const outDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
-  build(serverBase, apiKey, outDir, args.lan);
+  build(serverBase, apiKey, outDir);
   const server = await startServer({
     ...settings,
     host,
