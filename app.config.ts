@@ -18,6 +18,11 @@ function audienceNetworkEnabled(raw: string | undefined): boolean {
   throw new Error(`Setting AUDIENCE_NETWORK must be "on" or "off", not "${raw}"`);
 }
 
+// One identity for every build; the web build's manifest drops `ios` and `android`, so it
+// reads the package and the build number from `extra`.
+const packageName = 'com.moravelo.vimbo';
+const versionCode = 1;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vimbo',
@@ -30,19 +35,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
-  ios: { bundleIdentifier: 'com.moravelo.vimbo', supportsTablet: false },
-  android: { package: 'com.moravelo.vimbo', versionCode: 1 },
+  ios: { bundleIdentifier: packageName, supportsTablet: false },
+  android: { package: packageName, versionCode },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
     'expo-sqlite',
     'expo-font',
     'expo-screen-orientation',
     'expo-system-ui',
+    // The launch screen as the app's own launch view draws it: the logo centred on black.
+    [
+      'expo-splash-screen',
+      { image: './assets/images/icon.png', imageWidth: 150, backgroundColor: '#000000' },
+    ],
     ['react-native-google-mobile-ads', { androidAppId: admobAppId, iosAppId: admobAppId }],
     [
       './modules/audience-network/app.plugin.js',
       { enabled: audienceNetworkEnabled(process.env.AUDIENCE_NETWORK) },
     ],
   ],
-  extra: { packageName: 'com.moravelo.vimbo' },
+  extra: { packageName, buildNumber: String(versionCode) },
 });

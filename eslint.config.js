@@ -5,6 +5,24 @@ const globals = require('globals');
 
 const importCycles = require('./scripts/lint/import_cycles');
 
+// What parts of src/ may not import. The last block that matches a file decides, so each
+// block lists every pattern that holds for its files.
+const parentFolder = {
+  // Our Expo modules and the pictures live beside src/, out of the alias's reach.
+  regex: '^\\.\\./(?!(\\.\\./)*(modules|assets)/)',
+  message: 'Reach outside the folder by the @/ alias for src/.',
+};
+// Screens are reached by route name; only the application root holds the table of them.
+const routeTable = { group: ['@/appUpdates/routes'], message: 'Name routes by route_names.' };
+const dataSources = {
+  group: ['@/bloc/*', '@/network/*', '@/database/*'],
+  message: 'A screen only draws: its data comes through a hook in src/hooks.',
+};
+const screens = {
+  group: ['@/screen/*', '@/appUpdates/screen/*', '@/appUpdates/routes'],
+  message: 'A component never imports a screen.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -47,30 +65,24 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens are reached by route name; only the application root holds the table of them.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/main.tsx', 'src/appUpdates/routes.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/main.tsx', 'src/appUpdates/routes.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [parentFolder, routeTable] }] },
+  },
+  {
+    files: ['src/main.tsx', 'src/appUpdates/routes.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [parentFolder] }] },
+  },
+  {
+    files: ['src/screen/**', 'src/appUpdates/screen/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@/appUpdates/routes'], message: 'Name routes by route_names.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [parentFolder, routeTable, dataSources] }],
     },
   },
   {
     files: ['src/components/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/screen/*', '@/appUpdates/screen/*', '@/appUpdates/routes'],
-              message: 'A component never imports a screen.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [parentFolder, screens] }] },
   },
 ]);

@@ -11,7 +11,8 @@ import path from 'node:path';
 
 import { DEV_API_KEY } from '../src/settings';
 import { SqliteCatalogueStore } from '../server/storage/sqlite_store';
-import type { Channel, Post } from '../server/storage/types';
+import { benchCatalogue, random, VOCABULARY, wordSource } from './bench_catalogue';
+import { scaleBench } from './server_scale';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 100_000);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
@@ -19,75 +20,8 @@ const HOLD_SECONDS = Number(process.env.BENCH_HOLD_SECONDS ?? 30);
 const HOSTILE_RUNS = Number(process.env.BENCH_HOSTILE_RUNS ?? 10);
 const PAGE_SIZE = 20;
 
-function random(seed: number) {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) / 0x100000000;
-  };
-}
-
-const SYLLABLES = [
-  'ba',
-  'ko',
-  'mi',
-  'ra',
-  'tu',
-  'le',
-  'si',
-  'no',
-  'pa',
-  'du',
-  'fe',
-  'ga',
-  'hi',
-  'jo',
-  'ze',
-];
-const next = random(42);
-// Three syllables by the index's base-15 digits: no word is the prefix of another, as with
-// real words of equal length, so a prefix search matches one word.
-const VOCABULARY = Array.from({ length: 3000 }, (_, i) =>
-  [Math.floor(i / 225), Math.floor(i / 15) % 15, i % 15].map((d) => SYLLABLES[d]).join(''),
-);
-
-/** Word i with a long-tailed frequency, as in real titles. */
-function word(): string {
-  return VOCABULARY[Math.floor(VOCABULARY.length * next() ** 2)]!;
-}
-
-function words(n: number): string {
-  return Array.from({ length: n }, word).join(' ');
-}
-
-function catalogue(): { channels: Channel[]; posts: Post[] } {
-  const channels = Array.from({ length: 50 }, (_, i) => ({
-    cid: i + 1,
-    categoryName: `Channel ${words(2)}`,
-    categoryImage: null,
-  }));
-  const start = Date.UTC(2020, 0, 1);
-  const posts = Array.from({ length: POSTS }, (_, i): Post => {
-    const at = new Date(start + i * 600_000).toISOString().replace('T', ' ').slice(0, 19);
-    return {
-      vid: i + 1,
-      catId: 1 + (i % channels.length),
-      videoTitle: words(5),
-      videoUrl: null,
-      videoId: `v${String(i).padStart(10, '0')}`,
-      videoThumbnail: null,
-      videoDuration: '3:20',
-      videoDescription: words(30),
-      videoType: 'youtube',
-      size: null,
-      totalViews: i,
-      dateTime: at,
-    };
-  });
-  return { channels, posts };
-}
+const source = wordSource();
+const { word, words } = source;
 
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
@@ -241,33 +175,47 @@ async function searchCost(url: string) {
   return costs.sort((a, b) => b.p50 - a.p50);
 }
 
-/** One address sends `text` twice a second while another client reads the newest posts. */
-async function noisyNeighbour(url: string, text: string, seconds: number) {
+type Noise = { label: string; text: string; perSecond: number };
+
+/** One address sends a search `perSecond` times while another client reads the newest posts. */
+async function noisyNeighbour(url: string, noises: readonly Noise[], seconds: number) {
   const listPath = (n: number) => `/api/get_posts/?api_key=${DEV_API_KEY}&page=${1 + (n % 5)}`;
   const quiet = await load(url, 1, seconds / 2, listPath);
-  let stop = false;
-  const noise = (async () => {
-    let sent = 0;
-    while (!stop) {
-      const next = Date.now() + 500;
-      await load(url, 1, Infinity, () => searchUrl(text, 1 + (sent++ % 3)), 1);
-      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
-    }
-  })();
-  const noisy = await load(url, 1, seconds, listPath);
-  stop = true;
-  await noise;
+  console.log(`another client's get_posts, one connection, while one address searches:`);
   console.log(
-    `another client's get_posts, one connection, while one address sends the worst search twice a second:`,
+    `  ${'alone'.padEnd(44)} p50 ${ms(percentile(quiet.latencies, 50))}  p99 ${ms(percentile(quiet.latencies, 99))}`,
   );
-  console.log(
-    `  quiet  p50 ${ms(percentile(quiet.latencies, 50))}  p99 ${ms(percentile(quiet.latencies, 99))}`,
-  );
-  console.log(
-    `  noisy  p50 ${ms(percentile(noisy.latencies, 50))}  p99 ${ms(percentile(noisy.latencies, 99))}  ` +
-      `max ${ms(noisy.latencies.at(-1)!)}  failures ${noisy.failures}`,
-  );
-  return quiet.failures + noisy.failures;
+  let failures = quiet.failures;
+  for (const { label, text, perSecond } of noises) {
+    let stop = false;
+    const noise = (async () => {
+      let sent = 0;
+      while (!stop) {
+        const next = Date.now() + 1000 / perSecond;
+        await load(url, 1, Infinity, () => searchUrl(text, 1 + (sent++ % 3)), 1);
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+      }
+    })();
+    const noisy = await load(url, 1, seconds, listPath);
+    stop = true;
+    await noise;
+    failures += noisy.failures;
+    console.log(
+      `  ${label.padEnd(44)} p50 ${ms(percentile(noisy.latencies, 50))}  p99 ${ms(percentile(noisy.latencies, 99))}  ` +
+        `max ${ms(noisy.latencies.at(-1)!)}  failures ${noisy.failures}`,
+    );
+  }
+  return failures;
+}
+
+/** The commonest word's first page against one 2,000 pages deep, one request at a time. */
+async function searchDepth(url: string) {
+  console.log(`search of the commonest word, one request at a time, ${HOSTILE_RUNS} runs each:`);
+  for (const page of [1, 2000]) {
+    const paths = Array.from({ length: HOSTILE_RUNS }, () => searchUrl(VOCABULARY[0]!, page));
+    const latencies = (await sequential(url, paths)).sort((a, b) => a - b);
+    console.log(`  page ${String(page).padEnd(21)} p50 ${ms(percentile(latencies, 50))}`);
+  }
 }
 
 /** Random pages 1 to `pages` of each list at 20 connections. */
@@ -301,7 +249,7 @@ async function main(): Promise<void> {
   let child: ChildProcess | undefined;
   try {
     const store = new SqliteCatalogueStore(dbPath);
-    const importMs = timeIt(() => store.importCatalogue(catalogue()));
+    const importMs = timeIt(() => store.importCatalogue(benchCatalogue(POSTS, source)));
     console.log(`posts: ${POSTS} (import with index ${(importMs / 1000).toFixed(1)} s)`);
 
     const texts = Array.from({ length: 300 }, word);
@@ -328,7 +276,20 @@ async function main(): Promise<void> {
     );
 
     const worst = await searchCost(server.url);
-    const noisyFailures = await noisyNeighbour(server.url, worst[0]!.text, LOAD_SECONDS);
+    const noisyFailures = await noisyNeighbour(
+      server.url,
+      [
+        {
+          label: `the worst of them (${worst[0]!.name}), 2 a second`,
+          text: worst[0]!.text,
+          perSecond: 2,
+        },
+        // The default rate limit allows one address 1,200 requests a minute.
+        { label: 'the commonest word, 20 a second', text: VOCABULARY[0]!, perSecond: 20 },
+      ],
+      LOAD_SECONDS,
+    );
+    await searchDepth(server.url);
     const deepFailures = await deepPages(server.url, LOAD_SECONDS);
 
     const mixed = (n: number) =>
@@ -351,7 +312,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+// --store and --workers ask for the comparison of stores and process counts instead.
+const args = process.argv.slice(2);
+(args.length > 0 ? scaleBench(args) : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

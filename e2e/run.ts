@@ -5,12 +5,13 @@ import { keepEvidence } from './harness/artifacts';
 import { setUpEnvironment, type Environment } from './harness/environment';
 import { DEFAULT_RECORD } from './harness/catalogue';
 import { journeys as browse } from './journeys/browse';
+import { journeys as parents } from './journeys/parents';
 import { journeys as search } from './journeys/search';
 import { journeys as splashOutcomes } from './journeys/splash_outcomes';
 import { journeys as startup } from './journeys/startup';
 import { journeys as watch } from './journeys/watch';
 
-const ALL: Journey[] = [...startup, ...splashOutcomes, ...browse, ...watch, ...search];
+const ALL: Journey[] = [...startup, ...splashOutcomes, ...browse, ...watch, ...search, ...parents];
 
 const JOURNEY_TIMEOUT_MS = 90_000;
 
@@ -25,6 +26,7 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
 async function runOne(env: Environment, journey: Journey): Promise<boolean> {
   await env.door.open();
   env.door.forget();
+  env.door.clearStands();
   env.catalogue.log.length = 0;
   await env.catalogue.setRecord(DEFAULT_RECORD);
   const context = await env.browser.newContext({ viewport: { width: 412, height: 860 } });

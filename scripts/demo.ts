@@ -1,17 +1,18 @@
 // `npm run demo`: build the web app against the local catalogue server and its stand-ins,
 // start the server (seeded on its first start), serve the build, and wait for Ctrl-C.
+// `npm run demo -- --lan` builds for and serves on this machine's local network address.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import os from 'node:os';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { demoVerdict, findPorts } from '../server/demo/already_running';
 import { DEMO_USAGE, parseDemoArgs, type DemoArgs } from '../server/demo/demo_args';
-import { chooseLanAddress } from '../server/demo/lan_address';
 import { startServer } from '../server/server';
 import { readServerSettings } from '../server/settings';
 import { serveWebBuild } from '../server/web_static';
 import { DEV_API_KEY } from '../src/settings';
+import { lanAddress } from './lan_address';
 import { localBuildEnv } from './local_build_env';
 
 const root = path.join(__dirname, '..');
@@ -31,6 +32,17 @@ function build(serverBase: string, apiKey: string, outDir: string): void {
   }
 }
 
+/** What a development build's Metro needs so that the phone talks to this machine. */
+function printPhoneSettings(serverBase: string, apiKey: string): void {
+  const assignments = Object.entries(localBuildEnv(serverBase, apiKey)).map(
+    ([name, value]) => `${name}=${value}`,
+  );
+  console.log(
+    `\nPhones on this network reach the server at ${serverBase}. For a development build:`,
+  );
+  console.log(`\n  ${assignments.join(' \\\n    ')} \\\n    npx expo start --clear`);
+}
+
 async function main(): Promise<void> {
   let args: DemoArgs;
   try {
@@ -47,11 +59,12 @@ async function main(): Promise<void> {
   let host = '127.0.0.1';
   let apiKey = settings.apiKey;
   if (args.lan) {
-    const lan = chooseLanAddress(os.networkInterfaces());
-    if (lan === null) throw new Error('--lan: this machine has no address on a local network');
+    const lan = lanAddress(networkInterfaces());
+    if (lan === null)
+      throw new Error('No local network address found: phones cannot reach this machine.');
     host = lan;
-    // Others on the network can reach a LAN demo: it gets a key of its own, not the
-    // development key every checkout knows.
+    // Others on the network can reach a LAN demo (and the server refuses the development key
+    // off loopback): it gets a key of its own for the run.
     if (apiKey === DEV_API_KEY) apiKey = randomBytes(24).toString('hex');
   }
   const webPort = Number(process.env.WEB_PORT ?? 8081);
@@ -78,12 +91,7 @@ async function main(): Promise<void> {
   });
   const web = await serveWebBuild({ root: outDir, host, port: webPort });
   console.log(`\nCatalogue server: ${server.url} (database ${settings.dbPath})`);
-  if (args.lan) {
-    console.log('A development build on a phone reaches it when built with these settings:');
-    for (const [name, value] of Object.entries(localBuildEnv(server.url, apiKey))) {
-      console.log(`  ${name}=${value}`);
-    }
-  }
+  if (args.lan) printPhoneSettings(server.url, apiKey);
   console.log(`\nThe demo is ready. Open it in Chromium, Chrome or Edge:\n\n    ${web.url}\n`);
   console.log('Ctrl-C stops it.');
   const stop = async () => {

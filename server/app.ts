@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import type { Redis } from 'ioredis';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
 
@@ -28,12 +29,16 @@ export type AppOptions = Pick<
   | 'rateLimitWindowMs'
   | 'uploadDir'
   | 'logLevel'
+  | 'cacheSeconds'
+  | 'trustProxy'
   | 'standins'
   | 'corsOrigins'
 > & {
   store: CatalogueStore;
   /** This server's address as clients reach it, with a final slash. */
   publicUrl: () => string;
+  /** Keeps the rate limit's counts, so that they hold across processes; in memory when absent. */
+  redis?: Redis;
   /** Where log lines go; standard output when absent. */
   logStream?: Writable;
 };
@@ -66,6 +71,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     http: { maxHeaderSize: MAX_HEADER_SIZE },
     requestTimeout: 30_000,
+    // Only the balancer's own X-Forwarded-For names the client the rate limit counts.
+    trustProxy: options.trustProxy.length > 0 ? options.trustProxy : false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // One line a request, written below: the route, its status and duration, no address.
     logController: new LogController({ disableRequestLogging: true }),
@@ -107,9 +114,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
     sendError(reply, 404, 'Not found');
   if (options.rateLimitMax > 0) {
+    options.redis?.on('error', (error: Error) =>
+      app.log.warn({ err: error }, 'rate limit store unreachable: requests are not counted'),
+    );
     await app.register(rateLimit, {
       max: options.rateLimitMax,
       timeWindow: options.rateLimitWindowMs,
+      ...(options.redis && {
+        redis: options.redis,
+        nameSpace: 'catalogue-rate-limit-',
+        // Redis away: serve rather than refuse everyone; the outage is logged above.
+        skipOnError: true,
+      }),
       errorResponseBuilder: (_request, context) => ({
         statusCode: context.statusCode,
         status: 'error',
@@ -144,8 +160,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       .send(),
   );
 
-  const { store, apiKey, pageSize } = options;
-  await app.register(contentRoutes, { store, apiKey, pageSize });
+  const { store, apiKey, pageSize, cacheSeconds } = options;
+  await app.register(contentRoutes, { store, apiKey, pageSize, cacheSeconds });
   await app.register(appConfigRoutes, { store, prefix: CONFIG_PREFIX });
   await app.register(pictureRoutes, { uploadDir: options.uploadDir });
   if (options.standins) {

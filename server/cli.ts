@@ -1,20 +1,29 @@
+import cluster from 'node:cluster';
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { CatalogueFileError, parseCatalogueFile } from './catalogue_file';
-import { drawMissingChannelPictures } from './demo/seed';
+import { drawMissingChannelPictures, seedDemo } from './demo/seed';
 import { APP_ID, databaseState, emptyDatabaseAdvice } from './empty_database_advice';
 import { appConfigJson } from './routes/app_config';
 import { startServer } from './server';
 import { readServerSettings, type ServerSettings } from './settings';
+import { describeStore, openStore } from './storage/open_store';
+import { migratePostgres } from './storage/postgres_migrations';
+import { postgresPool } from './storage/postgres_store';
+import { MIGRATIONS } from './storage/migrations';
 import { SqliteCatalogueStore } from './storage/sqlite_store';
-import type { AdUnit, AppConfig } from './storage/types';
+import type { AdUnit, AppConfig, CatalogueStore } from './storage/types';
+import { reportReady, startWorkers } from './workers';
 
 export const USAGE = `Usage: npm run catalogue -- <command> [options]
 
 Commands:
-  serve [--seed-demo]             serve on PORT with CATALOGUE_DB; --seed-demo fills an
+  serve [--seed-demo]             serve on PORT with CATALOGUE_DB (or DATABASE_URL), in
+                                  CATALOGUE_WORKERS processes; --seed-demo fills an
                                   empty database with the demo catalogue
+  migrate                         bring the database's schema up to date; run it before
+                                  the servers start (on PostgreSQL they never do it)
   import <file.json> [--draw-missing-pictures]
                                   add or replace channels and posts from a JSON file,
                                   all or nothing
@@ -26,7 +35,9 @@ Commands:
   show-config [--app-id 8]        print the configuration record as the service sends it
 
 Environment: PORT, HOST, CATALOGUE_DB, CATALOGUE_API_KEY, CATALOGUE_PAGE_SIZE,
-CATALOGUE_RATE_LIMIT, CATALOGUE_RATE_WINDOW_MS, CATALOGUE_UPLOAD_DIR, CATALOGUE_LOG_LEVEL`;
+CATALOGUE_RATE_LIMIT, CATALOGUE_RATE_WINDOW_MS, CATALOGUE_UPLOAD_DIR, CATALOGUE_LOG_LEVEL,
+CATALOGUE_WORKERS, CATALOGUE_STORE_THREADS, CATALOGUE_CACHE_SECONDS, CATALOGUE_TRUST_PROXY,
+DATABASE_URL, REDIS_URL`;
 
 export type CliIo = {
   env: Readonly<Record<string, string | undefined>>;
@@ -37,6 +48,9 @@ export type CliIo = {
 };
 
 class UsageError extends Error {}
+
+/** A command that runs once and ends has no use for the store's threads. */
+const oneShot = (settings: ServerSettings): ServerSettings => ({ ...settings, storeThreads: 0 });
 
 function appId(value: string | undefined): number {
   if (value === undefined) return APP_ID;
@@ -63,15 +77,70 @@ function untilSignal(): Promise<void> {
   });
 }
 
+/** One line naming the commands that fill a database the app cannot use yet. */
+async function adviseWhenUnfilled(settings: ServerSettings, store: CatalogueStore, io: CliIo) {
+  const advice = emptyDatabaseAdvice(describeStore(settings), await databaseState(store));
+  if (advice !== null) io.err(advice);
+}
+
 async function serve(settings: ServerSettings, args: string[], io: CliIo): Promise<number> {
   const { values } = parseArgs({ args, options: { 'seed-demo': { type: 'boolean' } } });
-  const running = await startServer({ ...settings, seedDemo: values['seed-demo'] === true });
-  io.out(`Catalogue server at ${running.url} (database ${settings.dbPath})`);
-  const advice = emptyDatabaseAdvice(settings.dbPath, await databaseState(running.store));
-  if (advice !== null) io.err(advice);
-  await (io.untilStopped ?? untilSignal)();
+  const seed = values['seed-demo'] === true;
+  const stopped = io.untilStopped ?? untilSignal;
+  if (cluster.isWorker) {
+    // The primary has seeded already; a worker only serves.
+    const running = await startServer(settings);
+    reportReady(running.url);
+    await stopped();
+    await running.close();
+    return 0;
+  }
+  if (settings.workers > 1) {
+    // Once, before the workers open it: the seed, and a new SQLite file's schema.
+    if (seed || settings.databaseUrl === null) {
+      const store = await openStore(oneShot(settings));
+      if (seed) await seedDemo(store, settings.uploadDir).finally(() => store.close());
+      else await store.close();
+    }
+    const workers = await startWorkers(settings.workers, io);
+    io.out(
+      `Catalogue server at ${workers.url} (${settings.workers} processes, database ${describeStore(settings)})`,
+    );
+    const store = await openStore(oneShot(settings));
+    await adviseWhenUnfilled(settings, store, io).finally(() => store.close());
+    await stopped();
+    await workers.stop();
+    return 0;
+  }
+  const running = await startServer({ ...settings, seedDemo: seed });
+  io.out(`Catalogue server at ${running.url} (database ${describeStore(settings)})`);
+  await adviseWhenUnfilled(settings, running.store, io);
+  await stopped();
   await running.close();
   return 0;
+}
+
+async function migrate(settings: ServerSettings, args: string[], io: CliIo): Promise<number> {
+  parseArgs({ args, options: {} });
+  if (settings.databaseUrl === null) {
+    // The SQLite file brings itself up to date whenever it is opened.
+    await new SqliteCatalogueStore(settings.dbPath).close();
+    io.out(`${settings.dbPath} is at schema version ${MIGRATIONS.at(-1)!.version}`);
+    return 0;
+  }
+  const pool = postgresPool(settings.databaseUrl, 1);
+  try {
+    const run = await migratePostgres(pool);
+    for (const step of run.applied) io.out(`Applied ${step}`);
+    io.out(
+      run.applied.length === 0
+        ? `${describeStore(settings)} is at schema version ${run.to}, nothing to do`
+        : `${describeStore(settings)} went from schema version ${run.from} to ${run.to}`,
+    );
+    return 0;
+  } finally {
+    await pool.end();
+  }
 }
 
 async function importFile(settings: ServerSettings, args: string[], io: CliIo): Promise<number> {
@@ -82,7 +151,7 @@ async function importFile(settings: ServerSettings, args: string[], io: CliIo): 
   });
   if (positionals.length !== 1) throw new UsageError('import takes one file');
   const bytes = readFileSync(positionals[0]!);
-  const store = new SqliteCatalogueStore(settings.dbPath);
+  const store = await openStore(oneShot(settings));
   try {
     const known = new Set((await store.channels()).map((c) => c.cid));
     const catalogue = parseCatalogueFile(bytes, known);
@@ -94,7 +163,7 @@ async function importFile(settings: ServerSettings, args: string[], io: CliIo): 
       );
     }
     io.out(
-      `Imported ${summary.channels} channels and ${summary.posts} posts into ${settings.dbPath}`,
+      `Imported ${summary.channels} channels and ${summary.posts} posts into ${describeStore(settings)}`,
     );
     return 0;
   } finally {
@@ -120,7 +189,7 @@ async function setConfig(settings: ServerSettings, args: string[], io: CliIo): P
     throw new UsageError('--ad and --no-ads do not go together');
   }
   const id = appId(values['app-id']);
-  const store = new SqliteCatalogueStore(settings.dbPath);
+  const store = await openStore(oneShot(settings));
   try {
     const before: AppConfig = (await store.appConfig(id)) ?? {
       appId: id,
@@ -151,7 +220,7 @@ async function setConfig(settings: ServerSettings, args: string[], io: CliIo): P
 
 async function showConfig(settings: ServerSettings, args: string[], io: CliIo): Promise<number> {
   const { values } = parseArgs({ args, options: { 'app-id': { type: 'string' } } });
-  const store = new SqliteCatalogueStore(settings.dbPath);
+  const store = await openStore(oneShot(settings));
   try {
     const config = await store.appConfig(appId(values['app-id']));
     if (config === null) {
@@ -165,7 +234,13 @@ async function showConfig(settings: ServerSettings, args: string[], io: CliIo): 
   }
 }
 
-const COMMANDS = { serve, import: importFile, 'set-config': setConfig, 'show-config': showConfig };
+const COMMANDS = {
+  serve,
+  migrate,
+  import: importFile,
+  'set-config': setConfig,
+  'show-config': showConfig,
+};
 
 export async function runCli(argv: readonly string[], io: CliIo): Promise<number> {
   const [command, ...args] = argv;

@@ -2,10 +2,10 @@ import type { Writable } from 'node:stream';
 
 import { buildApp } from './app';
 import { seedDemo } from './demo/seed';
+import { connectRedis } from './redis_client';
 import { DEFAULT_SETTINGS, startRefusal, type ServerSettings } from './settings';
-import { SqliteCatalogueStore } from './storage/sqlite_store';
+import { openStore } from './storage/open_store';
 import type { CatalogueStore } from './storage/types';
-import { WorkerCatalogueStore } from './storage/worker_store';
 
 export type StartOptions = Partial<ServerSettings> & {
   /** Fill an empty database with the demo catalogue and its configuration record. */
@@ -25,17 +25,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options };
   const refusal = startRefusal(settings);
   if (refusal !== null) throw new Error(refusal);
-  // An in-memory database lives in one connection, so it cannot be shared with workers.
-  const store =
-    settings.workers > 0 && settings.dbPath !== ':memory:'
-      ? await WorkerCatalogueStore.open(settings.dbPath, settings.workers)
-      : new SqliteCatalogueStore(settings.dbPath);
+  const store = await openStore(settings);
+  let redis: Awaited<ReturnType<typeof connectRedis>> | undefined;
   try {
     if (options.seedDemo) await seedDemo(store, settings.uploadDir);
+    if (settings.redisUrl !== null) redis = await connectRedis(settings.redisUrl);
     let url = '';
     const app = await buildApp({
       ...settings,
       store,
+      redis,
       publicUrl: () => settings.publicUrl ?? url,
       logStream: options.logStream,
     });
@@ -51,9 +50,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       close: async () => {
         await app.close();
         await store.close();
+        await redis?.quit();
       },
     };
   } catch (error) {
+    redis?.disconnect();
     await store.close();
     throw error;
   }

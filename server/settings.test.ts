@@ -20,10 +20,15 @@ describe('readServerSettings', () => {
         CATALOGUE_API_KEY: 'k'.repeat(39),
         CATALOGUE_PAGE_SIZE: '5',
         CATALOGUE_RATE_LIMIT: '0',
+        DATABASE_URL: 'postgresql://catalogue:secret@db.internal:5432/catalogue',
+        REDIS_URL: 'redis://cache.internal:6379',
+        CATALOGUE_WORKERS: '4',
+        CATALOGUE_CACHE_SECONDS: '0',
+        CATALOGUE_TRUST_PROXY: '10.0.0.0/8, 192.0.2.7,fd00::/8',
         CATALOGUE_STANDINS: '1',
         CATALOGUE_CORS_ORIGIN: 'https://app.example, http://127.0.0.1:8183/',
         CATALOGUE_PUBLIC_URL: 'https://api.example/catalogue',
-        CATALOGUE_WORKERS: '0',
+        CATALOGUE_STORE_THREADS: '0',
       }),
     ).toEqual(
       expect.objectContaining({
@@ -32,10 +37,15 @@ describe('readServerSettings', () => {
         apiKey: 'k'.repeat(39),
         pageSize: 5,
         rateLimitMax: 0,
+        databaseUrl: 'postgresql://catalogue:secret@db.internal:5432/catalogue',
+        redisUrl: 'redis://cache.internal:6379',
+        workers: 4,
+        cacheSeconds: 0,
+        trustProxy: ['10.0.0.0/8', '192.0.2.7', 'fd00::/8'],
         standins: true,
         corsOrigins: ['https://app.example', 'http://127.0.0.1:8183'],
         publicUrl: 'https://api.example/catalogue/',
-        workers: 0,
+        storeThreads: 0,
       }),
     );
   });
@@ -56,6 +66,17 @@ describe('readServerSettings', () => {
     [{ PORT: '-1' }, 'PORT must be a whole number'],
     [{ CATALOGUE_PAGE_SIZE: '0' }, 'CATALOGUE_PAGE_SIZE must be a whole number of at least 1'],
     [{ CATALOGUE_API_KEY: 'short' }, 'CATALOGUE_API_KEY must be at least 16 characters'],
+    [{ CATALOGUE_WORKERS: '0' }, 'CATALOGUE_WORKERS must be a whole number of at least 1'],
+    [{ CATALOGUE_CACHE_SECONDS: '1m' }, 'CATALOGUE_CACHE_SECONDS must be a whole number'],
+    [
+      { DATABASE_URL: 'mysql://u:hunter2@h/db' },
+      'DATABASE_URL must be an address starting postgres://',
+    ],
+    [{ DATABASE_URL: 'hunter2' }, 'DATABASE_URL must be an address starting postgres://'],
+    [{ REDIS_URL: 'http://u:hunter2@h' }, 'REDIS_URL must be an address starting redis://'],
+    [{ CATALOGUE_TRUST_PROXY: 'true' }, 'CATALOGUE_TRUST_PROXY takes IP addresses or networks'],
+    [{ CATALOGUE_TRUST_PROXY: '10.0.0.0/33' }, 'CATALOGUE_TRUST_PROXY takes IP addresses'],
+    [{ CATALOGUE_TRUST_PROXY: '10.0.0.1,' }, 'CATALOGUE_TRUST_PROXY takes IP addresses'],
     [{ CATALOGUE_STANDINS: 'yes' }, 'CATALOGUE_STANDINS must be 1 or 0'],
     [{ CATALOGUE_CORS_ORIGIN: '*' }, 'CATALOGUE_CORS_ORIGIN must be an http or https address'],
     [
@@ -65,6 +86,7 @@ describe('readServerSettings', () => {
     [{ CATALOGUE_PUBLIC_URL: 'ftp://a.example/' }, 'CATALOGUE_PUBLIC_URL must be an http or https'],
   ])('refuses %j', (env, message) => {
     expect(() => readServerSettings(env)).toThrow(message);
+    expect(() => readServerSettings(env)).not.toThrow('hunter2');
   });
 });
 

@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 import { DEV_API_KEY } from '../src/settings';
 
 // The server's own settings, from its environment; defaults run a laptop demo as it is.
@@ -15,14 +17,24 @@ export type ServerSettings = {
   /** Where channel pictures live: files under "<uploadDir>/category/". */
   uploadDir: string;
   logLevel: string;
+  /** PostgreSQL instead of the SQLite file, when set. */
+  databaseUrl: string | null;
+  /** Where the rate limit is kept across processes, when set. */
+  redisUrl: string | null;
+  /** Server processes sharing the port. */
+  workers: number;
+  /** How long a cache in front may keep a content answer. */
+  cacheSeconds: number;
+  /** The load balancers' or CDN's addresses, whose X-Forwarded-For names the client. */
+  trustProxy: string[];
   /** The Data API and thumbnail stand-ins, for development, the demo and the tests only. */
   standins: boolean;
   /** Web origins whose pages may read the answers; the web build's own, never any origin. */
   corsOrigins: string[];
   /** The address clients reach this server by, for links in answers; null: where it listens. */
   publicUrl: string | null;
-  /** Worker threads that run the store's queries; 0 runs them on the event loop. */
-  workers: number;
+  /** Threads in each server process that run the SQLite store's queries; 0: on the event loop. */
+  storeThreads: number;
 };
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -36,11 +48,16 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   rateLimitWindowMs: 60_000,
   uploadDir: '.data/upload',
   logLevel: 'info',
+  databaseUrl: null,
+  redisUrl: null,
+  workers: 1,
+  cacheSeconds: 60,
+  trustProxy: [],
   standins: false,
   // Where `npm run web` serves the app in development.
   corsOrigins: ['http://localhost:8081'],
   publicUrl: null,
-  workers: 2,
+  storeThreads: 2,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -57,6 +74,42 @@ function whole(env: Env, name: string, fallback: number, min: number): number {
     throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return Number(raw);
+}
+
+function address(env: Env, name: string, schemes: readonly string[]): string | null {
+  const value = env[name]?.trim();
+  if (value === undefined || value === '') return null;
+  let scheme: string;
+  try {
+    scheme = new URL(value).protocol;
+  } catch {
+    scheme = '';
+  }
+  // The address may hold a password: the message never repeats it.
+  if (!schemes.includes(scheme)) {
+    throw new Error(
+      `${name} must be an address starting ${schemes.map((s) => `${s}//`).join(' or ')}`,
+    );
+  }
+  return value;
+}
+
+/** Addresses and networks ("10.0.0.0/8"), comma-separated. */
+function proxies(env: Env, name: string): string[] {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return [];
+  return raw.split(',').map((one) => {
+    const [address = '', bits, ...rest] = one.trim().split('/');
+    const family = isIP(address);
+    const width = family === 6 ? 128 : 32;
+    const badBits = bits !== undefined && (!/^\d{1,3}$/.test(bits) || Number(bits) > width);
+    if (family === 0 || badBits || rest.length > 0) {
+      throw new Error(
+        `${name} takes IP addresses or networks like 10.0.0.0/8, got "${one.trim()}"`,
+      );
+    }
+    return one.trim();
+  });
 }
 
 function flag(env: Env, name: string): boolean {
@@ -115,10 +168,15 @@ export function readServerSettings(env: Env): ServerSettings {
     ),
     uploadDir: text(env, 'CATALOGUE_UPLOAD_DIR', DEFAULT_SETTINGS.uploadDir),
     logLevel: text(env, 'CATALOGUE_LOG_LEVEL', DEFAULT_SETTINGS.logLevel),
+    databaseUrl: address(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
+    redisUrl: address(env, 'REDIS_URL', ['redis:', 'rediss:']),
+    workers: whole(env, 'CATALOGUE_WORKERS', DEFAULT_SETTINGS.workers, 1),
+    cacheSeconds: whole(env, 'CATALOGUE_CACHE_SECONDS', DEFAULT_SETTINGS.cacheSeconds, 0),
+    trustProxy: proxies(env, 'CATALOGUE_TRUST_PROXY'),
     standins: flag(env, 'CATALOGUE_STANDINS'),
     corsOrigins: origins(env, 'CATALOGUE_CORS_ORIGIN', DEFAULT_SETTINGS.corsOrigins),
     publicUrl: baseUrl(env, 'CATALOGUE_PUBLIC_URL'),
-    workers: whole(env, 'CATALOGUE_WORKERS', DEFAULT_SETTINGS.workers, 0),
+    storeThreads: whole(env, 'CATALOGUE_STORE_THREADS', DEFAULT_SETTINGS.storeThreads, 0),
   };
 }
 

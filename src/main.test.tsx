@@ -1,8 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TestServer } from '@/test_support/test_server';
-import { until } from '@/test_support/until';
+import { TestServer, hang, type Handler } from '@/test_support/test_server';
+import { turn, until } from '@/test_support/until';
+
+// The phone's launch screen has no native part under Node: a stand-in that records.
+const launchScreen = { calls: [] as string[] };
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: async () => void launchScreen.calls.push('hold'),
+  hide: () => void launchScreen.calls.push('hide'),
+}));
 
 // The native player and the ad SDK can't run under Node.
 jest.mock('react-native-webview', () => jest.requireActual('@/test_support/fake_webview'));
@@ -12,6 +19,7 @@ const server = new TestServer();
 const record = JSON.stringify({ app: { status: '0', version: '1.0.0' }, ads: [] });
 let main: typeof import('./main').main;
 let RootHost: typeof import('./root_host').RootHost;
+let resetRootForTests: typeof import('./root_host').resetRootForTests;
 let Ads: typeof import('@/appUpdates/helpers/ads').Ads;
 let FBadsNetwork: typeof import('@/appUpdates/helpers/fbAds').FBadsNetwork;
 let Preferences: typeof import('@/platform/preferences').Preferences;
@@ -27,7 +35,7 @@ beforeAll(async () => {
   await server.start(0);
   process.env.EXPO_PUBLIC_CONFIG_URL = `${server.url}appupdates/v1/api/`;
   ({ main } = require('./main'));
-  ({ RootHost } = require('./root_host'));
+  ({ RootHost, resetRootForTests } = require('./root_host'));
   ({ Ads } = require('@/appUpdates/helpers/ads'));
   ({ FBadsNetwork } = require('@/appUpdates/helpers/fbAds'));
   ({ Preferences } = require('@/platform/preferences'));
@@ -40,6 +48,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   Preferences.resetForTests();
+  resetRootForTests();
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -47,6 +56,49 @@ afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('start-up against a service that takes the connection and never answers', () => {
+  const up: Handler = (_request, response) => response.end('up');
+
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+
+  afterEach(async () => {
+    await server.stop();
+    await server.start();
+  });
+
+  it.each([
+    ['the probe hangs, nothing cached: the failure root', hang, null, 'failure'],
+    ['the probe hangs, a record cached: the app from the cache', hang, record, 'app'],
+    ['the configuration hangs, nothing cached: the failure root', up, null, 'failure'],
+    ['the configuration hangs, a record cached: the app from the cache', up, record, 'app'],
+  ] as const)('shows the launch view for 10 s, then %s', async (_name, probe, cache, outcome) => {
+    if (cache !== null) await AsyncStorage.setItem('app', cache);
+    server.handler = (request, response) =>
+      (request.url?.endsWith('apps_ads/status') ? probe : hang)(request, response);
+    const asked = probe === hang ? 1 : 2;
+    launchScreen.calls.length = 0;
+    await render(<RootHost />);
+    const start = main();
+    await until(() => server.requests.length === asked);
+    for (let count = 0; count < 10; count++) await turn();
+
+    await act(() => jest.advanceTimersByTime(9_999));
+    expect(screen.getByTestId('launch-view')).toBeTruthy();
+    expect(screen.queryByText('Failed connect to server')).toBeNull();
+    expect(launchScreen.calls).toEqual([]);
+
+    await act(() => jest.advanceTimersByTime(1));
+    await act(() => start);
+    expect(screen.queryByTestId('launch-view')).toBeNull();
+    // The phone's launch screen goes once the root is drawn.
+    expect(launchScreen.calls).toEqual(['hide']);
+    if (outcome === 'failure') expect(screen.getByText('Failed connect to server')).toBeTruthy();
+    else expect(screen.getByLabelText('Vimbo')).toBeTruthy();
+  });
 });
 
 describe('start-up', () => {

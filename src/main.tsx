@@ -10,6 +10,7 @@ import { Ads } from '@/appUpdates/helpers/ads';
 import { FBadsNetwork } from '@/appUpdates/helpers/fbAds';
 import { Guards } from '@/appUpdates/helpers/guards';
 import { NoticeHost } from '@/appUpdates/notices/notice_host';
+import { ParentalGateHost } from '@/parents/gate_host';
 import { Strings } from '@/appUpdates/helpers/string';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
 import type { RootStackParamList } from '@/appUpdates/route_names';
@@ -82,6 +83,8 @@ export function MyApp({ record }: { record: AppUpdates }) {
             </Stack.Navigator>
           </NavigationContainer>
           <NoticeHost />
+          {/* After the notices, so that the gate covers the one that asked for it. */}
+          <ParentalGateHost />
           <MessengerHost />
         </View>
       </SafeAreaProvider>

@@ -11,6 +11,11 @@ export function shown(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }
 
+/** The logo on black that shows while the start-up fetch runs. */
+export function launchView(page: Page): Locator {
+  return page.getByTestId('launch-view').filter({ visible: true });
+}
+
 export function failureRoot(page: Page): Locator {
   return shown(page, 'Failed connect to server');
 }
@@ -38,7 +43,7 @@ export function noNetworkSnack(page: Page): Locator {
   return shown(page, 'No network connection');
 }
 
-async function pageNow(page: Page): Promise<number> {
+export async function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => Date.now());
 }
 

@@ -8,6 +8,9 @@ import {
 
 export type Received = { method: string; url: string; status: number };
 
+/** How the door answers a path itself instead of passing it on: never, or with this answer. */
+export type Stand = 'hang' | { status: number; body: string; contentType: string };
+
 /**
  * The catalogue server's address as the app was built to see it: a recording proxy on a
  * fixed port in front of the real server. Closing it is the server going down for the app.
@@ -15,6 +18,7 @@ export type Received = { method: string; url: string; status: number };
 export class FrontDoor {
   readonly received: Received[] = [];
   private server: Server | null = null;
+  private readonly stands = new Map<string, Stand>();
 
   constructor(
     readonly port: number,
@@ -67,9 +71,31 @@ export class FrontDoor {
     this.received.length = 0;
   }
 
+  /** From now on the requests whose path (without query) is `path` get `stand`. */
+  stand(path: string, stand: Stand): void {
+    this.stands.set(path, stand);
+  }
+
+  /** Every path passes to the server again; a hanging request stays hung until it is closed. */
+  clearStands(): void {
+    this.stands.clear();
+  }
+
   private pass(req: IncomingMessage, res: ServerResponse): void {
     const entry: Received = { method: req.method ?? 'GET', url: req.url ?? '/', status: 0 };
     this.received.push(entry);
+    const stand = this.stands.get(entry.url.split('?')[0]!);
+    if (stand === 'hang') return;
+    if (stand !== undefined) {
+      entry.status = stand.status;
+      // The browser's page is on another origin, as the real server's answers allow.
+      res.writeHead(stand.status, {
+        'content-type': stand.contentType,
+        'access-control-allow-origin': '*',
+      });
+      res.end(stand.body);
+      return;
+    }
     const upstream = forward(
       {
         host: this.target.host,

@@ -73,6 +73,39 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a Channels page that failed recovers by its Retry, without leaving the home screen',
+    async run({ page, door, appUrl }) {
+      door.stand('/api/get_category_index/', {
+        status: 500,
+        body: '{"error":"down for a moment"}',
+        contentType: 'application/json',
+      });
+      await startToHome(page, appUrl);
+      await tab(page, 'Channels').click();
+      await shown(page, 'Error : Exception: Failed to get data').waitFor();
+      // The page stays alive: going away and back shows the same error, with no new request.
+      await tab(page, 'New').click();
+      await tile(page, NEWEST[0][0]).waitFor();
+      await tab(page, 'Channels').click();
+      await shown(page, 'Error : Exception: Failed to get data').waitFor();
+      assert.equal(door.paths('/api/get_category_index/').length, 1);
+
+      door.clearStands();
+      const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
+      const [below, text] = await Promise.all([
+        retry.boundingBox(),
+        shown(page, 'Error : Exception: Failed to get data').boundingBox(),
+      ]);
+      assert.ok(below !== null && text !== null && below.y >= text.y + text.height, 'not under');
+      await retry.click();
+      for (const [name, , count] of CHANNELS) {
+        await tile(page, name).getByText(count, { exact: true }).waitFor();
+      }
+      assert.equal(await shown(page, 'Error : Exception: Failed to get data').count(), 0);
+      assert.equal(door.paths('/api/get_category_index/').length, 2);
+    },
+  },
+  {
     name: 'Channels shows the grid with counts and a channel opens its videos under its name',
     async run({ page, door, appUrl }) {
       await startToHome(page, appUrl);

@@ -51,6 +51,8 @@ const outcomes: Outcome[] = [
       await shown(page, fullScreenText(NEWER)).waitFor();
       await shown(page, 'RATE').waitFor();
       await noneOf(page, [REDIRECT_TEXT]);
+      // A browser tab cannot close the app, so no control offers to.
+      assert.equal(await page.getByRole('button', { name: 'Close' }).count(), 0, 'a close icon');
       assert.equal(await homeBar(page).count(), 0, 'the home screen opened');
     },
   },
@@ -60,6 +62,22 @@ const outcomes: Outcome[] = [
     async check(page) {
       await homeBar(page).waitFor();
       await noneOf(page, [UPDATE_TITLE, fullScreenText(INSTALLED)]);
+    },
+  },
+  {
+    name: 'status 5 with the installed package goes home: the web build knows its package',
+    record: { status: '5', version: NEWER, package: PACKAGE },
+    async check(page) {
+      await homeBar(page).waitFor();
+      await noneOf(page, [REDIRECT_TEXT, UPDATE_TITLE]);
+    },
+  },
+  {
+    name: 'status 5 with another package shows the redirect notice',
+    record: { status: '5', version: INSTALLED, package: 'com.example.other' },
+    async check(page) {
+      await shown(page, REDIRECT_TEXT).waitFor();
+      assert.equal(await homeBar(page).count(), 0, 'the home screen opened');
     },
   },
   {

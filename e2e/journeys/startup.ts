@@ -1,16 +1,40 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import {
   appName,
   CONFIG_PATH,
   failureRoot,
   homeBar,
+  launchView,
   noNetworkSnack,
+  pageNow,
   passSplash,
+  shown,
   startToHome,
   STATUS_PATH,
+  tab,
 } from '../harness/app';
+import type { FrontDoor } from '../harness/front_door';
 import type { Journey } from '../harness/journey';
+
+/** Once `path` has been asked, holds the clock and runs it past the 10 s limit: the launch
+ * view stays until then. The clock is left held. */
+async function waitOutTimeLimit(page: Page, door: FrontDoor, path: string): Promise<void> {
+  for (let tries = 0; door.paths(path).length === 0; tries++) {
+    assert.ok(tries < 300, `${path} was never asked`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await page.clock.pauseAt((await pageNow(page)) + 200);
+  await page.clock.runFor(8_500);
+  await launchView(page).waitFor();
+  assert.equal(await failureRoot(page).count(), 0, 'gave up before 10 s');
+  assert.equal(await appName(page).count(), 0, 'the splash screen came before 10 s');
+  await page.clock.runFor(2_000);
+}
+
+const PORTAL_PAGE = '<html><body><h1>Sign in to the hotel Wi-Fi</h1></body></html>';
 
 export const journeys: Journey[] = [
   {
@@ -45,6 +69,96 @@ export const journeys: Journey[] = [
       await passSplash(page);
       await homeBar(page).waitFor();
       assert.deepEqual(door.received, []);
+    },
+  },
+  {
+    name: 'offline, the home screen tells so above its bottom bar, and never over the search page',
+    async run({ page, door, appUrl }) {
+      await startToHome(page, appUrl);
+      await door.close();
+      await page.reload();
+      await passSplash(page);
+      await homeBar(page).waitFor();
+      const snack = page.getByTestId('home-snack-bar');
+      await snack.getByText('No network connection', { exact: true }).waitFor();
+      const snackBox = await snack.boundingBox();
+      const barBox = await tab(page, 'New').boundingBox();
+      assert.ok(snackBox !== null && barBox !== null, 'the snack bar or the bottom bar has no box');
+      assert.ok(
+        snackBox.y + snackBox.height <= barBox.y + 0.5,
+        `the snack bar (bottom ${snackBox.y + snackBox.height}) covers the bottom bar (top ${barBox.y})`,
+      );
+
+      await page.getByRole('button', { name: 'Search' }).click();
+      await shown(page, 'Search your video favorite').waitFor();
+      await homeBar(page).waitFor({ state: 'hidden' });
+      // Whatever is drawn where the snack bar was is the search page's, not the snack bar.
+      const onTop = await page.evaluate(
+        ({ x, y }) => {
+          const top = document.elementFromPoint(x, y);
+          const bar = document.querySelector('[data-testid="home-snack-bar"]');
+          return bar !== null && top !== null && bar.contains(top);
+        },
+        { x: snackBox.x + snackBox.width / 2, y: snackBox.y + snackBox.height / 2 },
+      );
+      assert.equal(onTop, false, 'the home screen snack bar shows over the search page');
+    },
+  },
+  {
+    name: 'a status probe that never answers shows the launch view, then after 10 s the failure root',
+    async run({ page, door, appUrl }) {
+      door.stand(STATUS_PATH, 'hang');
+      await page.goto(appUrl);
+      await waitOutTimeLimit(page, door, STATUS_PATH);
+      await failureRoot(page).waitFor();
+      await page.clock.resume();
+      assert.equal(await launchView(page).count(), 0, 'the launch view stayed');
+      assert.deepEqual(door.paths('/appupdates/'), [STATUS_PATH], 'asked for the record offline');
+    },
+  },
+  {
+    name: 'a configuration request that never answers starts, after 10 s, from the cached record',
+    async run({ page, door, appUrl }) {
+      await startToHome(page, appUrl);
+      door.stand(CONFIG_PATH, 'hang');
+      door.forget();
+      await page.reload();
+      await waitOutTimeLimit(page, door, CONFIG_PATH);
+      await passSplash(page);
+      await homeBar(page).waitFor();
+      assert.equal(await failureRoot(page).count(), 0);
+      // Online all along: the probe answered.
+      assert.equal(await noNetworkSnack(page).count(), 0);
+    },
+  },
+  {
+    name: 'a 200 answer that is no record keeps the good cached record, also for the next start offline',
+    async run({ page, door, appUrl }) {
+      await startToHome(page, appUrl);
+      door.stand(CONFIG_PATH, { status: 200, body: PORTAL_PAGE, contentType: 'text/html' });
+      await page.reload();
+      await passSplash(page);
+      await homeBar(page).waitFor();
+      assert.equal(await failureRoot(page).count(), 0, 'the portal page replaced the record');
+      assert.equal(door.paths(CONFIG_PATH).length, 2, 'the portal page was not asked for');
+
+      await door.close();
+      await page.reload();
+      await passSplash(page);
+      await homeBar(page).waitFor();
+      assert.equal(await failureRoot(page).count(), 0, 'the cache lost the good record');
+    },
+  },
+  {
+    name: 'a first start whose 200 answer is no record shows the failure root with its retry',
+    async run({ page, door, appUrl }) {
+      door.stand(CONFIG_PATH, { status: 200, body: PORTAL_PAGE, contentType: 'text/html' });
+      await page.goto(appUrl);
+      await failureRoot(page).waitFor();
+      door.clearStands();
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await passSplash(page);
+      await homeBar(page).waitFor();
     },
   },
 ];

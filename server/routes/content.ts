@@ -1,11 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sameKey } from '../api_key';
+import { cacheAnswers } from '../http_cache';
 import { ONE_TEXT, positiveWhole, sendError } from '../query_params';
 import type { CatalogueStore } from '../storage/types';
 import { channelIndexJson, postPageJson } from './post_json';
 
-export type ContentOptions = { store: CatalogueStore; apiKey: string; pageSize: number };
+export type ContentOptions = {
+  store: CatalogueStore;
+  apiKey: string;
+  pageSize: number;
+  cacheSeconds: number;
+};
 
 const pageQuery = {
   querystring: { type: 'object', properties: { page: positiveWhole(1) } },
@@ -24,6 +30,7 @@ const searchQuery = {
 /** The content server's four requests, each behind the API key. */
 export async function contentRoutes(app: FastifyInstance, options: ContentOptions) {
   const { store, apiKey, pageSize } = options;
+  cacheAnswers(app, options.cacheSeconds);
 
   // After the rate limit's own hook and before the schemas, so that every guess at the key
   // uses up the allowance and a bad argument without the key is still refused for the key.

@@ -141,6 +141,61 @@ describe('search', () => {
   });
 });
 
+describe('deep search pages', () => {
+  // Two scores, many ties, dates out of the order of the ids: 260 matches, deeper than the
+  // pages that are ranked afresh.
+  const posts = Array.from({ length: 260 }, (_, i) =>
+    post(i + 1, 1, i % 7 === 0 ? 'Deep deep song' : `Deep song ${i % 5}`, {
+      dateTime: `2024-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + ((i * 7) % 28)).padStart(2, '0')} 10:00:00`,
+    }),
+  );
+
+  async function pagesOf(store: SqliteCatalogueStore, size: number) {
+    const vids: number[] = [];
+    const totals = new Set<number>();
+    for (let n = 1; ; n++) {
+      const found = await store.searchPosts('deep', page(n, size));
+      totals.add(found.totalCount);
+      if (found.posts.length === 0) return { vids, totals: [...totals] };
+      vids.push(...found.posts.map((p) => p.vid));
+    }
+  }
+
+  it('reads every page in the one order of the first pages, totals included', async () => {
+    const store = openStore();
+    await store.importCatalogue({ channels: [channel(1, 'One')], posts });
+    // "Deep" twice in a title ranks first; equal scores go newest first, then by higher vid.
+    const twice = (p: Post) => (p.videoTitle.startsWith('Deep deep') ? 0 : 1);
+    const reference = [...posts]
+      .sort(
+        (a, b) =>
+          twice(a) - twice(b) ||
+          parseDateTime(b.dateTime)! - parseDateTime(a.dateTime)! ||
+          b.vid - a.vid,
+      )
+      .map((p) => p.vid);
+    for (const size of [20, 7, 200]) {
+      expect(await pagesOf(store, size)).toEqual({ vids: reference, totals: [260] });
+    }
+    await store.close();
+  });
+
+  it('follows a change, made here or by another process, into the deep pages', async () => {
+    const file = path.join(tempDir(), 'c.db');
+    const store = new SqliteCatalogueStore(file);
+    await store.importCatalogue({ channels: [channel(1, 'One')], posts });
+    const deep = async () => (await store.searchPosts('deep', page(14, 20))).totalCount;
+    expect(await deep()).toBe(260);
+    await store.importCatalogue({ channels: [], posts: [post(261, 1, 'Deep again')] });
+    expect(await deep()).toBe(261);
+    const other = new SqliteCatalogueStore(file);
+    await other.importCatalogue({ channels: [], posts: [post(262, 1, 'Deep once more')] });
+    await other.close();
+    expect(await deep()).toBe(262);
+    await store.close();
+  });
+});
+
 describe('search words', () => {
   let store: SqliteCatalogueStore;
 

@@ -65,6 +65,11 @@ function toPost(row: PostRow): PostWithChannel {
 }
 
 const BUSY_TIMEOUT_MS = 5000;
+// The first pages of a search are ranked afresh, sorting no more than they need; a page deeper
+// than this reads its place in the whole ranking, made once and kept for the searches most
+// recently paged that deep.
+const SHALLOW_MATCHES = 200;
+const RANKED_KEPT = 8;
 const pause = new Int32Array(new SharedArrayBuffer(4));
 
 /**
@@ -105,6 +110,8 @@ export function migrate(db: Database.Database, migrations: readonly Migration[] 
 export class SqliteCatalogueStore implements CatalogueStore {
   private readonly db: Database.Database;
   private readonly statements;
+  private readonly ranked = new Map<string, Int32Array>();
+  private rankedVersion = -1;
 
   constructor(file: string) {
     if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -167,6 +174,18 @@ export class SqliteCatalogueStore implements CatalogueStore {
          FROM page JOIN post p ON p.vid = page.vid JOIN category c ON c.cid = p.cat_id
          ORDER BY page.score, page.posted_at DESC, page.vid DESC`,
       ),
+      // Every match in the order of the pages, for reading deep pages out of memory.
+      ranked: db
+        .prepare<[string], number>(
+          `SELECT f.rowid FROM post_fts f JOIN post_order o ON o.vid = f.rowid
+           WHERE post_fts MATCH ? ORDER BY ${RANK}, o.newest`,
+        )
+        .pluck(),
+      byVids: db.prepare<[string], PostRow>(
+        `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
+         WHERE p.vid IN (SELECT value FROM json_each(?))`,
+      ),
+      dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
       searchCount: db
         .prepare<[string], number>('SELECT count(*) FROM post_fts WHERE post_fts MATCH ?')
         .pluck(),
@@ -246,13 +265,46 @@ export class SqliteCatalogueStore implements CatalogueStore {
     };
   }
 
+  /** The matches of `match` in page order, kept until the catalogue changes. */
+  private rankedMatches(match: string): Int32Array {
+    const version = this.statements.dataVersion.get()!;
+    if (version !== this.rankedVersion) {
+      this.ranked.clear();
+      this.rankedVersion = version;
+    }
+    let vids = this.ranked.get(match);
+    if (vids === undefined) {
+      vids = Int32Array.from(this.statements.ranked.all(match));
+      if (this.ranked.size >= RANKED_KEPT) this.ranked.delete(this.ranked.keys().next().value!);
+    } else {
+      this.ranked.delete(match);
+    }
+    this.ranked.set(match, vids);
+    return vids;
+  }
+
   async searchPosts(text: string, { page, pageSize }: PageRequest): Promise<PostPage> {
     const match = toMatchExpression(text);
     if (match === null) return { posts: [], totalCount: 0 };
+    const offset = pageOffset(page, pageSize);
+    if (offset + pageSize > SHALLOW_MATCHES) {
+      const vids = this.rankedMatches(match);
+      const onPage = [...vids.subarray(offset, offset + pageSize)];
+      const rows = new Map(
+        this.statements.byVids.all(JSON.stringify(onPage)).map((row) => [row.vid, row]),
+      );
+      return {
+        posts: onPage.flatMap((vid) => {
+          const row = rows.get(vid);
+          return row === undefined ? [] : [toPost(row)];
+        }),
+        totalCount: vids.length,
+      };
+    }
     const rows = this.statements.searchPage.all({
       match,
       limit: pageSize,
-      offset: pageOffset(page, pageSize),
+      offset,
     });
     // A page past the end has no row to carry the total.
     const totalCount = rows[0]?.total ?? this.statements.searchCount.get(match) ?? 0;
@@ -292,6 +344,8 @@ export class SqliteCatalogueStore implements CatalogueStore {
       }
       this.db.exec(RENUMBER_POSTS);
     })();
+    // This connection's own writes leave the data version as it was.
+    this.ranked.clear();
     return { channels: catalogue.channels.length, posts: catalogue.posts.length };
   }
 

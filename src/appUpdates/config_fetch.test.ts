@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { TestServer, type Handler } from '@/test_support/test_server';
+import { realTurn, untilReal, watch } from '@/test_support/real_clock';
+import { TestServer, hang, type Handler } from '@/test_support/test_server';
 
 // The service's base is a build-time setting, so the modules are loaded after the server is up.
 const server = new TestServer();
@@ -88,16 +89,21 @@ describe('AppProvider.index', () => {
     },
   );
 
-  it('fails, cache unchanged, when the configuration request itself breaks', async () => {
-    await AsyncStorage.setItem('app', goodBody);
+  it.each([
+    ['starts from the good cached record', goodBody, '1.0.0'],
+    ['fails, with nothing cached,', null, null],
+  ])('%s when the configuration request itself breaks', async (_n, cache, version) => {
+    if (cache !== null) await AsyncStorage.setItem('app', cache);
     await server.start();
     server.handler = (request, response) => {
       if (request.url?.endsWith('apps_ads/status')) response.end('ok');
       else request.socket.destroy();
     };
     Preferences.resetForTests();
-    await expect(new AppProvider().index()).rejects.toThrow(/Connection failed/);
-    expect(await AsyncStorage.getItem('app')).toBe(goodBody);
+    const start = new AppProvider().index();
+    if (version === null) await expect(start).rejects.toThrow(/Connection failed/);
+    else await expect(start).resolves.toMatchObject({ app: { version } });
+    expect(await AsyncStorage.getItem('app')).toBe(cache);
   });
 
   it('sends no configuration request when the probe finds no server', async () => {
@@ -121,19 +127,90 @@ describe('AppProvider.index', () => {
     expect(await AsyncStorage.getItem('app')).toBeNull();
   });
 
-  it('stores a 200 body that is not a record, then fails the same way from the cache', async () => {
-    const bad = JSON.stringify({ app: { status: 1 }, ads: [] });
-    await expect(runStart({ probe: 200, config: { status: 200, body: bad } })).rejects.toThrow(
+  // A captive portal's page, or a broken record, answered with 200.
+  describe.each([
+    ['a portal page', '<html><body>Sign in to the Wi-Fi</body></html>', SyntaxError],
+    [
+      'a record whose "status" is a number',
+      JSON.stringify({ app: { status: 1 }, ads: [] }),
       TypeError,
-    );
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(await AsyncStorage.getItem('app')).toBe(bad);
-    await expect(runStart({ probe: 'down' })).rejects.toThrow(TypeError);
+    ],
+    ['an empty body', '', SyntaxError],
+  ])('a 200 answer that is %s', (_name, bad, failure) => {
+    it('keeps the good cached record and starts from it', async () => {
+      await AsyncStorage.setItem('app', goodBody);
+      const record = await runStart({ probe: 200, config: { status: 200, body: bad } });
+      expect(record?.app.package).toBe('com.moravelo.vimbo');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(await AsyncStorage.getItem('app')).toBe(goodBody);
+    });
+
+    it('fails, storing nothing, when nothing is cached', async () => {
+      await expect(runStart({ probe: 200, config: { status: 200, body: bad } })).rejects.toThrow(
+        failure,
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(await AsyncStorage.getItem('app')).toBeNull();
+    });
   });
 
   it('keeps the order of the ads', async () => {
     const record = await runStart({ probe: 200, config: { status: 200, body: goodBody } });
     expect(record?.ads.map((ad) => ad.unit)).toEqual(['banner-unit', 'inter-unit']);
+  });
+});
+
+describe('a service that takes the connection and never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  afterEach(async () => {
+    jest.useRealTimers();
+    await server.stop();
+    await server.start();
+  });
+
+  // Starts with the cache given and the probe and the configuration answered by the handlers,
+  // running the clock to just before, then to, the time limit of each request that hangs.
+  async function startHanging(cache: string | null, probe: Handler, config: Handler) {
+    if (cache !== null) await AsyncStorage.setItem('app', cache);
+    server.handler = (request, response) =>
+      (request.url?.endsWith('apps_ads/status') ? probe : config)(request, response);
+    Preferences.resetForTests();
+    const start = watch(new AppProvider().index());
+    for (let asked = 1; asked <= 2; asked++) {
+      await untilReal(() => start.settled || server.requests.length === asked);
+      if (start.settled) break;
+      for (let turn = 0; turn < 10; turn++) await realTurn();
+      if (start.settled || server.requests.length > asked) continue;
+      jest.advanceTimersByTime(9_999);
+      for (let turn = 0; turn < 10; turn++) await realTurn();
+      expect(start.settled).toBe(false);
+      jest.advanceTimersByTime(1);
+    }
+    return start.promise;
+  }
+
+  const up: Handler = (_request, response) => response.end('up');
+
+  it.each([
+    ['the probe hangs: offline, the cached record', goodBody, hang, 1],
+    ['the configuration hangs: the cached record', goodBody, up, 2],
+  ])('%s, after 10 seconds', async (_name, cache, probe, asked) => {
+    const record = await startHanging(cache, probe, hang);
+    expect(record?.app.version).toBe('1.0.0');
+    expect(server.requests).toHaveLength(asked);
+    expect(await AsyncStorage.getItem('app')).toBe(goodBody);
+  });
+
+  it('is no record when the probe hangs and nothing is cached', async () => {
+    await expect(startHanging(null, hang, hang)).resolves.toBeNull();
+    expect(server.requests).toEqual(['/appupdates/v1/api/apps_ads/status']);
+  });
+
+  it('fails with the time limit when the configuration hangs and nothing is cached', async () => {
+    await expect(startHanging(null, up, hang)).rejects.toThrow(
+      'No answer from the server within 10 seconds',
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { httpGet, type HttpResponse } from '@/platform/http';
+import { httpGet } from '@/platform/http';
 import { Preferences } from '@/platform/preferences';
 import { decodeText } from '@/platform/text_decode';
 import { Api } from '@/appUpdates/helpers/api';
@@ -7,24 +7,51 @@ import { AppUpdates } from '@/appUpdates/model/app_model';
 
 export const CACHE_KEY = 'app';
 
+function parseRecord(text: string): AppUpdates {
+  return AppUpdates.fromJson(JSON.parse(text));
+}
+
+type Answer = { status: number; text: string } | { failure: unknown };
+
 export class AppProvider {
-  /** The configuration record: fresh on a 200, else the cached one, else whatever came back. */
+  /**
+   * The configuration record: a fresh 200 record (then cached), else the cached one, else
+   * whatever came back. A 200 body that is no record is never cached, so that a portal page
+   * or a broken answer cannot replace a good record.
+   */
   async index(): Promise<AppUpdates | null> {
     const preferences = await Preferences.open();
     const online = await Network.check();
+    const answer = online ? await this._ask() : null;
 
-    let response: { status: number; text: string } | null = null;
-    if (online) {
-      const answer: HttpResponse = await httpGet(Api.url + Api.config);
-      // JSON is UTF-8 unless the service says otherwise.
-      const text = decodeText(answer.body, answer.headers['content-type'], 'utf-8');
-      response = { status: answer.status, text };
-      if (response.status === 200) void preferences.setString(CACHE_KEY, response.text);
+    let fresh: unknown = null;
+    if (answer !== null && 'status' in answer && answer.status === 200) {
+      try {
+        const record = parseRecord(answer.text);
+        void preferences.setString(CACHE_KEY, answer.text);
+        return record;
+      } catch (error) {
+        fresh = error;
+      }
     }
 
     const cached = preferences.getString(CACHE_KEY);
-    if (cached === null && response === null) return null;
-    const source = cached ?? response?.text ?? '';
-    return AppUpdates.fromJson(JSON.parse(source));
+    if (cached !== null) return parseRecord(cached);
+    if (answer === null) return null;
+    if ('failure' in answer) throw answer.failure;
+    if (fresh !== null) throw fresh;
+    return parseRecord(answer.text);
+  }
+
+  // A request that fails or times out counts as no answer: the cache decides.
+  private async _ask(): Promise<Answer> {
+    try {
+      const response = await httpGet(Api.url + Api.config, { timeoutMs: Api.timeLimitMs });
+      // JSON is UTF-8 unless the service says otherwise.
+      const text = decodeText(response.body, response.headers['content-type'], 'utf-8');
+      return { status: response.status, text };
+    } catch (failure) {
+      return { failure };
+    }
   }
 }

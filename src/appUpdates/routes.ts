@@ -4,6 +4,7 @@ import type { PageName, RouteName } from '@/appUpdates/route_names';
 import { PrivacyPolicy } from '@/appUpdates/screen/privacy';
 import { SplashScreen } from '@/appUpdates/screen/splash';
 import { CategoryByIdPosts } from '@/screen/category_posts';
+import { ParentsPage } from '@/parents/parents_page';
 import { HomePage } from '@/screen/home/home_page';
 import { PostsDetail } from '@/screen/posts_detail';
 import { PostsDetailsNoLimits } from '@/screen/posts_detail_nolimit';
@@ -24,5 +25,6 @@ export class Routes {
     VideosSearch,
     PrivacyPolicy,
     CategoryByIdPosts: CategoryByIdPosts as ComponentType,
+    ParentsPage: ParentsPage as ComponentType,
   });
 }

@@ -1,14 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { kDarkTheme, spacing } from '@/constant/theme';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from './icon_name';
 
 type Props = {
   onTap: () => void;
-  icon: MaterialIconName;
+  icon: IconName;
   label: string;
 };
 

@@ -1,10 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kDarkTheme, spacing } from '@/constant/theme';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from './icon_name';
 
 type Props = { icon: IconName; label: string; color: string; action?: () => void };
 

@@ -14,6 +14,7 @@ import { kDarkTheme } from '@/constant/theme';
 import { findInCauses } from '@/helper/error_cause';
 import {
   footerText,
+  hasPageAfter,
   kInitialLoadMore,
   loadedAtText,
   loadMoreStep,
@@ -50,8 +51,15 @@ export function SearchPostsLoadMore({ model, query, page }: Props) {
   const [repo] = useState(() => new Repo());
   const [text] = useState(query);
   const pageNumber = useRef(page);
+  // The page count of the latest answer; absent, paging never ends.
+  const pageCount = useRef(model.pages);
   const [posts, setPosts] = useState<Post[]>(() => model.posts);
-  const [footer, dispatch] = useReducer(footerReducer, { state: kInitialLoadMore, loads: 0 });
+  const [footer, dispatch] = useReducer(
+    footerReducer,
+    { state: kInitialLoadMore, loads: 0 },
+    (start): Footer =>
+      hasPageAfter(page, model.pages) ? start : footerReducer(start, { type: 'ended' }),
+  );
   const [loadedAt, setLoadedAt] = useState(() => new Date());
   const [viewportHeight, setViewportHeight] = useState(0);
   const live = useRef(true);
@@ -67,6 +75,8 @@ export function SearchPostsLoadMore({ model, query, page }: Props) {
 
   const showMusic = (next: VideoModel) => {
     if (!live.current) return;
+    if (next.pages !== null) pageCount.current = next.pages;
+    if (!hasPageAfter(pageNumber.current, pageCount.current)) dispatch({ type: 'ended' });
     setPosts((shown) => [...shown, ...next.posts]);
   };
 
@@ -81,8 +91,11 @@ export function SearchPostsLoadMore({ model, query, page }: Props) {
   useEffect(() => {
     if (footer.loads === 0) return;
     const timer = setTimeout(() => {
-      pageNumber.current += 1;
-      repo.getSearchPosts(text, pageNumber.current).then(showMusic, showError);
+      if (hasPageAfter(pageNumber.current, pageCount.current)) {
+        pageNumber.current += 1;
+        repo.getSearchPosts(text, pageNumber.current).then(showMusic, showError);
+      }
+      if (!hasPageAfter(pageNumber.current, pageCount.current)) dispatch({ type: 'ended' });
       dispatch({ type: 'loaded' });
       setLoadedAt(new Date());
     }, LOAD_DELAY_MS);

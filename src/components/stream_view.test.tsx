@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { StreamSnapshot } from '@/hooks/use_stream';
@@ -34,6 +34,33 @@ describe('stream view', () => {
     await show({ kind: 'failure', error });
     expect(screen.getByText(expected)).toBeOnTheScreen();
     expect(screen.queryByTestId('stream-spinner')).toBeNull();
+  });
+
+  it('offers no "Retry" where the screen gives no way to fetch again', async () => {
+    await show({ kind: 'failure', error: new Error('bad body') });
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('retries: the spinner until the next outcome, which then shows, a failure with its "Retry"', async () => {
+    const retries: number[] = [];
+    const view = (snapshot: StreamSnapshot<string>) => (
+      <StreamView snapshot={snapshot} onRetry={() => retries.push(retries.length)}>
+        {(value) => <Text>{`content:${value}`}</Text>}
+      </StreamView>
+    );
+    const failed: StreamSnapshot<string> = { kind: 'failure', error: new Error('one') };
+    const { rerender } = await render(view(failed));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(retries).toEqual([0]);
+    expect(screen.getByTestId('stream-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Error : Error: one')).toBeNull();
+
+    await rerender(view({ kind: 'failure', error: new Error('two') }));
+    expect(screen.getByText('Error : Error: two')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(retries).toEqual([0, 1]);
+    await rerender(view({ kind: 'value', value: 'here' }));
+    expect(screen.getByText('content:here')).toBeOnTheScreen();
   });
 
   it('shows the content once a value has arrived, even an empty one', async () => {

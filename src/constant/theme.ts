@@ -8,15 +8,8 @@ import { FontFamily } from './fonts';
 const black = '#000000';
 const white = '#FFFFFF';
 const grey = '#9E9E9E';
-const red = '#F44336';
 const pink = '#E91E63';
-const purple = '#9C27B0';
 const deepPurple = '#673AB7';
-const indigo = '#3F51B5';
-const blue = '#2196F3';
-const deepOrange = '#FF5722';
-const brown = '#795548';
-const scrim = 'rgba(0,0,0,0.54)';
 
 export const amber = '#FFC107';
 export const green = '#4CAF50';
@@ -43,10 +36,10 @@ const colors = Object.freeze({
   drawerHeaderBackground: black,
   drawerHeaderText: white,
   drawerEntryIcon: black,
-  drawerEntryLabel: brown,
+  drawerEntryLabel: '#795548',
   drawerEntryPressed: 'rgba(0,0,0,0.08)',
 
-  dialogScrim: scrim,
+  dialogScrim: 'rgba(0,0,0,0.54)',
   dialogBackground: white,
   dialogHeaderBackground: black,
   dialogHeaderText: white,
@@ -65,10 +58,11 @@ const colors = Object.freeze({
   retryButtonBackground: '#212121',
 
   splashBackground: black,
+  launchBackground: black,
   privacyBackground: black,
   privacyText: white,
 
-  channelTileBadge: indigo,
+  channelTileBadge: '#3F51B5',
   channelTileCount: white,
   channelTileName: white,
   /** A video tile's channel name under its title. */
@@ -76,13 +70,31 @@ const colors = Object.freeze({
   badgeBackground: black,
   badgeText: white,
   searchFooterText: white,
+  /** The outline and label of the "Retry" under a list's or the details' error. */
+  streamRetry: amber,
 
   playerBackground: black,
   detailBackground: black,
   detailCountIcon: grey,
-  detailTermsIcon: red,
+  detailTermsIcon: '#F44336',
   detailFavoriteIcon: pink,
-  detailShareIcon: blue,
+  detailShareIcon: '#2196F3',
+
+  gateText: black,
+  /** The error red of Material's light surfaces: "That's not right". */
+  gateWrongText: '#B00020',
+  gateFieldBorder: '#757575',
+  /** A darker green than the notices' buttons, for contrast on white. */
+  gateConfirmText: '#1B5E20',
+
+  breakBackground: '#1A237E',
+  breakText: white,
+  breakButtonBackground: white,
+  breakButtonText: '#1A237E',
+
+  parentsBackground: black,
+  parentsText: white,
+  parentsValue: amber,
 
   toastBackground: 'rgba(60,60,60,0.95)',
   toastText: white,
@@ -92,8 +104,8 @@ const colors = Object.freeze({
 
 /** The colours of each gradient, from its start to its end. */
 const gradients = Object.freeze({
-  appBarTitle: [deepPurple, purple, pink] as const,
-  splashName: [deepPurple, deepOrange, pink] as const,
+  appBarTitle: [deepPurple, '#9C27B0', pink] as const,
+  splashName: [deepPurple, '#FF5722', pink] as const,
   splashBackground: [black, 'rgba(0,0,0,0.87)'] as const,
 });
 

@@ -2,16 +2,26 @@
 
 import { Post } from '@/model/videoModel';
 import { documentsDirectory, joinPath, openDatabase, type SqliteDatabase } from '@/platform/sqlite';
+import { runSchemaSteps, SCHEMA_VERSION } from './schema_steps';
 
 export const CREATE_VIDEO_TABLE =
   'CREATE TABLE video (vid integer primary key,video_title TEXT,video_url TEXT,video_id TEXT,video_thumbnail TEXT,video_duration TEXT,video_description TEXT,video_type TEXT,category_name TEXT,fav BIT)';
+
+// A file written before its schema was numbered holds the table at version 0: adopt it as it is.
+async function createVideoTable(db: SqliteDatabase): Promise<void> {
+  const found = await db.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
+    'video',
+  ]);
+  if (found.length === 0) await db.execute(CREATE_VIDEO_TABLE);
+}
 
 /** Favourite videos stored as `Post` rows; use the one shared `VideosDatabaseLite.dbVideos`. */
 export class VideosDatabaseLite {
   private static _dbVideos: VideosDatabaseLite | null = null;
   private _database: SqliteDatabase | null = null;
-  // Adds run one after another, so that no two compute the same key.
-  private _adds: Promise<unknown> = Promise.resolve();
+  // Every write waits for the one before: no two adds compute the same key, and a delete
+  // asked after an add cannot overtake it.
+  private _writes: Promise<unknown> = Promise.resolve();
 
   /** The app-wide instance, made on first use. */
   static get dbVideos(): VideosDatabaseLite {
@@ -25,17 +35,29 @@ export class VideosDatabaseLite {
     return this.getDatabaseInstance().then((db) => (this._database = db));
   }
 
-  /** Opens "Videos.db" in the documents directory with schema version 1. */
+  /** Opens "Videos.db" in the documents directory, bringing an older file's schema up to date. */
   getDatabaseInstance(): Promise<SqliteDatabase> {
     const path = joinPath(documentsDirectory(), 'Videos.db');
-    return openDatabase(path, 1, (db) => db.execute(CREATE_VIDEO_TABLE));
+    return openDatabase(
+      path,
+      SCHEMA_VERSION,
+      async (db, version) => {
+        await createVideoTable(db);
+        await runSchemaSteps(db, 1, version);
+      },
+      (db, from, to) => runSchemaSteps(db, from, to),
+    );
   }
 
   /** Stores `post` under one more than the largest key, writes that key into `post.vid`, and returns the row's key. */
   addVideoToDatabase(post: Post): Promise<number> {
-    const added = this._adds.then(() => this._add(post));
-    this._adds = added.catch(() => undefined);
-    return added;
+    return this._queued(() => this._add(post));
+  }
+
+  private _queued<T>(write: () => Promise<T>): Promise<T> {
+    const done = this._writes.then(write);
+    this._writes = done.catch(() => undefined);
+    return done;
   }
 
   private async _add(post: Post): Promise<number> {
@@ -46,13 +68,15 @@ export class VideosDatabaseLite {
   }
 
   /** Deletes the row with key `vid`; resolves to the number deleted. */
-  async deleteVideoByInt(vid: number): Promise<number> {
-    return (await this.database).delete('video', 'vid = ?', [vid]);
+  deleteVideoByInt(vid: number): Promise<number> {
+    return this._queued(async () => (await this.database).delete('video', 'vid = ?', [vid]));
   }
 
   /** Deletes every row of YouTube id `videoId`; resolves to the number deleted. */
-  async deleteVideoByString(videoId: string): Promise<number> {
-    return (await this.database).delete('video', 'video_id = ?', [videoId]);
+  deleteVideoByString(videoId: string): Promise<number> {
+    return this._queued(async () =>
+      (await this.database).delete('video', 'video_id = ?', [videoId]),
+    );
   }
 
   /** The first stored row of `videoId`, or null when it is not a favourite. */

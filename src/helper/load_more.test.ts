@@ -1,5 +1,6 @@
 import {
   footerText,
+  hasPageAfter,
   kInitialLoadMore,
   loadedAtText,
   loadMoreStep,
@@ -56,10 +57,39 @@ describe('loadMoreStep', () => {
     expect(result.loads).toEqual(loads);
   });
 
+  it.each<[string, LoadMoreEvent[], string, number[]]>([
+    ['a pull after the end', [{ type: 'ended' }, drag, scroll(30), scroll(90)], 'finished', []],
+    ['a release after the end', [{ type: 'ended' }, drag, ...release(90)], 'finished', []],
+    [
+      'the end found while loading, then another release',
+      [drag, ...release(70), { type: 'ended' }, { type: 'loaded' }, drag, ...release(90)],
+      'finished',
+      [2],
+    ],
+  ])('%s loads nothing and says "Load finished"', (_name, events, mode, loads) => {
+    const result = run(events);
+    expect(result.state.mode).toBe(mode);
+    expect(result.loads).toEqual(loads);
+  });
+
   it('goes back to "Load finished" when a later drag is let go short of the end', () => {
     const done = run([drag, ...release(70), { type: 'loaded' }]).state;
     expect(run([drag, scroll(30)], done).state.mode).toBe('push');
     expect(run([drag, scroll(30), { type: 'dragEnd' }], done).state.mode).toBe('finished');
+  });
+});
+
+describe('hasPageAfter', () => {
+  it.each([
+    [1, 3, true],
+    [2, 3, true],
+    [3, 3, false],
+    [4, 3, false],
+    [1, 1, false],
+    [1, 0, false],
+    [7, null, true],
+  ])('after page %d of %p: %p', (asked, pages, expected) => {
+    expect(hasPageAfter(asked, pages)).toBe(expected);
   });
 });
 

@@ -2,16 +2,35 @@
 
 export type FooterMode = 'idle' | 'push' | 'release' | 'loading' | 'finished';
 
-/** `rest` is what the footer says when it is not being pulled: nothing loaded yet, or done. */
-export type LoadMoreState = { mode: FooterMode; dragging: boolean; rest: 'idle' | 'finished' };
+/**
+ * `rest` is what the footer says when it is not being pulled: nothing loaded yet, or done.
+ * `ended`: the last page has been asked for, so a pull loads nothing and says so.
+ */
+export type LoadMoreState = {
+  mode: FooterMode;
+  dragging: boolean;
+  rest: 'idle' | 'finished';
+  ended: boolean;
+};
 
 export type LoadMoreEvent =
   | { type: 'dragStart' }
   | { type: 'scroll'; pastEnd: number }
   | { type: 'dragEnd' }
-  | { type: 'loaded' };
+  | { type: 'loaded' }
+  | { type: 'ended' };
 
-export const kInitialLoadMore: LoadMoreState = { mode: 'idle', dragging: false, rest: 'idle' };
+export const kInitialLoadMore: LoadMoreState = {
+  mode: 'idle',
+  dragging: false,
+  rest: 'idle',
+  ended: false,
+};
+
+/** Whether a page after `asked` exists, by the page count the latest answer gave (if any). */
+export function hasPageAfter(asked: number, pages: number | null): boolean {
+  return pages === null || asked < pages;
+}
 
 export type ScrollMetrics = {
   offsetY: number;
@@ -39,19 +58,24 @@ export function loadMoreStep(
     case 'dragStart':
       return { state: { ...state, dragging: true }, startLoad: false };
     case 'scroll': {
-      if (loading || !state.dragging) return { state, startLoad: false };
+      if (loading || !state.dragging || state.ended) return { state, startLoad: false };
       const mode = event.pastEnd >= threshold ? 'release' : event.pastEnd > 0 ? 'push' : state.rest;
       return { state: { ...state, mode }, startLoad: false };
     }
     case 'dragEnd': {
       const released = { ...state, dragging: false };
       if (loading) return { state: released, startLoad: false };
-      if (state.mode === 'release')
+      if (state.mode === 'release' && !state.ended)
         return { state: { ...released, mode: 'loading' }, startLoad: true };
       return { state: { ...released, mode: state.rest }, startLoad: false };
     }
     case 'loaded':
       return { state: { ...state, mode: 'finished', rest: 'finished' }, startLoad: false };
+    case 'ended': {
+      // A load under way still runs its second; it then finds nothing to ask for.
+      const mode = loading ? 'loading' : 'finished';
+      return { state: { ...state, mode, rest: 'finished', ended: true }, startLoad: false };
+    }
   }
 }
 

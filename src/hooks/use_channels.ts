@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 
 import { VideoCategoryBloc } from '@/bloc/bloc';
 import type { CategoryModel } from '@/model/categoryModel';
-import { useStream, type StreamSnapshot } from './use_stream';
+import { useStream, type Fetched } from './use_stream';
 
-/** The channel index, fetched once for each component that asks. */
-export function useChannels(): StreamSnapshot<CategoryModel> {
+/** The channel index, fetched once for each component that asks, and again on a retry. */
+export function useChannels(): Fetched<CategoryModel> {
   const [bloc] = useState(() => new VideoCategoryBloc());
   useEffect(() => {
     bloc.getCategorys();
   }, [bloc]);
-  return useStream(bloc.getCategory);
+  return { snapshot: useStream(bloc.getCategory), retry: () => bloc.getCategorys() };
 }

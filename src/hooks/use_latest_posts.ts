@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 
 import { VideoPostsBloc } from '@/bloc/bloc';
 import type { VideoModel } from '@/model/videoModel';
-import { useStream, type StreamSnapshot } from './use_stream';
+import { useStream, type Fetched } from './use_stream';
 
-/** The newest posts, fetched once for each component that asks. */
-export function useLatestPosts(): StreamSnapshot<VideoModel> {
+/** The newest posts, fetched once for each component that asks, and again on a retry. */
+export function useLatestPosts(): Fetched<VideoModel> {
   const [bloc] = useState(() => new VideoPostsBloc());
   useEffect(() => {
     bloc.getPostss();
   }, [bloc]);
-  return useStream(bloc.getPosts);
+  return { snapshot: useStream(bloc.getPosts), retry: () => bloc.getPostss() };
 }

@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 
 import type { VideoModel } from '@/model/videoModel';
 import { Repo } from '@/network/repo';
-import type { StreamSnapshot } from './use_stream';
+import type { Fetched, StreamSnapshot } from './use_stream';
 
-/** Page 1 of the search for `query`, asked again whenever the query changes. */
-export function useSearchResults(query: string): StreamSnapshot<VideoModel> {
+/** Page 1 of the search for `query`, asked again when the query changes or on a retry. */
+export function useSearchResults(query: string): Fetched<VideoModel> {
   const [snapshot, setSnapshot] = useState<StreamSnapshot<VideoModel>>({ kind: 'waiting' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     new Repo().getSearchPosts(query, 1).then(
@@ -16,6 +17,6 @@ export function useSearchResults(query: string): StreamSnapshot<VideoModel> {
     return () => {
       live = false;
     };
-  }, [query]);
-  return snapshot;
+  }, [query, attempt]);
+  return { snapshot, retry: () => setAttempt((count) => count + 1) };
 }

@@ -9,6 +9,9 @@ export type StreamSnapshot<T> = { kind: 'waiting' } | StreamEvent<T>;
 
 const WAITING = { kind: 'waiting' } as const;
 
+/** What a data hook gives: its latest outcome, and a way to fetch again after a failure. */
+export type Fetched<T> = { snapshot: StreamSnapshot<T>; retry: () => void };
+
 /** The stream's latest event as state; events after unmount reach nothing. */
 export function useStream<T>(stream: LatestStream<T>): StreamSnapshot<T> {
   const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>(WAITING);

@@ -115,10 +115,22 @@ export function decodeData<K extends DecodeKind>(
     throw new TypeError(`"${key}" must be a string or null, got ${typeName(value)}`);
   }
 
+  // Past 2^53 - 1 a JSON number no longer names one integer: 2^53 and 2^53 + 1 read alike.
   function integer(value: unknown, key: string): number | null {
-    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
     if (value === undefined || value === null) return null;
+    if (typeof value === 'number' && Number.isInteger(value)) {
+      throw new TypeError(`"${key}" must be an integer within ±(2^53 - 1) or null, got ${value}`);
+    }
     throw new TypeError(`"${key}" must be an integer or null, got ${typeName(value)}`);
+  }
+
+  // A bad value is quoted by its start only: a field of megabytes must not make a message as long.
+  function quoted(value: string): string {
+    if (value.length <= 80) return `"${value}"`;
+    const last = value.charCodeAt(79);
+    const start = value.slice(0, last >= 0xd800 && last <= 0xdbff ? 79 : 80);
+    return `"${start}"... (${value.length} characters)`;
   }
 
   function dateTime(value: unknown, key: string): number {
@@ -127,7 +139,7 @@ export function decodeData<K extends DecodeKind>(
       throw new TypeError(`"${key}" must be a string, got ${typeName(value)}`);
     }
     const millis = dateTimeMillis(value, true);
-    if (Number.isNaN(millis)) throw new TypeError(`"${key}" is not a date-time: "${value}"`);
+    if (Number.isNaN(millis)) throw new TypeError(`"${key}" is not a date-time: ${quoted(value)}`);
     return millis;
   }
 

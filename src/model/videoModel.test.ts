@@ -16,6 +16,18 @@ const post = {
   category_name: 'Songs',
 };
 
+/** The fixture's fields as a `Post` has them, of those that the favourites row keeps. */
+const rowFields = {
+  videoTitle: 'Baby Shark',
+  videoUrl: post.video_url,
+  videoId: 'XqZsoesa55w',
+  videoThumbnail: 'thumb.jpg',
+  videoDuration: '02:16',
+  videoDescription: 'Sing along',
+  videoType: 'youtube',
+  categoryName: 'Songs',
+};
+
 function page(posts: unknown[], extra: Record<string, unknown> = {}): string {
   return JSON.stringify({
     status: 'ok',
@@ -36,17 +48,10 @@ describe('videoModelFromJson', () => {
     const first = model.posts[0]!;
     expect(first).toBeInstanceOf(Post);
     expect(first).toMatchObject({
+      ...rowFields,
       catId: 3,
-      videoTitle: 'Baby Shark',
-      videoUrl: post.video_url,
-      videoId: 'XqZsoesa55w',
-      videoThumbnail: 'thumb.jpg',
-      videoDuration: '02:16',
-      videoDescription: 'Sing along',
-      videoType: 'youtube',
       size: '1 MB',
       totalViewCount: 4000,
-      categoryName: 'Songs',
       fav: false,
     });
     expect(first.postedAt).toEqual(new Date(2021, 2, 4, 5, 6, 7));
@@ -74,6 +79,13 @@ describe('videoModelFromJson', () => {
       /posts\[1\]."vid" must be an integer/,
     ],
     ['"vid" a fraction', page([{ ...post, vid: 1.5 }]), /"vid" must be an integer/],
+    ['"vid" 2^53', page([{ ...post, vid: 2 ** 53 }]), /"vid" must be an integer within/],
+    [
+      '"total_views" far past 2^53',
+      page([{ ...post, total_views: 1e300 }]),
+      /"total_views" must be an integer within/,
+    ],
+    ['"pages" below -(2^53 - 1)', page([post], { pages: -(2 ** 53) }), /"pages" must be an/],
     [
       '"video_title" a number',
       page([{ ...post, video_title: 5 }]),
@@ -92,6 +104,25 @@ describe('videoModelFromJson', () => {
 describe('"date_time"', () => {
   const at = (dateTime: string): Date | null =>
     videoModelFromJson(page([{ ...post, date_time: dateTime }])).posts[0]!.postedAt;
+
+  it('keeps the largest exact integer, 2^53 - 1', () => {
+    const big = videoModelFromJson(page([{ ...post, total_views: 2 ** 53 - 1 }]));
+    expect(big.posts[0]!.totalViewCount).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it.each([
+    ['short', 'not a date', '"not a date"'],
+    ['of 80 characters', 'x'.repeat(80), `"${'x'.repeat(80)}"`],
+    ['of 5 MB', 'y'.repeat(5_000_000), `"${'y'.repeat(80)}"... (5000000 characters)`],
+    // A cut in the middle of a pair would leave half a character.
+    [
+      'with a pair at the cut',
+      'z'.repeat(79) + '😀'.repeat(10),
+      `"${'z'.repeat(79)}"... (99 characters)`,
+    ],
+  ])('quotes at most 80 characters of a bad value %s', (_name, value, shown) => {
+    expect(() => at(value)).toThrow(`posts[0]."date_time" is not a date-time: ${shown}`);
+  });
 
   it.each([
     ['2021-03-04', new Date(2021, 2, 4)],
@@ -148,20 +179,7 @@ describe('Post row form', () => {
       'fav',
     ]);
     const back = Post.fromMap({ ...row, vid: 5, fav: 1 });
-    expect(back).toEqual(
-      new Post({
-        vid: 5,
-        videoTitle: 'Baby Shark',
-        videoUrl: post.video_url,
-        videoId: 'XqZsoesa55w',
-        videoThumbnail: 'thumb.jpg',
-        videoDuration: '02:16',
-        videoDescription: 'Sing along',
-        videoType: 'youtube',
-        categoryName: 'Songs',
-        fav: true,
-      }),
-    );
+    expect(back).toEqual(new Post({ ...rowFields, vid: 5, fav: true }));
     expect([back.catId, back.size, back.totalViewCount, back.postedAt]).toEqual([
       null,
       null,

@@ -3,20 +3,8 @@
 import { decodeData, type PostData, type VideoModelData } from './decode_fields';
 
 /** The fields of a `Post`; what the constructor is not given is absent (null) or false. */
-export type PostInit = {
-  vid: number | null;
-  catId: number | null;
-  videoTitle: string | null;
-  videoUrl: string | null;
-  videoId: string | null;
-  videoThumbnail: string | null;
-  videoDuration: string | null;
-  videoDescription: string | null;
-  videoType: string | null;
-  size: string | null;
-  totalViewCount: number | null;
+export type PostInit = Omit<PostData, 'postedAt'> & {
   postedAt: Date | null;
-  categoryName: string | null;
   fav: boolean;
 };
 

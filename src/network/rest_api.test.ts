@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { TestServer, answer } from '@/test_support/test_server';
+import { realTurn, untilReal, watch } from '@/test_support/real_clock';
+import { TestServer, answer, hang } from '@/test_support/test_server';
 
 // The bases are build-time settings, so the modules are loaded once the server is up.
 const server = new TestServer();
@@ -112,6 +113,19 @@ describe('answers', () => {
     expect(String(failure)).toBe('Exception: Failed to get data');
   });
 
+  it('sends no validator, so a 304 from a cache in front is a failure, not an empty page', async () => {
+    const validators: (string | undefined)[] = [];
+    server.handler = (request, response) => {
+      validators.push(request.headers['if-none-match'], request.headers['if-modified-since']);
+      response.statusCode = 304;
+      response.setHeader('etag', '"kept"');
+      response.end();
+    };
+    const failure = await new Repo().getPosts().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(validators).toEqual([undefined, undefined]);
+  });
+
   it('passes the decoder error on for a 200 that is not JSON', async () => {
     server.handler = answer(200, '<html>maintenance</html>', 'text/html');
     const failure = await new Repo().getCategory().catch((error: unknown) => error);
@@ -132,6 +146,34 @@ describe('answers', () => {
     } finally {
       await server.start();
     }
+  });
+});
+
+describe('a content server that takes the connection and never answers', () => {
+  afterEach(async () => {
+    jest.useRealTimers();
+    await server.stop();
+    await server.start();
+  });
+
+  it.each<[string, (repo: InstanceType<typeof Repo>) => Promise<unknown>]>([
+    ['the newest posts', (repo) => repo.getPosts()],
+    ['the channels', (repo) => repo.getCategory()],
+    ["a channel's posts", (repo) => repo.getPostsByCategory(3)],
+    ['a search page', (repo) => repo.getSearchPosts('cat', 2)],
+    ["a video's details", (repo) => repo.getVideoDetail('abc')],
+  ])('gives up on %s after 15 seconds', async (_name, ask) => {
+    jest.useFakeTimers();
+    server.handler = hang;
+    const request = watch(ask(new Repo()));
+    await untilReal(() => server.requests.length === 1);
+    for (let turn = 0; turn < 10; turn++) await realTurn();
+    jest.advanceTimersByTime(14_999);
+    for (let turn = 0; turn < 10; turn++) await realTurn();
+    expect(request.settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    const failure = await request.promise.catch((error: unknown) => error);
+    expect(String(failure)).toBe('TimeoutError: No answer from the server within 15 seconds');
   });
 });
 

@@ -61,7 +61,7 @@ export class RestApiProvider {
   }
 
   private async _fetch<K extends DecodeKind>(url: string, kind: K): Promise<DecodedData[K]> {
-    const response = await httpGet(url);
+    const response = await httpGet(url, { timeoutMs: ApiInterface.timeLimitMs });
     if (response.status !== 200) throw new ApiException();
     return decodeOffThread(kind, decodeText(response.body, response.headers['content-type']));
   }

@@ -16,6 +16,17 @@ export class ConnectionError extends Error {
   }
 }
 
+/** No complete answer came within the request's time limit; the request was given up. */
+export class TimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No answer from the server within ${limitMs / 1000} seconds`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** How long a request may take, from sending it to the last byte of the answer. */
+export type HttpOptions = { timeoutMs?: number };
+
 // Node's fetch names the socket-level cause; these are the ones that mean "no connection".
 const CONNECTION_CODES = new Set([
   'ECONNREFUSED',
@@ -38,7 +49,7 @@ function causeCode(error: unknown): string | undefined {
 
 /** Sorts a fetch failure: connection-level ones become ConnectionError, others pass on. */
 export function classifyFetchError(error: unknown): unknown {
-  if (error instanceof ConnectionError) return error;
+  if (error instanceof ConnectionError || error instanceof TimeoutError) return error;
   const code = causeCode(error);
   if (code !== undefined) {
     return CONNECTION_CODES.has(code)

@@ -2,28 +2,28 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
 
 import { kDarkTheme, spacing } from '@/constant/theme';
+import { SNACK_MS, SnackBar, SnackQueue } from './snack_bar';
 
-// Snack bars queue and show one after another; toasts are short notes over everything.
+// The app's own snack bars, across the bottom of the screen; toasts are short notes over
+// everything. A screen with a bar of its own at the bottom keeps a snack queue of its own.
 
 type Note = { id: number; text: string; durationMs: number };
 
-const SNACK_MS = 4000;
 const TOAST_MS = 2000;
 
 let nextId = 0;
-let snackQueue: Note[] = [];
+const appSnacks = new SnackQueue();
 let toast: Note | null = null;
 const listeners = new Set<() => void>();
-let snapshot = { snack: null as Note | null, toast: null as Note | null };
+let snapshot = { toast: null as Note | null };
 
 function publish(): void {
-  snapshot = { snack: snackQueue[0] ?? null, toast };
+  snapshot = { toast };
   for (const listener of listeners) listener();
 }
 
 export function showSnackBar(text: string, durationMs: number = SNACK_MS): void {
-  snackQueue = [...snackQueue, { id: ++nextId, text, durationMs }];
-  publish();
+  appSnacks.show(text, durationMs);
 }
 
 export function showToast(text: string): void {
@@ -35,12 +35,6 @@ export function showToast(text: string): void {
   publish();
 }
 
-function dismissSnack(id: number): void {
-  if (snackQueue[0]?.id !== id) return;
-  snackQueue = snackQueue.slice(1);
-  publish();
-}
-
 function dismissToast(id: number): void {
   if (toast?.id !== id) return;
   toast = null;
@@ -49,7 +43,7 @@ function dismissToast(id: number): void {
 
 /** For tests: drop whatever is queued. */
 export function resetMessenger(): void {
-  snackQueue = [];
+  appSnacks.clear();
   toast = null;
   publish();
 }
@@ -60,13 +54,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function MessengerHost() {
-  const { snack, toast: shownToast } = useSyncExternalStore(subscribe, () => snapshot);
-
-  useEffect(() => {
-    if (snack === null) return;
-    const timer = setTimeout(() => dismissSnack(snack.id), snack.durationMs);
-    return () => clearTimeout(timer);
-  }, [snack]);
+  const { toast: shownToast } = useSyncExternalStore(subscribe, () => snapshot);
 
   useEffect(() => {
     if (shownToast === null) return;
@@ -83,11 +71,7 @@ export function MessengerHost() {
           </Text>
         </View>
       )}
-      {snack !== null && (
-        <View accessibilityRole="alert" style={styles.snack}>
-          <Text style={styles.snackText}>{snack.text}</Text>
-        </View>
-      )}
+      <SnackBar queue={appSnacks} />
     </View>
   );
 }
@@ -103,14 +87,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     fontSize: 14,
   },
-  snack: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: kDarkTheme.colors.snackBarBackground,
-    paddingHorizontal: spacing.xxl,
-    paddingVertical: 14,
-  },
-  snackText: { color: kDarkTheme.colors.snackBarText, fontSize: 14, textAlign: 'center' },
 });

@@ -26,7 +26,12 @@ export function setSystemBarsHidden(hidden: boolean): void {
   }
 }
 
-/** iOS apps may not close themselves, so there the request does nothing. */
+/** Whether the app may close itself: iOS apps may not, so no control there offers it. */
+export function canExitApp(): boolean {
+  return Platform.OS === 'android';
+}
+
+/** Where the app may not close itself, the request does nothing. */
 export function exitApp(): void {
-  if (Platform.OS === 'android') BackHandler.exitApp();
+  if (canExitApp()) BackHandler.exitApp();
 }

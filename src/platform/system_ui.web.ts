@@ -8,4 +8,8 @@ export async function unlockOrientation(): Promise<void> {}
 
 export function setSystemBarsHidden(_hidden: boolean): void {}
 
+export function canExitApp(): boolean {
+  return false;
+}
+
 export function exitApp(): void {}

@@ -15,34 +15,71 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-// Hand-written because not every JavaScript engine the app runs on ships TextDecoder.
+function fromCodePoints(points: number[]): string {
+  let text = '';
+  for (let j = 0; j < points.length; j += 0x8000) {
+    text += String.fromCodePoint(...points.slice(j, j + 0x8000));
+  }
+  return text;
+}
+
+/**
+ * UTF-8 as TextDecoder reads it (a leading byte-order mark dropped, each maximal bad
+ * subsequence one U+FFFD); hand-written because not every engine the app runs on has one.
+ */
+export function decodeUtf8Fallback(bytes: Uint8Array): string {
+  const out: number[] = [];
+  let needed = 0;
+  let seen = 0;
+  let point = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < bytes.length) {
+    const byte = bytes[i]!;
+    if (needed === 0) {
+      i++;
+      if (byte < 0x80) out.push(byte);
+      else if (byte >= 0xc2 && byte <= 0xdf) {
+        needed = 1;
+        point = byte & 0x1f;
+      } else if (byte >= 0xe0 && byte <= 0xef) {
+        if (byte === 0xe0) lower = 0xa0;
+        if (byte === 0xed) upper = 0x9f;
+        needed = 2;
+        point = byte & 0x0f;
+      } else if (byte >= 0xf0 && byte <= 0xf4) {
+        if (byte === 0xf0) lower = 0x90;
+        if (byte === 0xf4) upper = 0x8f;
+        needed = 3;
+        point = byte & 0x07;
+      } else out.push(0xfffd);
+      continue;
+    }
+    if (byte < lower || byte > upper) {
+      // The sequence broke off: one replacement for it, and this byte starts afresh.
+      needed = seen = point = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      out.push(0xfffd);
+      continue;
+    }
+    i++;
+    lower = 0x80;
+    upper = 0xbf;
+    point = (point << 6) | (byte & 0x3f);
+    if (++seen === needed) {
+      out.push(point);
+      needed = seen = point = 0;
+    }
+  }
+  if (needed !== 0) out.push(0xfffd);
+  return fromCodePoints(out);
+}
+
 function decodeUtf8(bytes: Uint8Array): string {
   if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8').decode(bytes);
-  const out: number[] = [];
-  let i = 0;
-  while (i < bytes.length) {
-    const b0 = bytes[i++]!;
-    let cp = 0xfffd;
-    if (b0 < 0x80) cp = b0;
-    else if (b0 >= 0xc2 && b0 < 0xe0 && i < bytes.length)
-      cp = ((b0 & 0x1f) << 6) | (bytes[i++]! & 0x3f);
-    else if (b0 >= 0xe0 && b0 < 0xf0 && i + 1 < bytes.length) {
-      cp = ((b0 & 0x0f) << 12) | ((bytes[i]! & 0x3f) << 6) | (bytes[i + 1]! & 0x3f);
-      i += 2;
-    } else if (b0 >= 0xf0 && b0 < 0xf5 && i + 2 < bytes.length) {
-      cp =
-        ((b0 & 0x07) << 18) |
-        ((bytes[i]! & 0x3f) << 12) |
-        ((bytes[i + 1]! & 0x3f) << 6) |
-        (bytes[i + 2]! & 0x3f);
-      i += 3;
-    }
-    out.push(cp);
-  }
-  let text = '';
-  for (let j = 0; j < out.length; j += 0x8000)
-    text += String.fromCodePoint(...out.slice(j, j + 0x8000));
-  return text;
+  return decodeUtf8Fallback(bytes);
 }
 
 export function decodeText(

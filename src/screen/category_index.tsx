@@ -47,13 +47,14 @@ export function CategoryListBuilder({ model }: { model: CategoryModel }) {
 /** The "Channels" page; the home screen keeps it alive, so it fetches once. */
 export function CategoryPosts() {
   const record = useAppUpdates();
-  const snapshot = useChannels();
+  const { snapshot, retry } = useChannels();
   useEffect(() => {
     Ads.interstitialLoad(record);
   }, [record]);
   return (
     <View style={styles.page}>
-      <StreamView snapshot={snapshot}>
+      {/* Kept alive for the life of the home screen: without a retry a failure would stay. */}
+      <StreamView snapshot={snapshot} onRetry={retry}>
         {(model) => <CategoryListBuilder model={model} />}
       </StreamView>
     </View>

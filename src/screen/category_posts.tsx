@@ -15,13 +15,15 @@ export function CategoryByIdPosts() {
   const { category } = useRoute<RouteProp<RootStackParamList, 'CategoryByIdPosts'>>().params;
   const id = category.cid ?? 0;
   const name = category.categoryName ?? '';
-  const snapshot = useChannelPosts(id);
+  const { snapshot, retry } = useChannelPosts(id);
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: true, title: name });
   }, [navigation, name]);
   return (
     <View style={styles.page}>
-      <StreamView snapshot={snapshot}>{(model) => <PostByListBuilder model={model} />}</StreamView>
+      <StreamView snapshot={snapshot} onRetry={retry}>
+        {(model) => <PostByListBuilder model={model} />}
+      </StreamView>
     </View>
   );
 }

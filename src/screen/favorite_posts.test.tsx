@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { VideosDatabaseLite } from '@/database/dbHelper';
 import { Post } from '@/model/videoModel';
@@ -75,6 +77,40 @@ describe('"Favorite" page', () => {
     await new Promise<void>((resolve) => setImmediate(resolve));
     expect(screen.getByTestId('favorites-empty-box')).toBeOnTheScreen();
     expect(screen.queryByText('No favorite video found.')).toBeNull();
+  });
+
+  it('is read again on coming back from a detail screen that removed a favourite', async () => {
+    for (const [videoId, videoTitle] of [
+      ['a1', 'First kept'],
+      ['b2', 'Second kept'],
+    ]) {
+      await VideosDatabaseLite.dbVideos.addVideoToDatabase(new Post({ videoId, videoTitle }));
+    }
+    // The detail screen's toggle, as far as the list can tell: the row goes, then back.
+    function RemovingDetail() {
+      const navigation = useNavigation();
+      const { post } = useRoute().params as { post: Post };
+      return (
+        <Pressable
+          accessibilityRole="button"
+          onPress={async () => {
+            await VideosDatabaseLite.dbVideos.deleteVideoByString(post.videoId!);
+            navigation.goBack();
+          }}
+        >
+          <Text>remove and go back</Text>
+        </Pressable>
+      );
+    }
+    await renderApp({
+      initial: '/home',
+      screens: { '/home': FavoritePosts, PostsDetailsNoLimits: RemovingDetail },
+      record: fbRecord,
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'First kept' }));
+    await fireEvent.press(await screen.findByText('remove and go back'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'First kept' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'Second kept' })).toBeOnTheScreen();
   });
 
   it('a tap starts the interstitial choice and opens the favourite detail page with the post', async () => {

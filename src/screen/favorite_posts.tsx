@@ -100,7 +100,10 @@ function _buildListVideos(videos: readonly Post[] | null) {
   );
 }
 
-/** The "Favorite" page: the stored favourites, read again each time the page is built. */
+/**
+ * The "Favorite" page: the stored favourites, read again whenever the page comes into view,
+ * also when the home screen is back in front, after a detail screen that may have changed them.
+ */
 export function FavoritePosts() {
   return _buildListVideos(useFavoritePosts());
 }

@@ -10,15 +10,17 @@ import type { AppUpdates } from '@/appUpdates/model/app_model';
 import { replacePage, type AppNavigation } from '@/appUpdates/notices/navigation';
 import type { RootStackParamList } from '@/appUpdates/route_names';
 import { BannerPlace } from '@/components/banner_place';
-import { Divider5, IconTextCount, type IconName } from '@/components/icon_text_count';
+import type { IconName } from '@/components/icon_name';
+import { Divider5, IconTextCount } from '@/components/icon_text_count';
 import { StreamView } from '@/components/stream_view';
-import { VideoPlayer } from '@/components/video_player';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { compactCount } from '@/helper/compact_count';
 import { useFavorite } from '@/hooks/use_favorite';
 import { useVideoDetails } from '@/hooks/use_video_details';
 import type { DetailVideo } from '@/model/detailModel';
 import type { Post } from '@/model/videoModel';
+import { TimeForABreak } from '@/parents/time_for_a_break';
+import { WatchedPlayer } from '@/parents/watched_player';
 
 const FALLBACK_DELAY_MS = 1000;
 
@@ -90,6 +92,7 @@ export function PostsDetail() {
   return (
     <View style={styles.page}>
       <DetailsStream post={post} record={record} fav={fav} onFav={_fav} />
+      <TimeForABreak onLeave={() => navigation.goBack()} />
     </View>
   );
 }
@@ -103,7 +106,7 @@ type DetailsProps = {
 
 /** The details stream's own view, so that its events redraw only this part. */
 function DetailsStream({ post, record, fav, onFav }: DetailsProps) {
-  const snapshot = useVideoDetails(post.videoId ?? '');
+  const { snapshot, retry } = useVideoDetails(post.videoId ?? '');
   useEffect(() => {
     if (snapshot.kind !== 'waiting') console.log('aku di snapshot has error');
   });
@@ -140,7 +143,7 @@ function DetailsStream({ post, record, fav, onFav }: DetailsProps) {
   );
 
   return (
-    <StreamView snapshot={snapshot}>
+    <StreamView snapshot={snapshot} onRetry={retry}>
       {(details) => (
         <FlatList
           data={details}
@@ -154,7 +157,7 @@ function DetailsStream({ post, record, fav, onFav }: DetailsProps) {
 
 // The source is always the shown post, whichever details entry the player sits in.
 function youTubePlayer(post: Post) {
-  return <VideoPlayer videoId={post.videoId} onError={logPlayerError} onEnded={showIntersAd} />;
+  return <WatchedPlayer videoId={post.videoId} onError={logPlayerError} onEnded={showIntersAd} />;
 }
 
 const styles = StyleSheet.create({

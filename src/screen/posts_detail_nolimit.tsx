@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,12 +8,15 @@ import { Screen } from '@/appUpdates/helpers/screen';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
 import type { RootStackParamList } from '@/appUpdates/route_names';
 import { BannerPlace } from '@/components/banner_place';
-import { Divider5, IconTextCount, type IconName } from '@/components/icon_text_count';
-import { VideoPlayer } from '@/components/video_player';
+import type { IconName } from '@/components/icon_name';
+import { Divider5, IconTextCount } from '@/components/icon_text_count';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { shareVideoText } from '@/helper/share_video_text';
 import { useFavorite } from '@/hooks/use_favorite';
 import type { Post } from '@/model/videoModel';
+import { gated } from '@/parents/gate_requests';
+import { TimeForABreak } from '@/parents/time_for_a_break';
+import { WatchedPlayer } from '@/parents/watched_player';
 import { shareText } from '@/platform/share';
 
 function logPlayerError(message: string): void {
@@ -27,15 +30,15 @@ function showIntersAd(): void {
 /** A favourite video played from its stored post alone: no server is asked for anything. */
 export function PostsDetailsNoLimits() {
   const { post } = useRoute<RouteProp<RootStackParamList, 'PostsDetailsNoLimits'>>().params;
+  const navigation = useNavigation();
   const record = useAppUpdates();
   const { fav, _fav } = useFavorite(post);
 
   // Undo whatever the player's full screen did to the bars.
   useEffect(() => () => Screen.showSystemBars(), []);
 
-  const _share = () => {
-    void shareText(shareVideoText(post.videoTitle));
-  };
+  // The share sheet leaves the app: a grown-up first.
+  const _share = gated(() => shareText(shareVideoText(post.videoTitle)));
 
   const buildIconTextCount = (
     icon: IconName,
@@ -71,11 +74,16 @@ export function PostsDetailsNoLimits() {
     </>
   );
 
-  return <ScrollView style={styles.page}>{_buildBody(post, record)}</ScrollView>;
+  return (
+    <>
+      <ScrollView style={styles.page}>{_buildBody(post, record)}</ScrollView>
+      <TimeForABreak onLeave={() => navigation.goBack()} />
+    </>
+  );
 }
 
 function youTubePlayer(post: Post) {
-  return <VideoPlayer videoId={post.videoId} onError={logPlayerError} onEnded={showIntersAd} />;
+  return <WatchedPlayer videoId={post.videoId} onError={logPlayerError} onEnded={showIntersAd} />;
 }
 
 const styles = StyleSheet.create({

@@ -35,8 +35,8 @@ function post(title: string) {
   };
 }
 
-function pageBody(titles: string[]): string {
-  return JSON.stringify({ status: 'ok', count: titles.length, posts: titles.map(post) });
+function pageBody(titles: string[], pages?: number): string {
+  return JSON.stringify({ status: 'ok', count: titles.length, pages, posts: titles.map(post) });
 }
 
 function answerPage(page: number, status: number, body: string): void {
@@ -292,6 +292,46 @@ describe('SearchPostsLoadMore', () => {
       expect(askedPages()).toEqual(pages);
     },
   );
+
+  it('asks for nothing past the last page, and says "Load finished"', async () => {
+    await openSearch();
+    await submit('cat');
+    await until(() => waiting.length === 1);
+    answerPage(1, 200, pageBody(['Cat 1', 'Cat 2'], 2));
+    await until(() => screen.queryByTestId('search-results') !== null);
+    await dragPastEndAndRelease();
+    await act(() => jest.advanceTimersByTime(1000));
+    await until(() => waiting.length === 1);
+    answerPage(2, 200, pageBody(['Cat 3'], 2));
+    await until(() => shownTitles().length === 3);
+
+    const list = screen.getByTestId('search-results');
+    await fireEvent(list, 'scrollBeginDrag', metrics(0));
+    await fireEvent.scroll(list, metrics(90));
+    expect(screen.getByText('Load finished')).toBeOnTheScreen();
+    await fireEvent(list, 'scrollEndDrag', metrics(90));
+    expect(screen.getByText('Load finished')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(3000));
+    for (let count = 0; count < 20; count++) await turn();
+    expect(askedPages()).toEqual([1, 2]);
+    expect(shownTitles()).toEqual(['Cat 1', 'Cat 2', 'Cat 3']);
+  });
+
+  it.each([
+    ['one page of results', ['Cat 1'], 1],
+    ['no results at all', [], 0],
+  ])('asks for no second page when the first is all there is: %s', async (_name, titles, pages) => {
+    await openSearch();
+    await submit('cat');
+    await until(() => waiting.length === 1);
+    answerPage(1, 200, pageBody(titles, pages));
+    await until(() => screen.queryByTestId('search-results') !== null);
+    expect(screen.getByText('Load finished')).toBeOnTheScreen();
+    await dragPastEndAndRelease();
+    await act(() => jest.advanceTimersByTime(3000));
+    for (let count = 0; count < 20; count++) await turn();
+    expect(askedPages()).toEqual([1]);
+  });
 
   it('ignores a release while it is loading', async () => {
     await showFirstPage();

@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '@/appUpdates/notices/navigation';
+import { IconButton } from '@/components/icon_button';
 import { SearchPostsLoadMore } from '@/components/search_posts_load_more';
 import { StreamView } from '@/components/stream_view';
 import { kDarkTheme, spacing } from '@/constant/theme';
@@ -75,14 +76,14 @@ function buildLeading(close: () => void) {
 
 function buildActions(clear: () => void) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Clear"
+    <IconButton
+      icon="clear"
+      label="Clear"
+      size={24}
+      color={appBarTheme.icon}
       onPress={clear}
       style={styles.button}
-    >
-      <MaterialIcons name="clear" size={24} color={appBarTheme.icon} />
-    </Pressable>
+    />
   );
 }
 
@@ -122,9 +123,9 @@ function LeadingIcon({ onPress }: { onPress: () => void }) {
 
 /** `buildResults`: page 1 of the query, then the list that loads the pages after it. */
 function SearchResults({ query }: { query: string }) {
-  const snapshot = useSearchResults(query);
+  const { snapshot, retry } = useSearchResults(query);
   return (
-    <StreamView snapshot={snapshot} spinnerColor={kDarkTheme.colors.accent}>
+    <StreamView snapshot={snapshot} spinnerColor={kDarkTheme.colors.accent} onRetry={retry}>
       {(model) => <SearchPostsLoadMore model={model} query={query} page={1} />}
     </StreamView>
   );

@@ -39,10 +39,12 @@ export const PostByListBuilder = PostsListBuilder;
 
 /** The "New" page: the newest posts, fetched once each time the page is made. */
 export function VideoPosts() {
-  const snapshot = useLatestPosts();
+  const { snapshot, retry } = useLatestPosts();
   return (
     <View style={styles.page}>
-      <StreamView snapshot={snapshot}>{(model) => <PostsListBuilder model={model} />}</StreamView>
+      <StreamView snapshot={snapshot} onRetry={retry}>
+        {(model) => <PostsListBuilder model={model} />}
+      </StreamView>
     </View>
   );
 }

@@ -49,3 +49,12 @@ export function answer(status: number, body: string, contentType = 'application/
     response.end(body);
   };
 }
+
+/** Takes the request and never answers: the socket stays open until the server stops. */
+export const hang: Handler = () => undefined;
+
+/** Sends the status line and part of the body, then never finishes. */
+export const hangMidBody: Handler = (_request, response) => {
+  response.writeHead(200, { 'content-type': 'application/json' });
+  response.write('{"app":');
+};

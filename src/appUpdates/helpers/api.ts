@@ -5,4 +5,6 @@ export class Api {
   static readonly url: string = settings.configUrl;
   static readonly status = 'apps_ads/status';
   static readonly config = 'apps_ads/8';
+  /** The probe and the configuration request each give up after this long without an answer. */
+  static readonly timeLimitMs = 10_000;
 }

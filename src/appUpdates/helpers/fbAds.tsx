@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import type { ComponentProps, ReactElement } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import {
   AudienceNativeAd,
@@ -32,6 +32,23 @@ function logEvents(prefix: string): AudienceListener {
 const nativeBannerListener = logEvents('Native Banner Ad: ');
 const nativeAdListener = logEvents('Native Ad: ');
 
+function nativeAd(
+  placementId: string,
+  kind: ComponentProps<typeof AudienceNativeAd>['kind'],
+  listener: AudienceListener,
+  style: ViewStyle,
+): ReactElement {
+  return (
+    <AudienceNativeAd
+      placementId={placementId}
+      kind={kind}
+      rules={requestRules()}
+      listener={listener}
+      style={style}
+    />
+  );
+}
+
 export class FBadsNetwork {
   static async init(): Promise<void> {
     try {
@@ -55,27 +72,11 @@ export class FBadsNetwork {
   }
 
   static fbNativeAd100(placementId: string): ReactElement {
-    return (
-      <AudienceNativeAd
-        placementId={placementId}
-        kind="nativeBanner"
-        rules={requestRules()}
-        listener={nativeBannerListener}
-        style={styles.native100}
-      />
-    );
+    return nativeAd(placementId, 'nativeBanner', nativeBannerListener, styles.native100);
   }
 
   static fbNativeAd250(placementId: string): ReactElement {
-    return (
-      <AudienceNativeAd
-        placementId={placementId}
-        kind="native"
-        rules={requestRules()}
-        listener={nativeAdListener}
-        style={styles.native300}
-      />
-    );
+    return nativeAd(placementId, 'native', nativeAdListener, styles.native300);
   }
 }
 

@@ -1,14 +1,14 @@
-import { ConnectionError, httpGet } from '@/platform/http';
+import { ConnectionError, httpGet, TimeoutError } from '@/platform/http';
 import { Api } from './api';
 
 export class Network {
-  /** Online when the service answers at all, whatever the status; other failures pass on. */
+  /** Online when the service answers at all, whatever the status; no answer in time is offline. */
   static async check(): Promise<boolean> {
     try {
-      await httpGet(Api.url + Api.status);
+      await httpGet(Api.url + Api.status, { timeoutMs: Api.timeLimitMs });
       return true;
     } catch (error) {
-      if (error instanceof ConnectionError) return false;
+      if (error instanceof ConnectionError || error instanceof TimeoutError) return false;
       throw error;
     }
   }

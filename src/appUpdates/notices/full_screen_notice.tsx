@@ -1,12 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset } from '@/appUpdates/helpers/images';
 import { Lang } from '@/appUpdates/helpers/lang';
 import { Strings } from '@/appUpdates/helpers/string';
+import { IconButton } from '@/components/icon_button';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { addBackPressHandler } from '@/platform/back_press';
+import { gated } from '@/parents/gate_requests';
+import { canExitApp } from '@/platform/system_ui';
 import { launchAndClose } from './launch_url';
 import { navigateToClose } from './navigation';
 import type { Notice } from './notice_queue';
@@ -42,20 +44,22 @@ export function FullScreenNotice({ notice }: { notice: Extract<Notice, { kind: '
         <View style={styles.bottomButtonRow}>
           <Pressable
             accessibilityRole="button"
-            onPress={() => void launchAndClose(notice.record)}
+            onPress={gated(() => launchAndClose(notice.record))}
             style={styles.raisedButton}
           >
             <Text style={styles.raisedButtonLabel}>{Lang.update}</Text>
           </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={navigateToClose}
-          style={styles.closeIcon}
-        >
-          <MaterialIcons name="close" size={30} color={kDarkTheme.colors.fullScreenNoticeClose} />
-        </Pressable>
+        {canExitApp() && (
+          <IconButton
+            icon="close"
+            label="Close"
+            size={30}
+            color={kDarkTheme.colors.fullScreenNoticeClose}
+            onPress={navigateToClose}
+            style={styles.closeIcon}
+          />
+        )}
       </View>
     </Modal>
   );

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pressBack } from '@/platform/back_press';
-import { exitApp } from '@/platform/system_ui';
+import { canExitApp, exitApp } from '@/platform/system_ui';
 import { canOpenUrl, openUrl } from '@/platform/url_opener';
 import { Lang } from '@/appUpdates/helpers/lang';
 import { makeRecord } from '@/appUpdates/test_record';
+import { ParentalGateHost } from '@/parents/gate_host';
+import { resetGate } from '@/parents/gate_queue';
+import { answerGateWith, passGate } from '@/test_support/grown_up';
 import { closeApp } from './full_screen_notice';
 import { NoticeHost } from './notice_host';
 import {
@@ -19,11 +22,12 @@ jest.mock('@/platform/url_opener', () => ({
   canOpenUrl: jest.fn(async () => true),
   openUrl: jest.fn(async () => true),
 }));
-jest.mock('@/platform/system_ui', () => ({ exitApp: jest.fn() }));
+jest.mock('@/platform/system_ui', () => ({ exitApp: jest.fn(), canExitApp: jest.fn(() => true) }));
 
 const canOpen = jest.mocked(canOpenUrl);
 const open = jest.mocked(openUrl);
 const exit = jest.mocked(exitApp);
+const canExit = jest.mocked(canExitApp);
 
 const STORE = 'https://play.google.com/store/apps/details?id=';
 const record = makeRecord({ package: 'com.moravelo.next' });
@@ -34,16 +38,25 @@ beforeEach(() => {
   jest.clearAllMocks();
   canOpen.mockResolvedValue(true);
   open.mockResolvedValue(true);
+  canExit.mockReturnValue(true);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   log.mockRestore();
-  await act(async () => resetNotices());
+  await act(async () => {
+    resetGate();
+    resetNotices();
+  });
 });
 
 async function show(action: () => void): Promise<void> {
-  await render(<NoticeHost />);
+  await render(
+    <>
+      <NoticeHost />
+      <ParentalGateHost />
+    </>,
+  );
   await act(async () => action());
 }
 
@@ -53,8 +66,10 @@ const backActions: [string, (testID: string) => Promise<void>][] = [
   ['through the seam', () => act(async () => void pressBack())],
 ];
 
+/** Presses a store button and passes the gate it raises, as a grown-up would. */
 async function press(label: string): Promise<void> {
   await fireEvent.press(screen.getByText(label));
+  if (label !== Lang.remindMe) await passGate();
   // Let the asked-for URL checks settle.
   await act(async () => {});
 }
@@ -140,6 +155,52 @@ describe('the store buttons that close the app', () => {
   });
 });
 
+describe('the store buttons behind the gate', () => {
+  it.each([
+    ['update dialog', 'update-notice', Lang.update, () => showNotifUpdate(record)],
+    ['redirect notice', 'redirect-notice', Lang.ok, () => showRedirectApp(record)],
+    [
+      'full-screen notice',
+      'full-screen-notice',
+      Lang.update,
+      () => showFullScreenNotif(record, '1.2'),
+    ],
+  ])(
+    '%s (%s): its store button does nothing until a grown-up passes',
+    async (_name, testID, label, action) => {
+      await show(action);
+      const nothingYet = () => {
+        expect(canOpen).not.toHaveBeenCalled();
+        expect(open).not.toHaveBeenCalled();
+        expect(exit).not.toHaveBeenCalled();
+        expect(screen.getByTestId(testID)).toBeTruthy();
+      };
+      await fireEvent.press(screen.getByText(label));
+      expect(screen.getByText('Ask a grown-up')).toBeTruthy();
+      nothingYet();
+      await answerGateWith('0');
+      nothingYet();
+      await fireEvent.press(screen.getByText('Cancel'));
+      await act(async () => {});
+      expect(screen.queryByText('Ask a grown-up')).toBeNull();
+      nothingYet();
+
+      await press(label);
+      expect(open).toHaveBeenCalledWith(STORE + 'com.moravelo.next');
+      expect(exit).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('the back action while the gate is up closes only the gate, and the notice stays', async () => {
+    await show(() => showRedirectApp(record));
+    await fireEvent.press(screen.getByText(Lang.ok));
+    await act(async () => void pressBack());
+    expect(screen.queryByText('Ask a grown-up')).toBeNull();
+    expect(screen.getByTestId('redirect-notice')).toBeTruthy();
+    expect(exit).not.toHaveBeenCalled();
+  });
+});
+
 describe('redirect notice', () => {
   it.each(backActions)(
     'shows its texts, and the back action %s closes it without closing the app',
@@ -177,5 +238,14 @@ describe('full-screen notice', () => {
     await fireEvent.press(screen.getByLabelText('Close'));
     expect(exit).toHaveBeenCalledTimes(1);
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('full-screen notice where the app may not close itself (iOS, the web build)', () => {
+  it('shows no close icon, and still its store button', async () => {
+    canExit.mockReturnValue(false);
+    await show(() => showFullScreenNotif(record, '1.2'));
+    expect(screen.queryByLabelText('Close')).toBeNull();
+    expect(screen.getByText(Lang.update)).toBeTruthy();
   });
 });

@@ -30,6 +30,7 @@ jest.mock('@/platform/system_ui', () => ({
   setSystemBarsHidden: jest.fn(),
   lockPortraitUp: jest.fn(async () => {}),
   exitApp: jest.fn(),
+  canExitApp: jest.fn(() => true),
 }));
 jest.mock('@/appUpdates/helpers/network', () => ({ Network: { check: jest.fn() } }));
 

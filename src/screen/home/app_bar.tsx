@@ -1,25 +1,33 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { kBgColor, textStyle24NoBold } from '@/appUpdates/helpers/colorTextStyle';
 import { Strings } from '@/appUpdates/helpers/string';
 import { GradientText } from '@/components/gradient_text';
+import { IconButton } from '@/components/icon_button';
+import type { IconName } from '@/components/icon_name';
 import { kDarkTheme } from '@/constant/theme';
 
-type Props = { onMenu: () => void; onSearch: () => void };
+function barButton(icon: IconName, label: string, onPress: () => void) {
+  return (
+    <IconButton
+      icon={icon}
+      label={label}
+      size={24}
+      color={kDarkTheme.colors.iconOnPrimary}
+      onPress={onPress}
+      style={styles.appBarButton}
+    />
+  );
+}
+
+/** `onSearch` null: the parents turned search off, and the button is not there. */
+type Props = { onMenu: () => void; onSearch: (() => void) | null };
 
 /** The menu button, the app's name in its gradient, the search button. */
 export function HomeAppBar({ onMenu, onSearch }: Props) {
   return (
     <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open navigation menu"
-        onPress={onMenu}
-        style={styles.appBarButton}
-      >
-        <MaterialIcons name="menu" size={24} color={kDarkTheme.colors.iconOnPrimary} />
-      </Pressable>
+      {barButton('menu', 'Open navigation menu', onMenu)}
       <View style={styles.title}>
         <GradientText
           text={Strings.appName}
@@ -27,14 +35,12 @@ export function HomeAppBar({ onMenu, onSearch }: Props) {
           colors={kDarkTheme.gradients.appBarTitle}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Search"
-        onPress={onSearch}
-        style={styles.appBarButton}
-      >
-        <MaterialIcons name="search" size={24} color={kDarkTheme.colors.iconOnPrimary} />
-      </Pressable>
+      {onSearch !== null ? (
+        barButton('search', 'Search', onSearch)
+      ) : (
+        // Keeps the title centred.
+        <View style={styles.appBarButton} />
+      )}
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
+import { ParentsControl } from '@/parents/parents_control';
 import { admobFake } from '@/platform/admob_fake';
 import { pressBack } from '@/platform/back_press';
 import { resetMessenger } from '@/platform/messenger';
@@ -12,6 +13,7 @@ import {
   postJson,
   postsPage,
 } from '@/test_support/catalogue_answers';
+import { answerGateWith, passGate } from '@/test_support/grown_up';
 import { renderApp } from '@/test_support/render_app';
 import { TestServer } from '@/test_support/test_server';
 
@@ -26,6 +28,7 @@ const server = new TestServer();
 let HomePage: typeof import('./home_page').HomePage;
 let VideosDatabaseLite: typeof import('@/database/dbHelper').VideosDatabaseLite;
 let Post: typeof import('@/model/videoModel').Post;
+let Network: typeof import('@/appUpdates/helpers/network').Network;
 
 const answers = catalogue({
   'api/get_posts/': { status: 200, body: postsPage([postJson(1, { video_title: 'Newest song' })]) },
@@ -43,6 +46,9 @@ beforeAll(async () => {
   ({ VideosDatabaseLite } =
     jest.requireActual<typeof import('@/database/dbHelper')>('@/database/dbHelper'));
   ({ Post } = jest.requireActual<typeof import('@/model/videoModel')>('@/model/videoModel'));
+  ({ Network } = jest.requireActual<typeof import('@/appUpdates/helpers/network')>(
+    '@/appUpdates/helpers/network',
+  ));
 });
 
 beforeEach(async () => {
@@ -96,13 +102,16 @@ describe('home screen', () => {
     expect(screen.queryByText('No network connection')).toBeNull();
   });
 
-  it('moves the highlight with a tap, but not with a swipe', async () => {
+  it('highlights the page shown, whether a swipe or a tap brought it', async () => {
     await showHome();
     await screen.findByRole('button', { name: 'Newest song' });
     await dragStarts();
     await restsOn(1);
     expect(await screen.findByRole('button', { name: 'Stories' })).toBeOnTheScreen();
-    expect(selectedTab()).toBe('New');
+    expect(selectedTab()).toBe('Channels');
+    await dragStarts();
+    await restsOn(2);
+    expect(selectedTab()).toBe('Favorite');
     await tap('Channels');
     expect(selectedTab()).toBe('Channels');
     expect(screen.getByRole('button', { name: 'Stories' })).toBeOnTheScreen();
@@ -176,8 +185,51 @@ describe('home screen', () => {
   });
 });
 
+describe('the offline snack bar', () => {
+  it('sits over the bottom of the pages, not over the bottom bar, in the home screen itself', async () => {
+    await server.stop();
+    await showHome();
+    await flush(() => screen.queryByText('No network connection') !== null);
+    const pageArea = screen.getByTestId('home-page-area');
+    expect(within(pageArea).getByText('No network connection')).toBeOnTheScreen();
+    // The bar lies below that area, so the snack bar ends where the bar begins.
+    expect(within(pageArea).queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+  });
+
+  it('is not raised by a check that ends once another screen is in front', async () => {
+    const held: import('node:http').IncomingMessage[] = [];
+    server.handler = (request, response) => {
+      if (request.url?.includes('apps_ads/status')) held.push(request);
+      else answers(request, response);
+    };
+    const check = jest.spyOn(Network, 'check');
+    await showHome();
+    await flush(() => held.length > 0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await screen.findByText('page:VideosSearch');
+    // The connection breaks: the check says offline, with the search page in front.
+    for (const request of held) request.socket.destroy();
+    await expect(check.mock.results[0]?.value).resolves.toBe(false);
+    await flush(() => false);
+    expect(screen.queryByText('No network connection')).toBeNull();
+  });
+});
+
 describe('exit dialog', () => {
   const question = 'Do you want to close this app??';
+
+  // Only Android lets an app close itself; the test runtime reports iOS.
+  beforeEach(() => jest.spyOn(systemUi, 'canExitApp').mockReturnValue(true));
+
+  it('is never offered where the app may not close itself', async () => {
+    jest.spyOn(systemUi, 'canExitApp').mockReturnValue(false);
+    await showHome();
+    await act(() => {
+      expect(pressBack()).toBe(false);
+    });
+    expect(screen.queryByText(question)).toBeNull();
+  });
 
   it('opens on back, with the medium rectangle, and "No" leaves the screen as it was', async () => {
     const exit = jest.spyOn(systemUi, 'exitApp').mockImplementation(() => {});
@@ -229,6 +281,7 @@ describe('drawer', () => {
       .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await openDrawer();
     await fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
+    await passGate();
     expect(share).toHaveBeenCalledWith({
       message:
         'Hi, i want to show you the best app Vimbo. download now on Play Store https://play.google.com/store/apps/details?id=com.moravelo.vimbo',
@@ -243,7 +296,39 @@ describe('drawer', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openDrawer();
     await fireEvent.press(screen.getByRole('button', { name: label }));
+    await passGate();
     expect(open).toHaveBeenCalledWith(url);
+  });
+
+  it.each(['Rate App', 'More App', 'Share App', 'Parents'])(
+    '"%s" does nothing until a grown-up passes the gate',
+    async (label) => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      const share = jest
+        .spyOn(Share, 'share')
+        .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+      // The spies may carry the calls of earlier tests.
+      open.mockClear();
+      share.mockClear();
+      const { visits } = await openDrawer();
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(screen.getByText('Ask a grown-up')).toBeOnTheScreen();
+      await answerGateWith('1');
+      await fireEvent.press(screen.getByText('Cancel'));
+      await flush(() => false);
+      expect(screen.queryByText('Ask a grown-up')).toBeNull();
+      expect(open).not.toHaveBeenCalled();
+      expect(share).not.toHaveBeenCalled();
+      expect(visits).toEqual([]);
+    },
+  );
+
+  it('"Parents" opens the parents\' page once a grown-up passes', async () => {
+    const { visits } = await openDrawer();
+    await fireEvent.press(screen.getByRole('button', { name: 'Parents' }));
+    await passGate();
+    expect(await screen.findByText('page:ParentsPage')).toBeOnTheScreen();
+    expect(visits.map((visit) => visit.name)).toEqual(['ParentsPage']);
   });
 
   it('"Rate App" that cannot be opened changes nothing on the screen', async () => {
@@ -252,6 +337,7 @@ describe('drawer', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await openDrawer();
     await fireEvent.press(screen.getByRole('button', { name: 'Rate App' }));
+    await passGate();
     await flush(() => false);
     expect(screen.getByRole('button', { name: 'Rate App' })).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -262,6 +348,21 @@ describe('drawer', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
     expect(await screen.findByText('page:PrivacyPolicy')).toBeOnTheScreen();
     expect(visits.map((visit) => visit.name)).toEqual(['PrivacyPolicy']);
+  });
+
+  it('has no search action while the parents have search off', async () => {
+    const parents = ParentsControl.instance;
+    await parents.load();
+    parents.setSearchOn(false);
+    try {
+      await showHome();
+      await flush(() => false);
+      expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+    } finally {
+      parents.setSearchOn(true);
+      await parents.saved();
+    }
   });
 
   it('the search action opens the search page', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,8 @@ import { Ads } from '@/appUpdates/helpers/ads';
 import { Screen } from '@/appUpdates/helpers/screen';
 import { navigateToClose, pushPage, type AppNavigation } from '@/appUpdates/notices/navigation';
 import { kDarkTheme } from '@/constant/theme';
+import { useParents } from '@/parents/use_parents';
+import { SnackBar, SnackQueue } from '@/platform/snack_bar';
 import { CategoryPosts } from '@/screen/category_index';
 import { FavoritePosts } from '@/screen/favorite_posts';
 import { VideoPosts } from '@/screen/video_posts';
@@ -31,21 +33,25 @@ export function HomePage() {
     <CategoryPosts key="channels" />,
     <FavoritePosts key="favorite" />,
   ]);
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The page shown is the entry highlighted, whether a tap or a swipe brought it.
+  const [pageIndex, setPageIndex] = useState(0);
   // Each bottom-bar tap is a build of the screen, even on the entry already selected.
   const [taps, setTaps] = useState(0);
-  const [pageIndex, setPageIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { mounted, pageEvent } = useMountedPages(homeTabs.length, keptAlive);
   const { dialogOpen, closeDialog } = useExitDialog();
+  // Search shows once the parents' setting is known to allow it.
+  const parents = useParents();
+  const searchOn = parents.loaded && parents.settings.searchOn;
+  // The screen's own snack bars: over the bottom of the pages, never over the bar or a screen above.
+  const [snacks] = useState(() => new SnackQueue());
 
   useEffect(() => {
     void Screen.setPortrait().catch((error: unknown) => console.log(String(error)));
   }, []);
-  useInterstitialAndNetwork(record, navigation, taps);
+  useInterstitialAndNetwork(record, navigation, taps, snacks);
 
   const onBottomTap = (index: number) => {
-    setSelectedIndex(index);
     setTaps((count) => count + 1);
     setPageIndex(index);
     pageEvent({ kind: 'jump', index });
@@ -57,24 +63,30 @@ export function HomePage() {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       renderDrawerContent={() => (
-        <DrawerContent onPrivacy={() => pushPage(navigation, 'PrivacyPolicy')} />
+        <DrawerContent
+          onPrivacy={() => pushPage(navigation, 'PrivacyPolicy')}
+          onParents={() => pushPage(navigation, 'ParentsPage')}
+        />
       )}
       drawerStyle={drawerFrameStyle}
     >
       <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
         <HomeAppBar
           onMenu={() => setDrawerOpen(true)}
-          onSearch={() => pushPage(navigation, 'VideosSearch')}
+          onSearch={searchOn ? () => pushPage(navigation, 'VideosSearch') : null}
         />
-        <HomePager
-          tabs={homeTabs}
-          pages={pages}
-          mounted={mounted}
-          index={pageIndex}
-          onIndexChange={setPageIndex}
-          onPageEvent={pageEvent}
-        />
-        <BottomBar tabs={homeTabs} selectedIndex={selectedIndex} onTap={onBottomTap} />
+        <View style={styles.pageArea} testID="home-page-area">
+          <HomePager
+            tabs={homeTabs}
+            pages={pages}
+            mounted={mounted}
+            index={pageIndex}
+            onIndexChange={setPageIndex}
+            onPageEvent={pageEvent}
+          />
+          <SnackBar queue={snacks} testID="home-snack-bar" />
+        </View>
+        <BottomBar tabs={homeTabs} selectedIndex={pageIndex} onTap={onBottomTap} />
       </SafeAreaView>
       <ExitDialog
         visible={dialogOpen}
@@ -91,4 +103,5 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: kDarkTheme.colors.background },
+  pageArea: { flex: 1 },
 });

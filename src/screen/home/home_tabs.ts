@@ -1,7 +1,7 @@
 import { Strings } from '@/appUpdates/helpers/string';
-import type { MaterialIconName } from '@/components/button_drawer_list';
+import type { IconName } from '@/components/icon_name';
 
-export type HomeTab = { key: string; title: string; icon: MaterialIconName };
+export type HomeTab = { key: string; title: string; icon: IconName };
 
 /** The home screen's pages, in the bottom bar's order. */
 export const homeTabs: HomeTab[] = [

@@ -2,10 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { addBackPressHandler } from '@/platform/back_press';
+import { canExitApp } from '@/platform/system_ui';
 
 /**
  * The back action while the screen is in front: the first opens the exit dialog, the next
- * closes it; `_willBack` settles once the dialog is closed, by whichever means.
+ * closes it; `_willBack` settles once the dialog is closed, by whichever means. Where the app
+ * may not close itself the dialog's "Yes" could do nothing, so it is never offered.
  */
 export function useExitDialog(): { dialogOpen: boolean; closeDialog: () => void } {
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -28,14 +30,13 @@ export function useExitDialog(): { dialogOpen: boolean; closeDialog: () => void 
   }, []);
 
   useFocusEffect(
-    useCallback(
-      () =>
-        addBackPressHandler(() => {
-          void _willBack();
-          return true;
-        }),
-      [_willBack],
-    ),
+    useCallback(() => {
+      if (!canExitApp()) return undefined;
+      return addBackPressHandler(() => {
+        void _willBack();
+        return true;
+      });
+    }, [_willBack]),
   );
 
   const closeDialog = useCallback(() => close.current?.(), []);

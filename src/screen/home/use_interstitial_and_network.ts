@@ -6,16 +6,18 @@ import { Lang } from '@/appUpdates/helpers/lang';
 import { Network } from '@/appUpdates/helpers/network';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
 import type { AppNavigation } from '@/appUpdates/notices/navigation';
-import { showSnackBar } from '@/platform/messenger';
+import type { SnackQueue } from '@/platform/snack_bar';
 
 /**
  * On every build of the home screen (a bottom-bar tap, a turn of the device): load the next
- * interstitial and tell the user, while the screen is in front, when there is no network.
+ * interstitial and tell the user, while the screen is in front, when there is no network,
+ * in the screen's own snack bars.
  */
 export function useInterstitialAndNetwork(
   record: AppUpdates,
   navigation: AppNavigation,
   taps: number,
+  snacks: SnackQueue,
 ): void {
   const { width, height } = useWindowDimensions();
   const alive = useRef(true);
@@ -31,9 +33,9 @@ export function useInterstitialAndNetwork(
     Ads.interstitialLoad(record);
     Network.check().then(
       (online) => {
-        if (!online && alive.current && navigation.isFocused()) showSnackBar(Lang.noNetwork);
+        if (!online && alive.current && navigation.isFocused()) snacks.show(Lang.noNetwork);
       },
       (error: unknown) => console.log(String(error)),
     );
-  }, [record, taps, width, height, navigation]);
+  }, [record, taps, width, height, navigation, snacks]);
 }

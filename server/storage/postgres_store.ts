@@ -1,0 +1,359 @@
+import { createHash } from 'node:crypto';
+import { Pool, TypeOverrides, types, type PoolClient } from 'pg';
+
+import { parseDateTime } from '../date_time';
+import { pageOffset } from '../paging';
+import { readSqlMigrations, schemaVersion } from './postgres_migrations';
+import { searchTerms } from './search_terms';
+import type {
+  AppConfig,
+  Catalogue,
+  CatalogueStore,
+  ChannelWithCount,
+  ImportSummary,
+  PageRequest,
+  Post,
+  PostPage,
+  PostWithChannel,
+} from './types';
+
+type PostRow = {
+  vid: number;
+  cat_id: number;
+  video_title: string;
+  video_url: string | null;
+  video_id: string;
+  video_thumbnail: string | null;
+  video_duration: string | null;
+  video_description: string | null;
+  video_type: string | null;
+  size: string | null;
+  total_views: number | null;
+  date_time: string;
+  category_name: string;
+};
+
+const POST_COLUMNS = `p.vid, p.cat_id, p.video_title, p.video_url, p.video_id, p.video_thumbnail,
+  p.video_duration, p.video_description, p.video_type, p.size, p.total_views, p.date_time,
+  c.category_name`;
+
+// Ids, counts and views are 64-bit here; the catalogue only holds safe integers.
+const parsers = new TypeOverrides();
+parsers.setTypeParser(types.builtins.INT8, Number);
+
+/** Rows go in by this many at once: one statement each, arrays as parameters. */
+const IMPORT_BATCH = 2000;
+const IMPORT_LOCK = 7_314_203;
+
+/**
+ * The words as parameters; the query text is built from them in SQL, each folded as the
+ * search column is and quoted as one lexeme, with ":*" where the word is a prefix.
+ */
+const TSQUERY = `(SELECT to_tsquery('simple', string_agg(
+    quote_literal(search_fold(t.word)) || CASE WHEN t.prefix THEN ':*' ELSE '' END, ' & '))
+  FROM unnest($1::text[], $2::boolean[]) AS t(word, prefix))`;
+
+function toPost(row: PostRow): PostWithChannel {
+  return {
+    vid: row.vid,
+    catId: row.cat_id,
+    videoTitle: row.video_title,
+    videoUrl: row.video_url,
+    videoId: row.video_id,
+    videoThumbnail: row.video_thumbnail,
+    videoDuration: row.video_duration,
+    videoDescription: row.video_description,
+    videoType: row.video_type,
+    size: row.size,
+    totalViews: row.total_views,
+    dateTime: row.date_time,
+    categoryName: row.category_name,
+  };
+}
+
+/** The last of each vid, in first-seen order: one statement may not touch a row twice. */
+function lastById<T>(items: readonly T[], id: (item: T) => number): T[] {
+  const byId = new Map<number, T>();
+  for (const item of items) byId.set(id(item), item);
+  return [...byId.values()];
+}
+
+export function postgresPool(connectionString: string, max?: number): Pool {
+  return new Pool({ connectionString, types: parsers, ...(max !== undefined && { max }) });
+}
+
+export class PostgresCatalogueStore implements CatalogueStore {
+  private constructor(private readonly pool: Pool) {}
+
+  /**
+   * Opens a pool on a database the migrate command has brought up to date; a server never
+   * migrates on its own, so that many of them can start at once.
+   */
+  static async open(connectionString: string, poolSize?: number): Promise<PostgresCatalogueStore> {
+    const pool = postgresPool(connectionString, poolSize);
+    try {
+      const have = await schemaVersion(pool);
+      const want = readSqlMigrations().length;
+      if (have !== want) {
+        throw new Error(
+          `The PostgreSQL database is at schema version ${have}, the server needs ${want}: ` +
+            'run "npm run catalogue -- migrate" first',
+        );
+      }
+      return new PostgresCatalogueStore(pool);
+    } catch (error) {
+      await pool.end();
+      throw error;
+    }
+  }
+
+  // Named, so that each connection parses and plans a statement once.
+  private async rows<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+    const name = createHash('sha1').update(sql).digest('base64url');
+    return (await this.pool.query({ name, text: sql, values: params })).rows as T[];
+  }
+
+  // The page's rows carry the list's length, so that a page costs one round trip.
+  async latestPosts({ page, pageSize }: PageRequest): Promise<PostPage> {
+    const from = pageOffset(page, pageSize);
+    const rows = await this.rows<PostRow & { total: number }>(
+      `SELECT ${POST_COLUMNS}, (SELECT max(newest) FROM post_order) AS total
+       FROM post_order o JOIN post p ON p.vid = o.vid JOIN category c ON c.cid = p.cat_id
+       WHERE o.newest > $1 AND o.newest <= $2 ORDER BY o.newest`,
+      [from, from + pageSize],
+    );
+    if (rows.length > 0) return { posts: rows.map(toPost), totalCount: rows[0]!.total };
+    const count = await this.rows<{ n: number | null }>('SELECT max(newest) AS n FROM post_order');
+    return { posts: [], totalCount: count[0]?.n ?? 0 };
+  }
+
+  async channels(): Promise<ChannelWithCount[]> {
+    const rows = await this.rows<{
+      cid: number;
+      category_name: string;
+      category_image: string | null;
+      n: number;
+    }>(
+      `SELECT c.cid, c.category_name, c.category_image,
+         coalesce((SELECT max(o.channel_newest) FROM post_order o WHERE o.cat_id = c.cid), 0) AS n
+       FROM category c ORDER BY c.cid`,
+    );
+    return rows.map((row) => ({
+      cid: row.cid,
+      categoryName: row.category_name,
+      categoryImage: row.category_image,
+      videoCount: row.n,
+    }));
+  }
+
+  async channelPosts(cid: number, { page, pageSize }: PageRequest): Promise<PostPage | null> {
+    const from = pageOffset(page, pageSize);
+    const rows = await this.rows<PostRow & { total: number }>(
+      `SELECT ${POST_COLUMNS},
+         (SELECT max(channel_newest) FROM post_order WHERE cat_id = $1) AS total
+       FROM post_order o JOIN post p ON p.vid = o.vid JOIN category c ON c.cid = p.cat_id
+       WHERE o.cat_id = $1 AND o.channel_newest > $2 AND o.channel_newest <= $3
+       ORDER BY o.channel_newest`,
+      [cid, from, from + pageSize],
+    );
+    if (rows.length > 0) return { posts: rows.map(toPost), totalCount: rows[0]!.total };
+    const found = await this.rows<{ n: number | null }>(
+      `SELECT (SELECT max(channel_newest) FROM post_order WHERE cat_id = c.cid) AS n
+       FROM category c WHERE c.cid = $1`,
+      [cid],
+    );
+    if (found.length === 0) return null;
+    return { posts: [], totalCount: found[0]!.n ?? 0 };
+  }
+
+  async searchPosts(text: string, { page, pageSize }: PageRequest): Promise<PostPage> {
+    const terms = searchTerms(text);
+    if (terms.length === 0) return { posts: [], totalCount: 0 };
+    const words = terms.map((t) => t.word);
+    const prefixes = terms.map((t) => t.prefix);
+    // Every match is ranked once; only the page's rows are read whole, the total with them.
+    const rows = await this.rows<PostRow & { total: number }>(
+      `WITH q AS (SELECT ${TSQUERY} AS q),
+       scored AS MATERIALIZED (
+         SELECT p.vid, p.posted_at, ts_rank_cd(p.search, q.q, 1) AS score
+         FROM post p, q WHERE p.search @@ q.q
+       ),
+       page AS (
+         SELECT vid, posted_at, score FROM scored
+         ORDER BY score DESC, posted_at DESC, vid DESC LIMIT $3 OFFSET $4
+       )
+       SELECT ${POST_COLUMNS}, (SELECT count(*) FROM scored) AS total
+       FROM page JOIN post p ON p.vid = page.vid JOIN category c ON c.cid = p.cat_id
+       ORDER BY page.score DESC, page.posted_at DESC, page.vid DESC`,
+      [words, prefixes, pageSize, pageOffset(page, pageSize)],
+    );
+    if (rows.length > 0) return { posts: rows.map(toPost), totalCount: rows[0]!.total };
+    // A page past the end has no row to carry the total.
+    const count = await this.rows<{ n: number }>(
+      `SELECT count(*) AS n FROM post p WHERE p.search @@ ${TSQUERY}`,
+      [words, prefixes],
+    );
+    return { posts: [], totalCount: count[0]?.n ?? 0 };
+  }
+
+  async postsByVideoIds(videoIds: readonly string[]): Promise<PostWithChannel[]> {
+    if (videoIds.length === 0) return [];
+    const rows = await this.rows<PostRow>(
+      `SELECT DISTINCT ON (p.video_id) ${POST_COLUMNS}
+       FROM post p JOIN category c ON c.cid = p.cat_id
+       WHERE p.video_id = ANY($1::text[])
+       ORDER BY p.video_id, p.posted_at DESC, p.vid DESC`,
+      [[...new Set(videoIds)]],
+    );
+    const byId = new Map(rows.map((row) => [row.video_id, toPost(row)]));
+    return videoIds.flatMap((id) => {
+      const found = byId.get(id);
+      return found === undefined ? [] : [found];
+    });
+  }
+
+  private async inTransaction<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK');
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  async importCatalogue(catalogue: Catalogue): Promise<ImportSummary> {
+    const postedAt = new Map<Post, number>();
+    for (const p of catalogue.posts) {
+      const at = parseDateTime(p.dateTime);
+      if (at === null) throw new Error(`Post ${p.vid}: "date_time" is not a date-time`);
+      postedAt.set(p, at);
+    }
+    const channels = lastById(catalogue.channels, (c) => c.cid);
+    const posts = lastById(catalogue.posts, (p) => p.vid);
+    await this.inTransaction(async (client) => {
+      // Imports one at a time: each renumbers the whole list.
+      await client.query('SELECT pg_advisory_xact_lock($1)', [IMPORT_LOCK]);
+      for (let i = 0; i < channels.length; i += IMPORT_BATCH) {
+        const batch = channels.slice(i, i + IMPORT_BATCH);
+        await client.query(
+          `INSERT INTO category (cid, category_name, category_image)
+           SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[])
+           ON CONFLICT (cid) DO UPDATE SET category_name = excluded.category_name,
+             category_image = excluded.category_image`,
+          [
+            batch.map((c) => c.cid),
+            batch.map((c) => c.categoryName),
+            batch.map((c) => c.categoryImage),
+          ],
+        );
+      }
+      for (let i = 0; i < posts.length; i += IMPORT_BATCH) {
+        const batch = posts.slice(i, i + IMPORT_BATCH);
+        const column = <K extends keyof Post>(key: K) => batch.map((p) => p[key]);
+        await client.query(
+          `INSERT INTO post (vid, cat_id, video_title, video_url, video_id, video_thumbnail,
+             video_duration, video_description, video_type, size, total_views, date_time,
+             posted_at)
+           SELECT * FROM unnest($1::bigint[], $2::bigint[], $3::text[], $4::text[], $5::text[],
+             $6::text[], $7::text[], $8::text[], $9::text[], $10::text[], $11::bigint[],
+             $12::text[], $13::bigint[])
+           ON CONFLICT (vid) DO UPDATE SET cat_id = excluded.cat_id,
+             video_title = excluded.video_title, video_url = excluded.video_url,
+             video_id = excluded.video_id, video_thumbnail = excluded.video_thumbnail,
+             video_duration = excluded.video_duration,
+             video_description = excluded.video_description, video_type = excluded.video_type,
+             size = excluded.size, total_views = excluded.total_views,
+             date_time = excluded.date_time, posted_at = excluded.posted_at`,
+          [
+            column('vid'),
+            column('catId'),
+            column('videoTitle'),
+            column('videoUrl'),
+            column('videoId'),
+            column('videoThumbnail'),
+            column('videoDuration'),
+            column('videoDescription'),
+            column('videoType'),
+            column('size'),
+            column('totalViews'),
+            column('dateTime'),
+            batch.map((p) => postedAt.get(p)),
+          ],
+        );
+      }
+      await client.query('SELECT renumber_posts()');
+    });
+    return { channels: catalogue.channels.length, posts: catalogue.posts.length };
+  }
+
+  async appConfig(appId: number): Promise<AppConfig | null> {
+    const [apps, ads] = await Promise.all([
+      this.rows<{
+        id: number;
+        name: string | null;
+        package: string | null;
+        status: string | null;
+        version: string | null;
+        dev_id: string | null;
+      }>('SELECT id, name, package, status, version, dev_id FROM app WHERE id = $1', [appId]),
+      this.rows<{
+        id: string | null;
+        name: string | null;
+        type: string | null;
+        unit: string | null;
+      }>('SELECT id, name, type, unit FROM app_ad WHERE app_id = $1 ORDER BY position', [appId]),
+    ]);
+    const row = apps[0];
+    if (row === undefined) return null;
+    return {
+      appId: row.id,
+      name: row.name,
+      package: row.package,
+      status: row.status,
+      version: row.version,
+      devId: row.dev_id,
+      ads,
+    };
+  }
+
+  async setAppConfig(config: AppConfig): Promise<void> {
+    await this.inTransaction(async (client) => {
+      await client.query(
+        `INSERT INTO app (id, name, package, status, version, dev_id)
+         VALUES ($1, $2, $3, $4, $5, $6)
+         ON CONFLICT (id) DO UPDATE SET name = excluded.name, package = excluded.package,
+           status = excluded.status, version = excluded.version, dev_id = excluded.dev_id`,
+        [config.appId, config.name, config.package, config.status, config.version, config.devId],
+      );
+      await client.query('DELETE FROM app_ad WHERE app_id = $1', [config.appId]);
+      await client.query(
+        `INSERT INTO app_ad (app_id, position, id, name, type, unit)
+         SELECT $1, ord - 1, id, name, type, unit
+         FROM unnest($2::text[], $3::text[], $4::text[], $5::text[])
+           WITH ORDINALITY AS a(id, name, type, unit, ord)`,
+        [
+          config.appId,
+          config.ads.map((a) => a.id),
+          config.ads.map((a) => a.name),
+          config.ads.map((a) => a.type),
+          config.ads.map((a) => a.unit),
+        ],
+      );
+    });
+  }
+
+  async isEmpty(): Promise<boolean> {
+    const rows = await this.rows('SELECT 1 FROM post UNION ALL SELECT 1 FROM category LIMIT 1');
+    return rows.length === 0;
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}

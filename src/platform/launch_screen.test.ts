@@ -1,0 +1,15 @@
+// The native launch screen cannot run under Node: a stand-in records what the app asks of it.
+const calls: string[] = [];
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: async () => void calls.push('hold'),
+  hide: () => void calls.push('hide'),
+}));
+// The entry's other work is not under test here.
+jest.mock('expo', () => ({ registerRootComponent: () => calls.push('register') }));
+jest.mock('@/main', () => ({ main: async () => void calls.push('main') }));
+jest.mock('@/root_host', () => ({ RootHost: () => null }));
+
+it('holds the launch screen before anything else the entry does', () => {
+  jest.isolateModules(() => jest.requireActual('../../index'));
+  expect(calls).toEqual(['hold', 'register', 'main']);
+});
