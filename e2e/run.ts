@@ -7,6 +7,7 @@ import { DEFAULT_RECORD } from './harness/catalogue';
 import { journeys as accessibility } from './journeys/accessibility';
 import { journeys as browse } from './journeys/browse';
 import { journeys as desktop } from './journeys/desktop';
+import { journeys as parents } from './journeys/parents';
 import { journeys as search } from './journeys/search';
 import { journeys as splashOutcomes } from './journeys/splash_outcomes';
 import { journeys as startup } from './journeys/startup';
@@ -18,6 +19,7 @@ const ALL: Journey[] = [
   ...browse,
   ...watch,
   ...search,
+  ...parents,
   ...desktop,
   ...accessibility,
 ];

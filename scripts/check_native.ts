@@ -2,7 +2,7 @@
 // Mac. It checks the native libraries' versions against the SDK's, generates the native
 // projects in a scratch copy of the project (never in the repo), checks what they carry
 // against the expectations table, and exports both phone bundles, which must be Hermes
-// bytecode.
+// bytecode. Each setting variant is then prebuilt and checked as well.
 import plist from '@expo/plist';
 import { spawn } from 'node:child_process';
 import {
@@ -25,7 +25,9 @@ import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
 import {
   EXPECTATIONS,
+  excludedFromAutolinking,
   isHermesBytecode,
+  SETTING_VARIANTS,
   unmetExpectations,
   type AppFacts,
   type NativeProjects,
@@ -53,15 +55,25 @@ const PROBE_ADMOB_APP_ID = 'ca-app-pub-0000000000000001~0000000002';
 
 const PLATFORMS = ['android', 'ios'] as const;
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
+/** Runs a command to its end and gives its standard output. */
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const log: string[] = [];
+    const out: string[] = [];
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.on('data', (chunk: Buffer) => log.push(chunk.toString()));
+    child.stdout.on('data', (chunk: Buffer) => {
+      log.push(chunk.toString());
+      out.push(chunk.toString());
+    });
     child.stderr.on('data', (chunk: Buffer) => log.push(chunk.toString()));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) resolve();
+      if (code === 0) resolve(out.join(''));
       else
         reject(
           new Error(
@@ -72,6 +84,12 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   });
 }
 
+function variantName(env: Readonly<Record<string, string>>): string {
+  return Object.entries(env)
+    .map(([name, value]) => `${name}=${value}`)
+    .join(' ');
+}
+
 function copyProject(to: string): void {
   cpSync(ROOT, to, {
     recursive: true,
@@ -80,12 +98,38 @@ function copyProject(to: string): void {
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(to, 'node_modules'), 'dir');
 }
 
-async function readProjects(root: string): Promise<NativeProjects> {
+/** What autolinking links, with the exclusions that Gradle and CocoaPods will hand it. */
+async function autolinkedPackages(
+  root: string,
+  platform: (typeof PLATFORMS)[number],
+  projectFile: string | null,
+  env: NodeJS.ProcessEnv,
+): Promise<string[]> {
+  const exclude = excludedFromAutolinking(projectFile).flatMap((name) => ['--exclude', name]);
+  const args = [
+    'expo-modules-autolinking',
+    'resolve',
+    '--platform',
+    platform,
+    '--json',
+    ...exclude,
+  ];
+  const resolved = JSON.parse(await run('npx', args, root, env)) as {
+    modules: { packageName: string }[];
+  };
+  return resolved.modules.map((module) => module.packageName);
+}
+
+async function readProjects(root: string, env: NodeJS.ProcessEnv): Promise<NativeProjects> {
   const read = (relative: string) => {
     const file = path.join(root, relative);
     return existsSync(file) ? readFileSync(file, 'utf8') : null;
   };
   return {
+    autolinked: {
+      android: await autolinkedPackages(root, 'android', read('android/settings.gradle'), env),
+      ios: await autolinkedPackages(root, 'ios', read('ios/Podfile'), env),
+    },
     manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
       await AndroidConfig.Paths.getAndroidManifestAsync(root),
     ),
@@ -157,12 +201,24 @@ async function main(): Promise<void> {
       bundleIdentifier: exp.ios?.bundleIdentifier ?? '',
       admobAppId: PROBE_ADMOB_APP_ID,
     };
-    const problems = unmetExpectations(await readProjects(project), app);
+    const problems = unmetExpectations(await readProjects(project, env), app);
 
     const outDir = path.join(scratch, 'export');
     const exportArgs = PLATFORMS.flatMap((platform) => ['--platform', platform]);
     await run('npx', ['expo', 'export', ...exportArgs, '--output-dir', outDir], project, env);
     problems.push(...unmetBundles(outDir));
+
+    for (const variant of SETTING_VARIANTS) {
+      const variantEnv = { ...env, ...variant.env };
+      const prebuild = ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'];
+      await run('npx', prebuild, project, variantEnv);
+      const unmet = unmetExpectations(
+        await readProjects(project, variantEnv),
+        app,
+        variant.expectations,
+      );
+      problems.push(...unmet.map((line) => `${variantName(variant.env)}: ${line}`));
+    }
 
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     if (problems.length > 0) {
@@ -173,6 +229,11 @@ async function main(): Promise<void> {
       console.log('  ok  native libraries at the versions the Expo SDK lists');
       for (const { what } of EXPECTATIONS) console.log(`  ok  ${what}`);
       for (const platform of PLATFORMS) console.log(`  ok  ${platform} export: Hermes bytecode`);
+      for (const variant of SETTING_VARIANTS) {
+        for (const { what } of variant.expectations) {
+          console.log(`  ok  ${variantName(variant.env)}: ${what}`);
+        }
+      }
       console.log(`check:native passed in ${seconds} s`);
     }
   } finally {

@@ -4,8 +4,12 @@ import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
 import {
+  ANDROID_LAUNCH_COLORS,
+  ANDROID_LAUNCH_LOGO,
   buildSettingValues,
+  excludedFromAutolinking,
   isHermesBytecode,
+  SETTING_VARIANTS,
   unmetExpectations,
   type AndroidManifest,
   type AppFacts,
@@ -21,6 +25,7 @@ const APP: AppFacts = {
 
 // Trimmed from what `expo prebuild` writes.
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>
   <application android:name=".MainApplication">
     <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-0000000000000001~0000000002"/>
     <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="portrait"/>
@@ -32,6 +37,10 @@ const GRADLE = `android {
     defaultConfig {
         applicationId 'com.moravelo.vimbo'
     }
+}
+dependencies {
+    implementation("com.facebook.android:audience-network-sdk:6.21.0")
+    implementation("com.facebook.react:react-android")
 }`;
 
 const INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
@@ -39,22 +48,61 @@ const INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
   <key>GADApplicationIdentifier</key><string>ca-app-pub-0000000000000001~0000000002</string>
   <key>UISupportedInterfaceOrientations</key>
   <array><string>UIInterfaceOrientationPortrait</string><string>UIInterfaceOrientationPortraitUpsideDown</string></array>
+  <key>UILaunchStoryboardName</key><string>SplashScreen</string>
+  <key>SKAdNetworkItems</key>
+  <array>
+    <dict><key>SKAdNetworkIdentifier</key><string>cstr6suwn9.skadnetwork</string></dict>
+    <dict><key>SKAdNetworkIdentifier</key><string>v9wttpbfk9.skadnetwork</string></dict>
+    <dict><key>SKAdNetworkIdentifier</key><string>n38lu8286q.skadnetwork</string></dict>
+  </array>
 </dict></plist>`;
+
+// Trimmed from what the launch screen's plugin writes.
+const LAUNCH_COLORS = `<resources>
+  <color name="splashscreen_background">#000000</color>
+</resources>`;
+const LAUNCH_FILES = { [ANDROID_LAUNCH_COLORS]: LAUNCH_COLORS, [ANDROID_LAUNCH_LOGO]: 'PNG' };
 
 const PBXPROJ = `
   /* Debug */ = { buildSettings = { PRODUCT_BUNDLE_IDENTIFIER = "com.moravelo.vimbo"; }; };
   /* Release */ = { buildSettings = { PRODUCT_BUNDLE_IDENTIFIER = com.moravelo.vimbo; }; };`;
 
-type Texts = { manifest: string; gradle: string; infoPlist: string; pbxproj: string };
-const GOOD: Texts = { manifest: MANIFEST, gradle: GRADLE, infoPlist: INFO_PLIST, pbxproj: PBXPROJ };
+const PODFILE = `target 'Vimbo' do
+  use_expo_modules!
+  pod 'FBAudienceNetwork', '6.22.0'
+end`;
 
-async function projects(texts: Texts, files: Record<string, string> = {}): Promise<NativeProjects> {
+const LINKED = ['expo', 'audience-network'];
+
+type Texts = {
+  manifest: string;
+  gradle: string;
+  infoPlist: string;
+  pbxproj: string;
+  podfile: string;
+  autolinked: { android: string[]; ios: string[] };
+};
+const GOOD: Texts = {
+  manifest: MANIFEST,
+  gradle: GRADLE,
+  infoPlist: INFO_PLIST,
+  pbxproj: PBXPROJ,
+  podfile: PODFILE,
+  autolinked: { android: LINKED, ios: LINKED },
+};
+
+async function projects(
+  texts: Texts,
+  files: Record<string, string> = LAUNCH_FILES,
+): Promise<NativeProjects> {
+  const all: Record<string, string> = { 'ios/Podfile': texts.podfile, ...files };
   return {
     manifest: (await XML.parseXMLAsync(texts.manifest)) as AndroidManifest,
     appBuildGradle: texts.gradle,
     infoPlist: plist.parse(texts.infoPlist) as Record<string, unknown>,
     pbxproj: texts.pbxproj,
-    read: (relative) => files[relative] ?? null,
+    read: (relative) => all[relative] ?? null,
+    autolinked: texts.autolinked,
   };
 }
 
@@ -124,10 +172,73 @@ describe('the native projects against the expectations', () => {
       { pbxproj: PBXPROJ.replace('com.moravelo.vimbo;', 'com.moravelo.vimbo.dev;') },
       'iOS project: the bundle identifier in every configuration',
     ],
+    [
+      'no Audience Network SDK in the app build',
+      { gradle: GRADLE.replace(/.*audience-network-sdk.*\n/, '') },
+      'Android build: the Audience Network SDK at its pinned version: no implementation("com.facebook.android:audience-network-sdk:6.21.0") in app/build.gradle',
+    ],
+    [
+      'an Audience Network SDK of another version',
+      { gradle: GRADLE.replace('audience-network-sdk:6.21.0', 'audience-network-sdk:6.+') },
+      'Android build: the Audience Network SDK at its pinned version',
+    ],
+    [
+      'no network state permission',
+      { manifest: MANIFEST.replace(/<uses-permission[^>]*\/>/, '') },
+      'Android manifest: the network state permission the Audience Network SDK reads',
+    ],
+    [
+      'the module left out of Android autolinking',
+      { autolinked: { android: ['expo'], ios: LINKED } },
+      'Android autolinking: the Audience Network module: audience-network is not autolinked',
+    ],
+    [
+      'no FBAudienceNetwork pod',
+      { podfile: PODFILE.replace(/.*FBAudienceNetwork.*\n/, '') },
+      'iOS Podfile: the FBAudienceNetwork pod at its pinned version',
+    ],
+    [
+      "one of Meta's SKAdNetwork ids missing",
+      { infoPlist: INFO_PLIST.replace(/<dict>[^\n]*n38lu8286q[^\n]*<\/dict>/, '') },
+      "iOS Info.plist: Meta's SKAdNetwork ids: missing n38lu8286q.skadnetwork",
+    ],
+    [
+      'the module left out of iOS autolinking',
+      { autolinked: { android: LINKED, ios: ['expo'] } },
+      'iOS autolinking: the Audience Network module',
+    ],
   ])('names the fault: %s', async (_case, change, line) => {
     const unmet = unmetExpectations(await projects({ ...GOOD, ...change }), APP);
     expect(unmet).toHaveLength(1);
     expect(unmet[0]).toContain(line);
+  });
+
+  it.each<[string, Record<string, string>, Partial<Texts>, string]>([
+    [
+      'a white launch screen',
+      { ...LAUNCH_FILES, [ANDROID_LAUNCH_COLORS]: LAUNCH_COLORS.replace('#000000', '#ffffff') },
+      {},
+      'Android launch screen: the logo on black: background expected "#000000", found "#FFFFFF"',
+    ],
+    [
+      'a launch screen without the logo',
+      { [ANDROID_LAUNCH_COLORS]: LAUNCH_COLORS },
+      {},
+      `Android launch screen: the logo on black: no logo at ${ANDROID_LAUNCH_LOGO}`,
+    ],
+    [
+      'no launch storyboard',
+      LAUNCH_FILES,
+      {
+        infoPlist: INFO_PLIST.replace(
+          /<key>UILaunchStoryboardName<\/key><string>[^<]*<\/string>/,
+          '',
+        ),
+      },
+      'iOS Info.plist: the launch screen storyboard: expected "SplashScreen", found nothing',
+    ],
+  ])('names the launch screen fault: %s', async (_case, files, change, line) => {
+    expect(unmetExpectations(await projects({ ...GOOD, ...change }, files), APP)).toEqual([line]);
   });
 
   it('takes further rows, which may read any generated file', async () => {
@@ -149,6 +260,54 @@ describe('the native projects against the expectations', () => {
     expect(buildSettingValues(PBXPROJ, 'PRODUCT_BUNDLE_IDENTIFIER')).toEqual([
       'com.moravelo.vimbo',
     ]);
+  });
+});
+
+describe('a build with AUDIENCE_NETWORK=off', () => {
+  const off = SETTING_VARIANTS.find((variant) => variant.env.AUDIENCE_NETWORK === 'off')!;
+  const OFF: Texts = {
+    ...GOOD,
+    gradle: GRADLE.replace(/.*audience-network-sdk.*\n/, ''),
+    podfile: "target 'Vimbo' do\n  use_expo_modules!(exclude: ['audience-network'])\nend",
+    autolinked: { android: ['expo'], ios: ['expo'] },
+  };
+
+  it('finds nothing wrong with projects that carry neither the module nor the SDK', async () => {
+    expect(unmetExpectations(await projects(OFF), APP, off.expectations)).toEqual([]);
+  });
+
+  it.each<[string, Partial<Texts>, string]>([
+    [
+      'the SDK still in the app build',
+      { gradle: GRADLE },
+      'Android build: no Audience Network SDK',
+    ],
+    [
+      'the module still autolinked on Android',
+      { autolinked: { android: LINKED, ios: ['expo'] } },
+      'Android autolinking: no Audience Network module: audience-network is still autolinked',
+    ],
+    ['the pod still in the Podfile', { podfile: PODFILE }, 'iOS Podfile: no FBAudienceNetwork pod'],
+    [
+      'the module still autolinked on iOS',
+      { autolinked: { android: ['expo'], ios: LINKED } },
+      'iOS autolinking: no Audience Network module',
+    ],
+  ])('names the fault: %s', async (_case, change, line) => {
+    const unmet = unmetExpectations(await projects({ ...OFF, ...change }), APP, off.expectations);
+    expect(unmet).toHaveLength(1);
+    expect(unmet[0]).toContain(line);
+  });
+});
+
+describe('the exclusions a generated project hands autolinking', () => {
+  it.each<[string, string | null, string[]]>([
+    ['settings.gradle', "expoAutolinking.exclude = ['audience-network']", ['audience-network']],
+    ['a Podfile', '  use_expo_modules!(exclude: [\'a\', "b"])', ['a', 'b']],
+    ['a file without any', '  use_expo_modules!\nexpoAutolinking.useExpoModules()', []],
+    ['a missing file', null, []],
+  ])('reads %s', (_case, text, names) => {
+    expect(excludedFromAutolinking(text)).toEqual(names);
   });
 });
 

@@ -1,5 +1,7 @@
 import { AndroidConfig } from 'expo/config-plugins';
 
+import audienceNetworkSdk from '../modules/audience-network/sdk-versions.json';
+
 // What the generated native projects must carry for the app to run as built. Each row reads
 // one fact from the projects and says what is wrong with it, or null; add rows for what a
 // new native module or config plugin must leave there.
@@ -14,6 +16,8 @@ export type NativeProjects = {
   pbxproj: string;
   /** A file under the project's root (`android/...`, `ios/...`), or null when absent. */
   read(relativePath: string): string | null;
+  /** The packages autolinking links on each platform, given what the projects exclude. */
+  autolinked: Readonly<Record<'android' | 'ios', readonly string[]>>;
 };
 
 /** What the app's config asks of the native projects. */
@@ -44,6 +48,47 @@ export function buildSettingValues(pbxproj: string, name: string): string[] {
 }
 
 const PORTRAIT = /^UIInterfaceOrientationPortrait(UpsideDown)?$/;
+
+export const ANDROID_LAUNCH_COLORS = 'android/app/src/main/res/values/colors.xml';
+export const ANDROID_LAUNCH_LOGO = 'android/app/src/main/res/drawable-xxhdpi/splashscreen_logo.png';
+
+/** The packages a generated settings.gradle or Podfile tells autolinking to leave out. */
+export function excludedFromAutolinking(projectFile: string | null): string[] {
+  const list =
+    /expoAutolinking\.exclude\s*=\s*\[([^\]]*)\]/.exec(projectFile ?? '') ??
+    /use_expo_modules!\(\s*exclude:\s*\[([^\]]*)\]/.exec(projectFile ?? '');
+  return list === null ? [] : [...list[1]!.matchAll(/['"]([^'"]+)['"]/g)].map((m) => m[1]!);
+}
+
+const AUDIENCE_NETWORK = 'audience-network';
+const AUDIENCE_NETWORK_GRADLE = `com.facebook.android:audience-network-sdk:${audienceNetworkSdk.android}`;
+const AUDIENCE_NETWORK_POD = `pod 'FBAudienceNetwork', '${audienceNetworkSdk.ios}'`;
+const META_SK_AD_NETWORK_IDS = ['v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork'];
+
+function skAdNetworkIds(infoPlist: Record<string, unknown>): string[] {
+  const items = infoPlist.SKAdNetworkItems;
+  if (!Array.isArray(items)) return [];
+  return items.flatMap((item: unknown) => {
+    const id = (item as { SKAdNetworkIdentifier?: unknown } | null)?.SKAdNetworkIdentifier;
+    return typeof id === 'string' ? [id] : [];
+  });
+}
+
+function holds(text: string | null, needle: string, where: string): string | null {
+  return text?.includes(needle) ? null : `no ${needle} in ${where}`;
+}
+
+function lacks(text: string | null, needle: string, where: string): string | null {
+  return text?.includes(needle) ? `${where} still has ${needle}` : null;
+}
+
+function linkedOn(p: NativeProjects, platform: 'android' | 'ios', wanted: boolean): string | null {
+  const linked = p.autolinked[platform].includes(AUDIENCE_NETWORK);
+  if (linked === wanted) return null;
+  return wanted
+    ? `${AUDIENCE_NETWORK} is not autolinked`
+    : `${AUDIENCE_NETWORK} is still autolinked`;
+}
 
 export const EXPECTATIONS: Expectation[] = [
   {
@@ -84,12 +129,89 @@ export const EXPECTATIONS: Expectation[] = [
       return ok ? null : `expected portrait orientations only, found ${found(orientations)}`;
     },
   },
+  // The launch screen, held until the start-up has a root, looks as the app's launch view does.
+  {
+    what: 'Android launch screen: the logo on black',
+    check: (p) => {
+      const colors = p.read(ANDROID_LAUNCH_COLORS) ?? '';
+      const background = /<color name="splashscreen_background">([^<]*)<\/color>/.exec(colors)?.[1];
+      const wrong = equal(background?.toUpperCase(), '#000000');
+      if (wrong !== null) return `background ${wrong}`;
+      return p.read(ANDROID_LAUNCH_LOGO) === null ? `no logo at ${ANDROID_LAUNCH_LOGO}` : null;
+    },
+  },
+  {
+    what: 'iOS Info.plist: the launch screen storyboard',
+    check: (p) => equal(p.infoPlist.UILaunchStoryboardName, 'SplashScreen'),
+  },
+  {
+    what: 'Android build: the Audience Network SDK at its pinned version',
+    check: (p) =>
+      holds(p.appBuildGradle, `implementation("${AUDIENCE_NETWORK_GRADLE}")`, 'app/build.gradle'),
+  },
+  {
+    what: 'Android manifest: the network state permission the Audience Network SDK reads',
+    check: (p) =>
+      AndroidConfig.Permissions.getPermissions(p.manifest).includes(
+        'android.permission.ACCESS_NETWORK_STATE',
+      )
+        ? null
+        : 'no android.permission.ACCESS_NETWORK_STATE',
+  },
+  {
+    what: 'Android autolinking: the Audience Network module',
+    check: (p) => linkedOn(p, 'android', true),
+  },
+  {
+    what: 'iOS Podfile: the FBAudienceNetwork pod at its pinned version',
+    check: (p) => holds(p.read('ios/Podfile'), AUDIENCE_NETWORK_POD, 'ios/Podfile'),
+  },
+  {
+    what: "iOS Info.plist: Meta's SKAdNetwork ids",
+    check: (p) => {
+      const ids = skAdNetworkIds(p.infoPlist);
+      const missing = META_SK_AD_NETWORK_IDS.filter((id) => !ids.includes(id));
+      return missing.length === 0 ? null : `missing ${missing.join(', ')}`;
+    },
+  },
+  {
+    what: 'iOS autolinking: the Audience Network module',
+    check: (p) => linkedOn(p, 'ios', true),
+  },
   {
     what: 'iOS project: the bundle identifier in every configuration',
     check: (p, app) => {
       const ids = buildSettingValues(p.pbxproj, 'PRODUCT_BUNDLE_IDENTIFIER');
       return equal(ids.length === 1 ? ids[0] : ids, app.bundleIdentifier);
     },
+  },
+];
+
+/** Builds checked besides the default one: the settings they are built with and their rows. */
+export const SETTING_VARIANTS: {
+  env: Readonly<Record<string, string>>;
+  expectations: Expectation[];
+}[] = [
+  {
+    env: { AUDIENCE_NETWORK: 'off' },
+    expectations: [
+      {
+        what: 'Android build: no Audience Network SDK',
+        check: (p) => lacks(p.appBuildGradle, 'audience-network-sdk', 'app/build.gradle'),
+      },
+      {
+        what: 'Android autolinking: no Audience Network module',
+        check: (p) => linkedOn(p, 'android', false),
+      },
+      {
+        what: 'iOS Podfile: no FBAudienceNetwork pod',
+        check: (p) => lacks(p.read('ios/Podfile'), 'FBAudienceNetwork', 'ios/Podfile'),
+      },
+      {
+        what: 'iOS autolinking: no Audience Network module',
+        check: (p) => linkedOn(p, 'ios', false),
+      },
+    ],
   },
 ];
 

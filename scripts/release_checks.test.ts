@@ -110,6 +110,7 @@ describe('release checks', () => {
       admobAppId: undefined,
       fanTestDeviceId: undefined,
       adsChildDirected: undefined,
+      parentalGate: undefined,
     });
     const explicit: [string, string][] = [
       ['EXPO_PUBLIC_API_KEY', defaults.apiKey],

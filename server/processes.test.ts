@@ -133,6 +133,20 @@ describe('PostgreSQL by DATABASE_URL', () => {
   });
   afterAll(() => postgres?.stop());
 
+  it('says once, from the primary, how to fill an empty database', async () => {
+    const dir = tempDir();
+    const server = await serve({
+      CATALOGUE_WORKERS: '2',
+      CATALOGUE_DB: path.join(dir, 'c.db'),
+      CATALOGUE_UPLOAD_DIR: path.join(dir, 'up'),
+    });
+    const advice = 'npm run catalogue -- serve --seed-demo';
+    for (let waited = 0; !server.output().includes(advice) && waited < 10_000; waited += 100) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(server.output().split(advice)).toHaveLength(2);
+  });
+
   it('is migrated by one command, never by a server, and then serves from several processes', async () => {
     const url = await postgres.createDatabase('served');
     const dir = tempDir();

@@ -186,6 +186,48 @@ describe('the configuration service through the app', () => {
   });
 });
 
+describe('a configuration service with no record set', () => {
+  let empty: RunningServer;
+  let emptyApp: AppModules;
+
+  beforeAll(async () => {
+    const dir = tempDir();
+    empty = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dbPath: path.join(dir, 'c.db'),
+      uploadDir: path.join(dir, 'upload'),
+      logLevel: 'warn',
+    });
+    emptyApp = loadApp(empty.url, DEV_API_KEY);
+  });
+
+  afterAll(() => empty.close());
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    emptyApp.Preferences.resetForTests();
+  });
+
+  it('answers 404 with a JSON body saying so, which the start-up refuses as a record', async () => {
+    const answer = await emptyApp.httpGet(`${empty.url}appupdates/v1/api/apps_ads/8`);
+    expect(answer.status).toBe(404);
+    expect(JSON.parse(Buffer.from(answer.body).toString('utf8'))).toEqual({
+      status: 'error',
+      error: 'The configuration record of app 8 is not set',
+    });
+    await expect(new emptyApp.AppProvider().index()).rejects.toThrow('The record has no "app"');
+  });
+
+  it('leaves a record cached from an earlier answer in use', async () => {
+    const cached = JSON.stringify({ app: { id: '8', status: '0', version: '1.0.0' }, ads: [] });
+    await AsyncStorage.setItem('app', cached);
+    emptyApp.Preferences.resetForTests();
+    const record = await new emptyApp.AppProvider().index();
+    expect([record?.app.status, record?.app.version]).toEqual(['0', '1.0.0']);
+  });
+});
+
 describe('a build with another key', () => {
   it('gets "Failed to get data" from every content request', async () => {
     const other = loadApp(server.url, 'not-the-servers-key-0123456789abcdefghi');

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { Ads } from '@/appUpdates/helpers/ads';
 import { FBadsNetwork } from '@/appUpdates/helpers/fbAds';
 import { Guards } from '@/appUpdates/helpers/guards';
 import { NoticeHost } from '@/appUpdates/notices/notice_host';
+import { ParentalGateHost } from '@/parents/gate_host';
 import { Strings } from '@/appUpdates/helpers/string';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
 import type { RootStackParamList } from '@/appUpdates/route_names';
@@ -55,6 +56,10 @@ export function MyApp({ record }: { record: AppUpdates }) {
     void FBadsNetwork.init();
     return true;
   });
+  // Once the splash screen is drawn, so that the home screen's code is there when it hands over.
+  useEffect(() => {
+    Routes.preload().catch((error: unknown) => console.warn('Screens not preloaded', error));
+  }, []);
   return (
     <AppUpdatesContext.Provider value={record}>
       <SafeAreaProvider>
@@ -82,6 +87,8 @@ export function MyApp({ record }: { record: AppUpdates }) {
             </Stack.Navigator>
           </NavigationContainer>
           <NoticeHost />
+          {/* After the notices, so that the gate covers the one that asked for it. */}
+          <ParentalGateHost />
           <MessengerHost />
         </View>
       </SafeAreaProvider>

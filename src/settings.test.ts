@@ -13,6 +13,7 @@ const none = {
   admobAppId: undefined,
   fanTestDeviceId: undefined,
   adsChildDirected: undefined,
+  parentalGate: undefined,
 };
 
 describe('resolveSettings', () => {
@@ -26,6 +27,7 @@ describe('resolveSettings', () => {
       thumbnailUrl: 'https://img.youtube.com',
       storeUrl: 'https://play.google.com',
       adsChildDirected: true,
+      parentalGate: true,
     });
     expect(settings.apiKey).toHaveLength(39);
     expect(settings.admobAppId).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
@@ -37,8 +39,14 @@ describe('resolveSettings', () => {
     ).toBe('https://c.example/appupdates/v1/api/');
   });
 
-  it('turns child-directed ads off only when told so', () => {
-    expect(resolveSettings({ ...none, adsChildDirected: 'false' }).adsChildDirected).toBe(false);
-    expect(resolveSettings({ ...none, adsChildDirected: 'yes' }).adsChildDirected).toBe(true);
+  it.each([
+    ['adsChildDirected', 'false', false],
+    ['adsChildDirected', 'yes', true],
+    ['parentalGate', 'false', false],
+    ['parentalGate', ' FALSE ', false],
+    ['parentalGate', 'off', true],
+    ['parentalGate', '', true],
+  ] as const)('turns %s off only when told so: %p gives %p', (name, value, expected) => {
+    expect(resolveSettings({ ...none, [name]: value })[name]).toBe(expected);
   });
 });

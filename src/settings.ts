@@ -14,6 +14,7 @@ const env = {
   admobAppId: process.env.EXPO_PUBLIC_ADMOB_APP_ID,
   fanTestDeviceId: process.env.EXPO_PUBLIC_FAN_TEST_DEVICE_ID,
   adsChildDirected: process.env.EXPO_PUBLIC_ADS_CHILD_DIRECTED,
+  parentalGate: process.env.EXPO_PUBLIC_PARENTAL_GATE,
 };
 
 /** The development key that the local catalogue server accepts by default; never a production key. */
@@ -34,6 +35,8 @@ export type Settings = {
   admobAppId: string;
   fanTestDeviceId: string;
   adsChildDirected: boolean;
+  /** A grown-up's check before anything leaves the app; off only outside a children's category. */
+  parentalGate: boolean;
 };
 
 type RawSettings = { [K in keyof typeof env]: string | undefined };
@@ -66,6 +69,7 @@ export function resolveSettings(raw: RawSettings): Settings {
     admobAppId: pick(raw.admobAppId, 'ca-app-pub-3940256099942544~3347511713'),
     fanTestDeviceId: pick(raw.fanTestDeviceId, '7c0e3b8e-2f4c-4b7a-9d51-3a8e6f1c2b90'),
     adsChildDirected: pick(raw.adsChildDirected, 'true').toLowerCase() !== 'false',
+    parentalGate: pick(raw.parentalGate, 'true').toLowerCase() !== 'false',
   };
 }
 

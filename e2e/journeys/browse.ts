@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { homeBar, shown, startToHome, tab, tile } from '../harness/app';
 import { E2E_API_KEY } from '../harness/environment';
 import type { Journey } from '../harness/journey';
+import { swipeLeft } from '../harness/touch';
 import { waitUntil } from '../harness/wait';
 
 // The fixture's four newest posts, newest first: title, duration, channel.
@@ -73,6 +74,25 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a swipe from New to Channels moves the bottom bar with the page',
+    async run({ page, appUrl }) {
+      await startToHome(page, appUrl);
+      await tile(page, NEWEST[0][0]).waitFor();
+      assert.equal(await tab(page, 'New').getAttribute('aria-selected'), 'true');
+      await swipeLeft(page, page.getByTestId('home-page-area'), 300);
+      for (const [name] of CHANNELS) await tile(page, name).waitFor();
+      await waitUntil(
+        'the highlight on Channels',
+        () =>
+          Promise.all([
+            tab(page, 'New').getAttribute('aria-selected'),
+            tab(page, 'Channels').getAttribute('aria-selected'),
+          ]),
+        (selected) => selected[0] === 'false' && selected[1] === 'true',
+      );
+    },
+  },
+  {
     name: 'a Channels page that failed recovers by its Retry, without leaving the home screen',
     async run({ page, door, appUrl }) {
       door.stand('/api/get_category_index/', {
@@ -83,6 +103,9 @@ export const journeys: Journey[] = [
       await startToHome(page, appUrl);
       await tab(page, 'Channels').click();
       await shown(page, 'Error : Exception: Failed to get data').waitFor();
+      // The bar's entries are tabs that say which one is selected.
+      assert.equal(await tab(page, 'Channels').getAttribute('aria-selected'), 'true');
+      assert.equal(await tab(page, 'New').getAttribute('aria-selected'), 'false');
       // The page stays alive: going away and back shows the same error, with no new request.
       await tab(page, 'New').click();
       await tile(page, NEWEST[0][0]).waitFor();

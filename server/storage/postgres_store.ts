@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { Pool, types, type PoolClient } from 'pg';
+import { Pool, TypeOverrides, types, type PoolClient } from 'pg';
 
 import { parseDateTime } from '../date_time';
 import { pageOffset } from '../paging';
@@ -38,13 +38,8 @@ const POST_COLUMNS = `p.vid, p.cat_id, p.video_title, p.video_url, p.video_id, p
   c.category_name`;
 
 // Ids, counts and views are 64-bit here; the catalogue only holds safe integers.
-const INT8 = 20;
-const parsers = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8 && format !== 'binary'
-      ? (value: string) => Number(value)
-      : types.getTypeParser(oid, format as 'text')) as typeof types.getTypeParser,
-};
+const parsers = new TypeOverrides();
+parsers.setTypeParser(types.builtins.INT8, Number);
 
 /** Rows go in by this many at once: one statement each, arrays as parameters. */
 const IMPORT_BATCH = 2000;

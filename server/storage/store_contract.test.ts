@@ -189,12 +189,17 @@ describe.each(STORE_KINDS)('%s store', (kind) => {
         channels: [channel(1, 'One')],
         posts: [post(1, 1, 'Kept')],
       });
-      await expect(
-        store.importCatalogue({
+      // The driver's error class may belong to another test file's context: only its message counts.
+      const failure = await store
+        .importCatalogue({
           channels: [channel(2, 'Two')],
           posts: [post(1, 1, 'Overwritten'), post(2, 2, 'New'), post(3, 99, 'No channel')],
-        }),
-      ).rejects.toThrow();
+        })
+        .then(
+          () => null,
+          (error: { message?: string }) => error.message,
+        );
+      expect(failure).toMatch(/foreign key/i);
       await expect(
         store.importCatalogue({ channels: [], posts: [post(4, 1, 'x', { dateTime: 'soon' })] }),
       ).rejects.toThrow('Post 4: "date_time" is not a date-time');

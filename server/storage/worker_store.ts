@@ -19,8 +19,10 @@ import type { StoreAnswer, StoreCall, StoreMethod } from './worker_protocol';
 // one worker while the event loop and the other workers go on answering.
 
 const WORKER_FILE = path.join(__dirname, 'store_worker.ts');
-// The workers load the store's TypeScript as the main thread does.
-const BOOT = `require('tsx/cjs/api').register(); require(${JSON.stringify(WORKER_FILE)});`;
+// The workers load the store's TypeScript as the main thread does, found from here whatever
+// the working directory.
+const TSX = require.resolve('tsx/cjs/api');
+const BOOT = `require(${JSON.stringify(TSX)}).register(); require(${JSON.stringify(WORKER_FILE)});`;
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
 
@@ -51,6 +53,10 @@ class StoreWorker {
     return this.pending.size;
   }
 
+  get failed(): boolean {
+    return this.failure !== null;
+  }
+
   call(call: StoreCall): Promise<unknown> {
     if (this.failure !== null) return Promise.reject(this.failure);
     return new Promise((resolve, reject) => {
@@ -74,7 +80,12 @@ class StoreWorker {
 export class WorkerCatalogueStore implements CatalogueStore {
   private nextId = 1;
 
-  private constructor(private readonly workers: readonly StoreWorker[]) {}
+  private closed = false;
+
+  private constructor(
+    private readonly file: string,
+    private readonly workers: StoreWorker[],
+  ) {}
 
   /** Creates and migrates the file here first, so that the workers open a finished schema. */
   static async open(file: string, size: number): Promise<WorkerCatalogueStore> {
@@ -86,10 +97,15 @@ export class WorkerCatalogueStore implements CatalogueStore {
       await Promise.all(workers.map((w) => w.close()));
       throw error;
     }
-    return new WorkerCatalogueStore(workers);
+    return new WorkerCatalogueStore(file, workers);
   }
 
   private call<T>(method: StoreMethod, ...args: unknown[]): Promise<T> {
+    if (this.closed) return Promise.reject(new Error('The store is closed'));
+    // A worker that stopped (its calls already failed) gives way to a fresh one.
+    this.workers.forEach((w, i) => {
+      if (w.failed) this.workers[i] = new StoreWorker(this.file);
+    });
     // The least busy worker; ties go to the first.
     const worker = this.workers.reduce((a, b) => (b.busy < a.busy ? b : a));
     return worker.call({ id: this.nextId++, method, args }) as Promise<T>;
@@ -132,6 +148,7 @@ export class WorkerCatalogueStore implements CatalogueStore {
   }
 
   async close(): Promise<void> {
+    this.closed = true;
     await Promise.all(this.workers.map((w) => w.close()));
   }
 }

@@ -11,6 +11,7 @@ export type RootStackParamList = {
   VideosSearch: undefined;
   PrivacyPolicy: undefined;
   CategoryByIdPosts: { category: Category };
+  ParentsPage: undefined;
 };
 
 export type RouteName = '/splash' | '/home';

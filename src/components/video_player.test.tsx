@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StatusBar, useWindowDimensions } from 'react-native';
 
-import { lastWebView, postFromPage, webViews } from '@/test_support/fake_webview';
+import { injected, lastWebView, postFromPage, webViews } from '@/test_support/fake_webview';
 import { VideoPlayer } from './video_player';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test_support/fake_webview'));
@@ -28,6 +28,7 @@ async function redraw(drawn: ReturnType<typeof drawPlayer>) {
 
 beforeEach(() => {
   webViews.length = 0;
+  injected.length = 0;
   windowSize.mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
 });
 
@@ -40,6 +41,15 @@ describe('VideoPlayer on a device', () => {
     expect(source?.html).toContain("videoId: 'dQw4w9WgXcQ'");
     expect(source?.html).toMatch(/autoplay:\s*0/);
     expect(source?.html).toMatch(/controls:\s*1/);
+  });
+
+  it('keeps no cookies of the player host from one viewing to the next', async () => {
+    await drawPlayer().view;
+    expect(lastWebView()).toMatchObject({
+      incognito: true,
+      thirdPartyCookiesEnabled: false,
+      sharedCookiesEnabled: false,
+    });
   });
 
   it('is as wide as the window and 16:9 when upright', async () => {
@@ -84,5 +94,39 @@ describe('VideoPlayer on a device', () => {
     windowSize.mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
     await redraw(drawn);
     expect(setHidden).toHaveBeenLastCalledWith(false, 'fade');
+  });
+
+  it.each([
+    [1, [true]],
+    [2, [false]],
+    [3, [false]],
+    [0, [false]],
+  ])('tells whether it plays on state %p', async (state, told) => {
+    const onPlayingChange = jest.fn();
+    await render(
+      <VideoPlayer
+        videoId="dQw4w9WgXcQ"
+        onError={jest.fn()}
+        onEnded={jest.fn()}
+        onPlayingChange={onPlayingChange}
+      />,
+    );
+    await act(() => postFromPage({ type: 'stateChange', state }));
+    expect(onPlayingChange.mock.calls.map(([playing]) => playing)).toEqual(told);
+  });
+
+  it('pauses when held, and undoes a play pressed while held', async () => {
+    const pauses = () => injected.filter((script) => script.includes('"command":"pause"')).length;
+    const props = { videoId: 'dQw4w9WgXcQ', onError: jest.fn(), onEnded: jest.fn() };
+    const view = await render(<VideoPlayer {...props} />);
+    await act(() => postFromPage({ type: 'ready', playerInfo: {} }));
+    expect(pauses()).toBe(0);
+    await view.rerender(<VideoPlayer {...props} paused />);
+    expect(pauses()).toBe(1);
+    await act(() => postFromPage({ type: 'stateChange', state: 1 }));
+    expect(pauses()).toBe(2);
+    await view.rerender(<VideoPlayer {...props} />);
+    await act(() => postFromPage({ type: 'stateChange', state: 1 }));
+    expect(pauses()).toBe(2);
   });
 });

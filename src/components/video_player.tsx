@@ -16,21 +16,40 @@ export type VideoPlayerProps = {
   videoId: string | null;
   onError: (message: string) => void;
   onEnded: () => void;
+  /** Each change between playing and not playing, from the player's own state events. */
+  onPlayingChange?: (playing: boolean) => void;
+  /** While true, the player is held paused. */
+  paused?: boolean;
 };
 
 /** The embedded player. Its page is built in the app (inline HTML), never fetched from a host. */
-export function VideoPlayer({ videoId, onError, onEnded }: VideoPlayerProps) {
+export function VideoPlayer({
+  videoId,
+  onError,
+  onEnded,
+  onPlayingChange,
+  paused = false,
+}: VideoPlayerProps) {
   const frame = playerFrame(useWindowDimensions(), primaryPointer());
   const player = useYouTubePlayer(videoId ?? '', kPlayerVars);
+  const held = useRef(paused);
   useYouTubeEvent(
     player,
     'stateChange',
     (state) => {
+      // A play pressed while held is undone at once.
+      if (state === PlayerState.PLAYING && held.current) void player.pause();
+      onPlayingChange?.(state === PlayerState.PLAYING);
       if (state === PlayerState.ENDED) onEnded();
     },
-    [onEnded],
+    [onEnded, onPlayingChange, player],
   );
   useYouTubeEvent(player, 'error', (error) => onError(`${error.code} ${error.message}`), [onError]);
+
+  useEffect(() => {
+    held.current = paused;
+    if (paused) void player.pause();
+  }, [paused, player]);
 
   const wasFullScreen = useRef(false);
   useEffect(() => {
@@ -41,7 +60,14 @@ export function VideoPlayer({ videoId, onError, onEnded }: VideoPlayerProps) {
 
   const view = (
     <View testID="video-player" style={{ width: frame.width, height: frame.height }}>
-      <YoutubeView player={player} width="100%" height="100%" useInlineHtml style={styles.player} />
+      <YoutubeView
+        player={player}
+        width="100%"
+        height="100%"
+        useInlineHtml
+        style={styles.player}
+        webViewProps={playerWebView}
+      />
     </View>
   );
   if (!frame.fullScreen) return view;
@@ -55,6 +81,14 @@ export function VideoPlayer({ videoId, onError, onEnded }: VideoPlayerProps) {
     </Modal>
   );
 }
+
+// The player's host would otherwise keep its cookies from one viewing to the next and send
+// them with every request: the web view keeps nothing past its own life.
+const playerWebView = {
+  incognito: true,
+  thirdPartyCookiesEnabled: false,
+  sharedCookiesEnabled: false,
+} as const;
 
 const styles = StyleSheet.create({
   player: { backgroundColor: kDarkTheme.colors.playerBackground },

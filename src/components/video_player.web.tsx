@@ -9,7 +9,7 @@ import type { VideoPlayerProps } from './video_player';
 export type { VideoPlayerProps } from './video_player';
 
 type YouTubeEvent = { data: number };
-type YouTubePlayer = { destroy(): void };
+type YouTubePlayer = { destroy(): void; pauseVideo(): void };
 type YouTubeApi = {
   Player: new (
     frame: HTMLIFrameElement,
@@ -30,6 +30,7 @@ declare global {
 }
 
 const ENDED = 0;
+const PLAYING = 1;
 let apiLoading: Promise<YouTubeApi> | null = null;
 
 // The library's own web loader waits forever when the script can't be fetched; this one fails.
@@ -74,14 +75,26 @@ function liftTransforms(element: HTMLElement): () => void {
 const isolatedFrame = { credentialless: '' };
 
 /** The embedded player in the browser: our own frame, driven through the IFrame API. */
-export function VideoPlayer({ videoId, onError, onEnded }: VideoPlayerProps) {
+export function VideoPlayer({
+  videoId,
+  onError,
+  onEnded,
+  onPlayingChange,
+  paused = false,
+}: VideoPlayerProps) {
   const frame = playerFrame(useWindowDimensions(), primaryPointer());
   const iframe = useRef<HTMLIFrameElement>(null);
   const holder = useRef<HTMLDivElement>(null);
-  const callbacks = useRef({ onError, onEnded });
+  const shown = useRef<YouTubePlayer | null>(null);
+  const callbacks = useRef({ onError, onEnded, onPlayingChange });
   useEffect(() => {
-    callbacks.current = { onError, onEnded };
-  }, [onError, onEnded]);
+    callbacks.current = { onError, onEnded, onPlayingChange };
+  }, [onError, onEnded, onPlayingChange]);
+  const held = useRef(paused);
+  useEffect(() => {
+    held.current = paused;
+    if (paused) shown.current?.pauseVideo();
+  }, [paused]);
 
   useEffect(() => {
     const element = iframe.current;
@@ -94,11 +107,15 @@ export function VideoPlayer({ videoId, onError, onEnded }: VideoPlayerProps) {
         player = new api.Player(element, {
           events: {
             onStateChange: (event) => {
+              // A play pressed while held is undone at once.
+              if (event.data === PLAYING && held.current) player?.pauseVideo();
+              callbacks.current.onPlayingChange?.(event.data === PLAYING);
               if (event.data === ENDED) callbacks.current.onEnded();
             },
             onError: (event) => callbacks.current.onError(`YouTube player error ${event.data}`),
           },
         });
+        shown.current = player;
       },
       (error: unknown) => {
         if (live) callbacks.current.onError(String(error));
@@ -106,6 +123,7 @@ export function VideoPlayer({ videoId, onError, onEnded }: VideoPlayerProps) {
     );
     return () => {
       live = false;
+      shown.current = null;
       player?.destroy();
     };
   }, [videoId]);

@@ -83,6 +83,21 @@ const colors = Object.freeze({
   /** The round back button that floats over a page without a bar (web build). */
   backButtonBackground: 'rgba(0,0,0,0.6)',
   backButtonIcon: white,
+  gateText: black,
+  /** The error red of Material's light surfaces: "That's not right". */
+  gateWrongText: '#B00020',
+  gateFieldBorder: '#757575',
+  /** A darker green than the notices' buttons, for contrast on white. */
+  gateConfirmText: '#1B5E20',
+
+  breakBackground: '#1A237E',
+  breakText: white,
+  breakButtonBackground: white,
+  breakButtonText: '#1A237E',
+
+  parentsBackground: black,
+  parentsText: white,
+  parentsValue: amber,
 
   toastBackground: 'rgba(60,60,60,0.95)',
   toastText: white,

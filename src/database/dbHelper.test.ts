@@ -28,6 +28,11 @@ const post = (videoId: string, fav = true) =>
     fav,
   });
 
+// The SQLite library's errors may come from another test file's copy of it in this worker,
+// so they are told by their message rather than by `instanceof Error`.
+const failure = (message: RegExp) =>
+  expect.objectContaining({ message: expect.stringMatching(message) });
+
 function rawRows(): Record<string, unknown>[] {
   const file = new Database(join(directory, 'Videos.db'), { readonly: true });
   try {
@@ -44,7 +49,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await (await db.database).close();
+  // A test may leave a file that can't be opened.
+  await (await db.database.catch(() => null))?.close();
   rmSync(directory, { recursive: true, force: true });
 });
 
@@ -125,7 +131,7 @@ describe('VideosDatabaseLite', () => {
   it('keeps adding after one add fails', async () => {
     const broken = post('a');
     Object.defineProperty(broken, 'toMap', { value: () => ({ vid: null, 'no such column': 1 }) });
-    await expect(db.addVideoToDatabase(broken)).rejects.toThrow();
+    await expect(db.addVideoToDatabase(broken)).rejects.toEqual(failure(/no such column/));
     await expect(db.addVideoToDatabase(post('b'))).resolves.toBe(1);
   });
 
@@ -134,24 +140,52 @@ describe('VideosDatabaseLite', () => {
     expect(a).toBe(b);
   });
 
+  function writeOldFile(rows: [number, string][], version = 1): void {
+    const file = new Database(join(directory, 'Videos.db'));
+    file.exec(CREATE_VIDEO_TABLE);
+    file.exec(`PRAGMA user_version = ${version}`);
+    const insert = file.prepare('INSERT INTO video (vid, video_id, fav) VALUES (?, ?, 1)');
+    for (const [vid, videoId] of rows) insert.run(vid, videoId);
+    file.close();
+  }
+
+  function tablesAndVersion(): { tables: string[]; version: unknown } {
+    const file = new Database(join(directory, 'Videos.db'), { readonly: true });
+    try {
+      const tables = file
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        .all() as { name: string }[];
+      return {
+        tables: tables.map((t) => t.name),
+        version: file.pragma('user_version', { simple: true }),
+      };
+    } finally {
+      file.close();
+    }
+  }
+
   it.each([
     ['version 1', 1],
     ['version 0 (written before the schema was numbered)', 0],
   ])(
-    'opens an existing file at %s without creating the table, keeping its rows, as version 1',
+    'brings a file at %s up to version 2, keeping every favourite and its keys',
     async (_name, version) => {
-      const file = new Database(join(directory, 'Videos.db'));
-      file.exec(CREATE_VIDEO_TABLE);
-      file.exec(`PRAGMA user_version = ${version}`);
-      file.prepare("INSERT INTO video (vid, video_id, fav) VALUES (4, 'kept', 1)").run();
-      file.close();
+      writeOldFile(
+        [
+          [4, 'kept'],
+          [9, 'also kept'],
+        ],
+        version,
+      );
       await expect(db.getAllVideos()).resolves.toMatchObject([
         { vid: 4, videoId: 'kept', fav: true },
+        { vid: 9, videoId: 'also kept', fav: true },
       ]);
-      await expect(db.addVideoToDatabase(post('new'))).resolves.toBe(5);
-      const reopened = new Database(join(directory, 'Videos.db'), { readonly: true });
-      expect(reopened.pragma('user_version', { simple: true })).toBe(1);
-      reopened.close();
+      await expect(db.addVideoToDatabase(post('new'))).resolves.toBe(10);
+      expect(tablesAndVersion()).toEqual({
+        tables: ['parents_setting', 'video', 'watch_day'],
+        version: 2,
+      });
     },
   );
 
@@ -182,21 +216,47 @@ describe('VideosDatabaseLite', () => {
     await expect(db.deleteVideoByString('a')).resolves.toBe(1);
   });
 
-  it('creates the table with the exact statement and version 1', async () => {
+  it('leaves a version 1 file as it was when the step fails, and says why', async () => {
+    writeOldFile([[4, 'kept']]);
+    const file = new Database(join(directory, 'Videos.db'));
+    // A table in the way makes the step's CREATE fail half-way.
+    file.exec('CREATE TABLE watch_day (day TEXT)');
+    file.close();
+    await expect(db.getAllVideos()).rejects.toEqual(failure(/watch_day already exists/));
+    expect(tablesAndVersion()).toEqual({ tables: ['video', 'watch_day'], version: 1 });
+    expect(rawRows().map((row) => row.video_id)).toEqual(['kept']);
+  });
+
+  it('opens a version 2 file without running any step again', async () => {
+    await db.addVideoToDatabase(post('a'));
+    await (await db.database).insert('watch_day', { day: '2026-12-24', watched_ms: 5 });
+    await (await db.database).close();
+    const reopened = new VideosDatabaseLite();
+    await expect(reopened.getAllVideos()).resolves.toMatchObject([{ videoId: 'a' }]);
+    await expect((await reopened.database).query('SELECT * FROM watch_day')).resolves.toEqual([
+      { day: '2026-12-24', watched_ms: 5, extra_minutes: 0 },
+    ]);
+    db = reopened;
+  });
+
+  it('creates the favourites table with the exact statement, and the newest schema', async () => {
     await db.getAllVideos();
     const file = new Database(join(directory, 'Videos.db'), { readonly: true });
     const { sql } = file.prepare("SELECT sql FROM sqlite_master WHERE name = 'video'").get() as {
       sql: string;
     };
     expect(sql).toBe(CREATE_VIDEO_TABLE);
-    expect(file.pragma('user_version', { simple: true })).toBe(1);
     file.close();
+    expect(tablesAndVersion()).toEqual({
+      tables: ['parents_setting', 'video', 'watch_day'],
+      version: 2,
+    });
   });
 
   it('tries to open again after a failed open', async () => {
     const missing = join(directory, 'not-yet');
     setDocumentsDirectory(missing);
-    await expect(db.getAllVideos()).rejects.toThrow();
+    await expect(db.getAllVideos()).rejects.toEqual(failure(/directory does not exist/));
     mkdirSync(missing);
     await expect(db.getAllVideos()).resolves.toEqual([]);
   });

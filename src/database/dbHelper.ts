@@ -2,6 +2,7 @@
 
 import { Post } from '@/model/videoModel';
 import { documentsDirectory, joinPath, openDatabase, type SqliteDatabase } from '@/platform/sqlite';
+import { runSchemaSteps, SCHEMA_VERSION } from './schema_steps';
 
 export const CREATE_VIDEO_TABLE =
   'CREATE TABLE video (vid integer primary key,video_title TEXT,video_url TEXT,video_id TEXT,video_thumbnail TEXT,video_duration TEXT,video_description TEXT,video_type TEXT,category_name TEXT,fav BIT)';
@@ -34,10 +35,18 @@ export class VideosDatabaseLite {
     return this.getDatabaseInstance().then((db) => (this._database = db));
   }
 
-  /** Opens "Videos.db" in the documents directory with schema version 1. */
+  /** Opens "Videos.db" in the documents directory, bringing an older file's schema up to date. */
   getDatabaseInstance(): Promise<SqliteDatabase> {
     const path = joinPath(documentsDirectory(), 'Videos.db');
-    return openDatabase(path, 1, createVideoTable);
+    return openDatabase(
+      path,
+      SCHEMA_VERSION,
+      async (db, version) => {
+        await createVideoTable(db);
+        await runSchemaSteps(db, 1, version);
+      },
+      (db, from, to) => runSchemaSteps(db, from, to),
+    );
   }
 
   /** Stores `post` under one more than the largest key, writes that key into `post.vid`, and returns the row's key. */

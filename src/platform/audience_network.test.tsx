@@ -3,14 +3,14 @@ import { render } from '@testing-library/react-native';
 import { FBadsNetwork } from '@/appUpdates/helpers/fbAds';
 import { settings } from '@/settings';
 
-import type { recordingNative } from '../../modules/audience-network/src/recording_native';
+import type { recordingNative } from '../../modules/audience-network/src/recordingNative';
 
 // A phone build carries the module's native part; here a recording one stands in for it, so
 // that everything from the screens' helper down to the native calls is the app's own code.
 jest.mock('expo-modules-core', () => {
   const { recordingNative: makeNative } = jest.requireActual<{
     recordingNative: typeof recordingNative;
-  }>('../../modules/audience-network/src/recording_native');
+  }>('../../modules/audience-network/src/recordingNative');
   const recording = { ...makeNative(), hostProps: [] as object[] };
   return {
     ...jest.requireActual('expo-modules-core'),

@@ -8,11 +8,12 @@ import { join } from 'node:path';
 import {
   openVersioned,
   type OnCreate,
+  type OnUpgrade,
   type SqliteDatabase,
   type SqliteDriver,
 } from './sqlite_common';
 
-export type { OnCreate, Row, SqlValue, SqliteDatabase } from './sqlite_common';
+export type { OnCreate, OnUpgrade, Row, SqlValue, SqliteDatabase } from './sqlite_common';
 
 let documents: string | null = null;
 
@@ -59,11 +60,12 @@ async function connect(path: string): Promise<SqliteDriver> {
   };
 }
 
-/** Opens the database at `path` with schema `version`, running `onCreate` on a new file. */
+/** Opens the database at `path` with schema `version`: `onCreate` on a new file, `onUpgrade` on an older one. */
 export function openDatabase(
   path: string,
   version: number,
   onCreate: OnCreate,
+  onUpgrade?: OnUpgrade,
 ): Promise<SqliteDatabase> {
-  return openVersioned(path, version, onCreate, connect);
+  return openVersioned(path, version, onCreate, connect, onUpgrade);
 }

@@ -5,11 +5,12 @@ import { defaultDatabaseDirectory, openDatabaseAsync } from 'expo-sqlite';
 import {
   openVersioned,
   type OnCreate,
+  type OnUpgrade,
   type SqliteDatabase,
   type SqliteDriver,
 } from './sqlite_common';
 
-export type { OnCreate, Row, SqlValue, SqliteDatabase } from './sqlite_common';
+export type { OnCreate, OnUpgrade, Row, SqlValue, SqliteDatabase } from './sqlite_common';
 
 /** Where the app keeps its databases: expo-sqlite's folder inside the documents directory. */
 export function documentsDirectory(): string {
@@ -34,11 +35,12 @@ async function connect(path: string): Promise<SqliteDriver> {
   };
 }
 
-/** Opens the database at `path` with schema `version`, running `onCreate` on a new file. */
+/** Opens the database at `path` with schema `version`: `onCreate` on a new file, `onUpgrade` on an older one. */
 export function openDatabase(
   path: string,
   version: number,
   onCreate: OnCreate,
+  onUpgrade?: OnUpgrade,
 ): Promise<SqliteDatabase> {
-  return openVersioned(path, version, onCreate, connect);
+  return openVersioned(path, version, onCreate, connect, onUpgrade);
 }

@@ -41,6 +41,9 @@ export type SqliteDatabase = {
 /** The creation step, run once when the file has no schema yet. */
 export type OnCreate = (db: SqliteDatabase, version: number) => Promise<void>;
 
+/** The steps from an older schema `from` up to `to`, run once when a file is behind. */
+export type OnUpgrade = (db: SqliteDatabase, from: number, to: number) => Promise<void>;
+
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 function identifier(name: string): string {
@@ -92,13 +95,15 @@ const open = new Map<string, Promise<SqliteDatabase>>();
 
 /**
  * Opens `path` through `connect` once per path; a file without schema (user_version 0)
- * gets `onCreate` and `version` in one transaction. A failed open is forgotten.
+ * gets `onCreate`, an older one `onUpgrade`, each with `version` in one transaction.
+ * A failed open is forgotten.
  */
 export function openVersioned(
   path: string,
   version: number,
   onCreate: OnCreate,
   connect: (path: string) => Promise<SqliteDriver>,
+  onUpgrade?: OnUpgrade,
 ): Promise<SqliteDatabase> {
   const held = open.get(path);
   if (held !== undefined) return held;
@@ -110,9 +115,15 @@ export function openVersioned(
     const db = wrap(path, driver, forget);
     try {
       const [row] = await driver.all('PRAGMA user_version', []);
-      if (row?.user_version === 0) {
+      const found = typeof row?.user_version === 'number' ? row.user_version : 0;
+      if (found === 0) {
         await driver.transaction(async () => {
           await onCreate(db, version);
+          await driver.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
+        });
+      } else if (found < version && onUpgrade !== undefined) {
+        await driver.transaction(async () => {
+          await onUpgrade(db, found, version);
           await driver.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
         });
       }

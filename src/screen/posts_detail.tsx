@@ -14,7 +14,6 @@ import { BannerPlace } from '@/components/banner_place';
 import type { IconName } from '@/components/icon_name';
 import { Divider5, IconTextCount } from '@/components/icon_text_count';
 import { StreamView } from '@/components/stream_view';
-import { VideoPlayer } from '@/components/video_player';
 import { contentColumn } from '@/constant/layout';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { compactCount } from '@/helper/compact_count';
@@ -22,6 +21,8 @@ import { useFavorite } from '@/hooks/use_favorite';
 import { useVideoDetails } from '@/hooks/use_video_details';
 import type { DetailVideo } from '@/model/detailModel';
 import type { Post } from '@/model/videoModel';
+import { TimeForABreak } from '@/parents/time_for_a_break';
+import { WatchedPlayer } from '@/parents/watched_player';
 
 const FALLBACK_DELAY_MS = 1000;
 
@@ -96,6 +97,7 @@ export function PostsDetail() {
     <View style={styles.page}>
       <DetailsStream post={post} record={record} fav={fav} onFav={_fav} />
       <BackButton onBack={goBack} placement="over" />
+      <TimeForABreak onLeave={() => navigation.goBack()} />
     </View>
   );
 }
@@ -171,7 +173,7 @@ function DetailsStream({ post, record, fav, onFav }: DetailsProps) {
 
 // The source is always the shown post, whichever details entry the player sits in.
 function youTubePlayer(post: Post) {
-  return <VideoPlayer videoId={post.videoId} onError={logPlayerError} onEnded={showIntersAd} />;
+  return <WatchedPlayer videoId={post.videoId} onError={logPlayerError} onEnded={showIntersAd} />;
 }
 
 const styles = StyleSheet.create({

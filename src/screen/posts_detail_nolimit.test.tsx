@@ -1,5 +1,5 @@
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Share, StatusBar, Text } from 'react-native';
 
@@ -9,7 +9,9 @@ import { admobFake } from '@/platform/admob_fake';
 import { registerAudienceNetworkBackend } from '@/platform/audience_network';
 import { resetMessenger } from '@/platform/messenger';
 import { createAudienceFake } from '@/platform/audience_network_fake';
-import { webViews } from '@/test_support/fake_webview';
+import type { ParentsControl as Control } from '@/parents/parents_control';
+import { injected, postFromPage, webViews } from '@/test_support/fake_webview';
+import { answerGateWith, passGate } from '@/test_support/grown_up';
 import { recordWithUnits, renderApp } from '@/test_support/render_app';
 import { TestServer } from '@/test_support/test_server';
 import { turn } from '@/test_support/until';
@@ -21,6 +23,7 @@ jest.mock('react-native-webview', () => jest.requireActual('@/test_support/fake_
 const server = new TestServer();
 let PostsDetailsNoLimits: ComponentType;
 let VideosDatabaseLite: typeof Db;
+let ParentsControl: typeof Control;
 let audience: ReturnType<typeof createAudienceFake>;
 
 function storedPost(fields: Partial<ConstructorParameters<typeof Post>[0]> = {}): Post {
@@ -90,6 +93,9 @@ beforeAll(async () => {
     jest.requireActual<typeof import('./posts_detail_nolimit')>('./posts_detail_nolimit'));
   ({ VideosDatabaseLite } =
     jest.requireActual<typeof import('@/database/dbHelper')>('@/database/dbHelper'));
+  ({ ParentsControl } = jest.requireActual<typeof import('@/parents/parents_control')>(
+    '@/parents/parents_control',
+  ));
 });
 
 afterAll(async () => {
@@ -102,6 +108,7 @@ beforeEach(async () => {
   resetMessenger();
   admobFake.reset();
   webViews.length = 0;
+  injected.length = 0;
   audience = createAudienceFake();
   registerAudienceNetworkBackend(audience.backend);
   const db = VideosDatabaseLite.dbVideos;
@@ -159,11 +166,52 @@ describe('PostsDetailsNoLimits', () => {
       .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await openWith(storedPost());
     await fireEvent.press(screen.getByLabelText('Share'));
+    expect(screen.getByText('Ask a grown-up')).toBeOnTheScreen();
+    expect(share).not.toHaveBeenCalled();
+    await answerGateWith('12');
+    await fireEvent.press(screen.getByText('Cancel'));
+    await turn();
+    expect(share).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByLabelText('Share'));
+    await passGate();
+    expect(share).toHaveBeenCalledTimes(1);
     expect(share).toHaveBeenCalledWith({
       message:
         'Hey! I just watching Lullaby on Vimbo, Download now for free on playstore and share it ' +
         'with your friends. https://play.google.com/store/apps/details?id=com.moravelo.vimbo',
     });
+  });
+
+  it("covers the player with the break when opened after the day's limit; back returns to the list", async () => {
+    const { ParentsStore } =
+      jest.requireActual<typeof import('@/parents/parents_store')>('@/parents/parents_store');
+    const { localDay } =
+      jest.requireActual<typeof import('@/parents/local_day')>('@/parents/local_day');
+    // The app's holder of earlier tests writes its count as it goes: gone before the day is set.
+    const earlier = ParentsControl.instance;
+    ParentsControl.resetShared();
+    await earlier.saved();
+    const store = new ParentsStore();
+    await store.saveSettings({ limitMinutes: 15, searchOn: true });
+    await store.saveDay({ day: localDay(Date.now()), watchedMs: 16 * 60_000, extraMinutes: 0 });
+    try {
+      await openWith(storedPost());
+      expect(await screen.findByText('Time for a break!')).toBeOnTheScreen();
+      expect(screen.getByText('Watched today: 16 minutes')).toBeOnTheScreen();
+      // A play pressed under the break is undone at once.
+      const pauses = () => injected.filter((script) => script.includes('"command":"pause"')).length;
+      await act(() => postFromPage({ type: 'ready', playerInfo: {} }));
+      const before = pauses();
+      await act(() => postFromPage({ type: 'stateChange', state: 1 }));
+      expect(pauses()).toBe(before + 1);
+      await fireEvent(screen.getByTestId('time-for-a-break'), 'requestClose');
+      expect(await screen.findByText('open')).toBeOnTheScreen();
+      expect(screen.queryByText('Time for a break!')).toBeNull();
+    } finally {
+      await store.saveSettings({ limitMinutes: null, searchOn: true });
+      ParentsControl.resetShared();
+    }
   });
 
   it.each([

@@ -11,12 +11,14 @@ import { BackButton, usePageBack } from '@/components/back_button';
 import { BannerPlace } from '@/components/banner_place';
 import type { IconName } from '@/components/icon_name';
 import { Divider5, IconTextCount } from '@/components/icon_text_count';
-import { VideoPlayer } from '@/components/video_player';
 import { contentColumn } from '@/constant/layout';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { shareVideoText } from '@/helper/share_video_text';
 import { useFavorite } from '@/hooks/use_favorite';
 import type { Post } from '@/model/videoModel';
+import { gated } from '@/parents/gate_requests';
+import { TimeForABreak } from '@/parents/time_for_a_break';
+import { WatchedPlayer } from '@/parents/watched_player';
 import { shareText } from '@/platform/share';
 
 function logPlayerError(message: string): void {
@@ -30,18 +32,17 @@ function showIntersAd(): void {
 /** A favourite video played from its stored post alone: no server is asked for anything. */
 export function PostsDetailsNoLimits() {
   const { post } = useRoute<RouteProp<RootStackParamList, 'PostsDetailsNoLimits'>>().params;
+  const navigation = useNavigation();
   const record = useAppUpdates();
   const { fav, _fav } = useFavorite(post);
-  const navigation = useNavigation();
   const goBack = () => navigation.goBack();
   usePageBack(goBack, useIsFocused());
 
   // Undo whatever the player's full screen did to the bars.
   useEffect(() => () => Screen.showSystemBars(), []);
 
-  const _share = () => {
-    void shareText(shareVideoText(post.videoTitle));
-  };
+  // The share sheet leaves the app: a grown-up first.
+  const _share = gated(() => shareText(shareVideoText(post.videoTitle)));
 
   const buildIconTextCount = (
     icon: IconName,
@@ -85,12 +86,13 @@ export function PostsDetailsNoLimits() {
         {_buildBody(post, record)}
       </ScrollView>
       <BackButton onBack={goBack} placement="over" />
+      <TimeForABreak onLeave={goBack} />
     </View>
   );
 }
 
 function youTubePlayer(post: Post) {
-  return <VideoPlayer videoId={post.videoId} onError={logPlayerError} onEnded={showIntersAd} />;
+  return <WatchedPlayer videoId={post.videoId} onError={logPlayerError} onEnded={showIntersAd} />;
 }
 
 const styles = StyleSheet.create({

@@ -11,8 +11,8 @@ import {
   postsPage,
 } from '@/test_support/catalogue_answers';
 import { renderApp, type RenderAppOptions } from '@/test_support/render_app';
-import { TestServer } from '@/test_support/test_server';
-import { until } from '@/test_support/until';
+import { TestServer, hang } from '@/test_support/test_server';
+import { turn, until } from '@/test_support/until';
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 jest.mock('react-native-webview', () => jest.requireActual('@/test_support/fake_webview'));
@@ -76,6 +76,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(() => {
+  // The search page's opening animation runs on timers: fake, so that none outlives a test.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   failing = true;
   server.requests.length = 0;
   server.handler = (request, response) => {
@@ -87,7 +89,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 type Case = {
   name: string;
@@ -136,7 +142,7 @@ const cases: Case[] = [
     name: 'video detail',
     options: () => ({
       initial: 'PostsDetail',
-      initialParams: { post: new Post({ videoId: 'duck1', videoTitle: 'Duck song' }) },
+      initialParams: { post: new Post({ videoId: 'dQw4w9WgXcQ', videoTitle: 'Duck song' }) },
       screens: { PostsDetail: screens.PostsDetail },
     }),
     path: 'youtube/v3/videos',
@@ -171,5 +177,29 @@ describe.each(cases)('the error on $name', ({ options, ask, path, content }) => 
     await until(() => screen.queryByText('Error : Exception: Failed to get data') !== null);
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  });
+});
+
+describe('a content server that takes the connection and never answers', () => {
+  // Drops the hung connection.
+  afterEach(async () => {
+    await server.stop();
+    await server.start();
+  });
+
+  it('gives the page its error after 15 seconds, with the "Retry" that then succeeds', async () => {
+    server.handler = (request, response) => (failing ? hang : good)(request, response);
+    await renderApp({ initial: '/home', screens: { '/home': screens.VideoPosts } });
+    await until(() => asked('api/get_posts/') === 1);
+    for (let count = 0; count < 10; count++) await turn();
+    await act(() => jest.advanceTimersByTime(14_999));
+    expect(screen.getByTestId('stream-spinner')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(1));
+    const shown = 'Error : TimeoutError: No answer from the server within 15 seconds';
+    await until(() => screen.queryByText(shown) !== null);
+
+    failing = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await until(() => screen.queryByText('Newest') !== null);
   });
 });

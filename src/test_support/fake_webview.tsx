@@ -11,10 +11,13 @@ export type FakeWebViewProps = {
 
 export const webViews: FakeWebViewProps[] = [];
 
+/** Every script the app injected into a web view, oldest first. */
+export const injected: string[] = [];
+
 export const WebView = forwardRef<{ injectJavaScript: (script: string) => void }, FakeWebViewProps>(
   function WebView(props, ref) {
     webViews.push(props);
-    useImperativeHandle(ref, () => ({ injectJavaScript: () => undefined }));
+    useImperativeHandle(ref, () => ({ injectJavaScript: (script) => void injected.push(script) }));
     return <View testID="webview" />;
   },
 );

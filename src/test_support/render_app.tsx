@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { AppUpdatesContext } from '@/appUpdates/app_holder';
 import { Ad, App, AppUpdates } from '@/appUpdates/model/app_model';
 import type { RootStackParamList } from '@/appUpdates/route_names';
+import { ParentalGateHost } from '@/parents/gate_host';
 import { MessengerHost } from '@/platform/messenger';
 
 // Screens under test inside a real navigator and the app-wide holder. Nothing here reads the
@@ -41,6 +42,7 @@ const allScreens: readonly ScreenName[] = [
   'VideosSearch',
   'PrivacyPolicy',
   'CategoryByIdPosts',
+  'ParentsPage',
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -76,6 +78,7 @@ export async function renderApp(options: RenderAppOptions) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <ParentalGateHost />
       <MessengerHost />
     </AppUpdatesContext.Provider>,
   );

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { createNativeAdView, type NativeAdViewHostProps } from './AudienceNativeAdView';
 import type { AudienceDetails, AudienceEvent } from './AudienceNetwork.types';
 import { createNativeBackend } from './nativeBackend';
-import { recordingNative } from './recording_native';
+import { recordingNative } from './recordingNative';
 
 type Heard = [AudienceEvent, AudienceDetails];
 

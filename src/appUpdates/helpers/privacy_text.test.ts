@@ -62,3 +62,22 @@ describe('the privacy text', () => {
     expect(buildPrivacy('Other', MAIL)).not.toContain(NAME);
   });
 });
+
+describe('what the privacy text says about the child', () => {
+  it.each([
+    ['what the app keeps', /favourite videos, the parents' settings .* each day's watching time/],
+    ['that it stays on the device', /keeps it on the device only/],
+    ['that no account exists', /There is no account: none can be made, and none exists\./],
+    [
+      'that ads are requested as child-directed',
+      /Every ad request is marked as directed at children/,
+    ],
+  ])('says %s', (_what, pattern) => {
+    expect(text).toMatch(pattern);
+  });
+
+  it('claims child-directed ads only when the build asks for them', () => {
+    expect(buildPrivacy(NAME, MAIL, false)).not.toMatch(/directed at children/);
+    expect(buildPrivacy(NAME, MAIL, false).split('\n\n')).toHaveLength(text.split('\n\n').length);
+  });
+});

@@ -4,7 +4,11 @@
 const PARAGRAPH = '\n\n';
 const SECTION = '\n\n\n';
 
-export function buildPrivacy(appName: string, email: string): string {
+/** `childDirected`: whether the build marks every ad request as directed at children. */
+export function buildPrivacy(appName: string, email: string, childDirected = true): string {
+  const adRequests = childDirected
+    ? ' Every ad request is marked as directed at children, so the networks may only show ads suitable for a general audience and must not personalise them.'
+    : '';
   return (
     'Privacy Policy' +
     PARAGRAPH +
@@ -14,17 +18,17 @@ export function buildPrivacy(appName: string, email: string): string {
     PARAGRAPH +
     'We believe that personal data belongs to the person it describes, so ' +
     appName +
-    ' is built to work without asking for a name, an address, a telephone number or any account.' +
+    ' is built to work without asking for a name, an address, a telephone number or an e-mail address. There is no account: none can be made, and none exists.' +
     PARAGRAPH +
     appName +
-    ' only collects anonymous usage data, such as which screens are opened and which videos are played, without anything that points to a particular person.' +
+    " only collects anonymous usage data, and keeps it on the device only: the favourite videos, the parents' settings (the daily watch limit and whether search is on) and each day's watching time. None of it is sent to us or to anyone else, none of it points to a particular person, and deleting the app deletes it." +
     PARAGRAPH +
     appName +
     " has no way to learn a user's real identity. If you would like us to know who you are, for example to receive an answer, we recommend filling in a registration form on our website rather than sending personal details through the app." +
     PARAGRAPH +
-    'Usage statistics help us see which channels children enjoy, find faults and decide what to improve next.' +
+    'These usage statistics serve the app itself, on the device: the watching time lets the daily limit work, and the favourites can be watched again.' +
     PARAGRAPH +
-    'Such statistics may also serve other parties, for example to measure how an app is used, but they never include personal data unless you have given permission for it.' +
+    'Such statistics could serve other parties only with your permission; since the app sends them nowhere, no other party receives them, and never any personal data.' +
     PARAGRAPH +
     'To display its lists, pictures and video details, ' +
     appName +
@@ -34,6 +38,7 @@ export function buildPrivacy(appName: string, email: string): string {
     PARAGRAPH +
     appName +
     ' shows ads. The ad networks may receive basic regional and language information so that they can choose suitable ads, and the sponsors of those ads may receive similar information.' +
+    adRequests +
     PARAGRAPH +
     '3rd Party Content Privacy Policy' +
     PARAGRAPH +

@@ -19,5 +19,5 @@ export class Strings {
   static readonly share = 'Share App';
   static readonly more = 'More App';
   static readonly privacyPolicy = 'Privacy';
-  static readonly privacy = buildPrivacy(appName, settings.contactEmail);
+  static readonly privacy = buildPrivacy(appName, settings.contactEmail, settings.adsChildDirected);
 }

@@ -7,6 +7,7 @@ import { Strings } from '@/appUpdates/helpers/string';
 import { IconButton } from '@/components/icon_button';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { addBackPressHandler } from '@/platform/back_press';
+import { gated } from '@/parents/gate_requests';
 import { canExitApp } from '@/platform/system_ui';
 import { launchAndClose } from './launch_url';
 import { navigateToClose } from './navigation';
@@ -43,7 +44,7 @@ export function FullScreenNotice({ notice }: { notice: Extract<Notice, { kind: '
         <View style={styles.bottomButtonRow}>
           <Pressable
             accessibilityRole="button"
-            onPress={() => void launchAndClose(notice.record)}
+            onPress={gated(() => launchAndClose(notice.record))}
             style={styles.raisedButton}
           >
             <Text style={styles.raisedButtonLabel}>{Lang.update}</Text>

@@ -5,6 +5,9 @@ import { canExitApp, exitApp } from '@/platform/system_ui';
 import { canOpenUrl, openUrl } from '@/platform/url_opener';
 import { Lang } from '@/appUpdates/helpers/lang';
 import { makeRecord } from '@/appUpdates/test_record';
+import { ParentalGateHost } from '@/parents/gate_host';
+import { resetGate } from '@/parents/gate_queue';
+import { answerGateWith, passGate } from '@/test_support/grown_up';
 import { closeApp } from './full_screen_notice';
 import { NoticeHost } from './notice_host';
 import {
@@ -41,11 +44,19 @@ beforeEach(() => {
 
 afterEach(async () => {
   log.mockRestore();
-  await act(async () => resetNotices());
+  await act(async () => {
+    resetGate();
+    resetNotices();
+  });
 });
 
 async function show(action: () => void): Promise<void> {
-  await render(<NoticeHost />);
+  await render(
+    <>
+      <NoticeHost />
+      <ParentalGateHost />
+    </>,
+  );
   await act(async () => action());
 }
 
@@ -55,8 +66,10 @@ const backActions: [string, (testID: string) => Promise<void>][] = [
   ['through the seam', () => act(async () => void pressBack())],
 ];
 
+/** Presses a store button and passes the gate it raises, as a grown-up would. */
 async function press(label: string): Promise<void> {
   await fireEvent.press(screen.getByText(label));
+  if (label !== Lang.remindMe) await passGate();
   // Let the asked-for URL checks settle.
   await act(async () => {});
 }
@@ -139,6 +152,52 @@ describe('the store buttons that close the app', () => {
     await show(() => showRedirectApp(makeRecord({ package: 'a&id=b' })));
     await press(Lang.ok);
     expect(open).toHaveBeenCalledWith(STORE + 'a%26id%3Db');
+  });
+});
+
+describe('the store buttons behind the gate', () => {
+  it.each([
+    ['update dialog', 'update-notice', Lang.update, () => showNotifUpdate(record)],
+    ['redirect notice', 'redirect-notice', Lang.ok, () => showRedirectApp(record)],
+    [
+      'full-screen notice',
+      'full-screen-notice',
+      Lang.update,
+      () => showFullScreenNotif(record, '1.2'),
+    ],
+  ])(
+    '%s (%s): its store button does nothing until a grown-up passes',
+    async (_name, testID, label, action) => {
+      await show(action);
+      const nothingYet = () => {
+        expect(canOpen).not.toHaveBeenCalled();
+        expect(open).not.toHaveBeenCalled();
+        expect(exit).not.toHaveBeenCalled();
+        expect(screen.getByTestId(testID)).toBeTruthy();
+      };
+      await fireEvent.press(screen.getByText(label));
+      expect(screen.getByText('Ask a grown-up')).toBeTruthy();
+      nothingYet();
+      await answerGateWith('0');
+      nothingYet();
+      await fireEvent.press(screen.getByText('Cancel'));
+      await act(async () => {});
+      expect(screen.queryByText('Ask a grown-up')).toBeNull();
+      nothingYet();
+
+      await press(label);
+      expect(open).toHaveBeenCalledWith(STORE + 'com.moravelo.next');
+      expect(exit).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('the back action while the gate is up closes only the gate, and the notice stays', async () => {
+    await show(() => showRedirectApp(record));
+    await fireEvent.press(screen.getByText(Lang.ok));
+    await act(async () => void pressBack());
+    expect(screen.queryByText('Ask a grown-up')).toBeNull();
+    expect(screen.getByTestId('redirect-notice')).toBeTruthy();
+    expect(exit).not.toHaveBeenCalled();
   });
 });
 

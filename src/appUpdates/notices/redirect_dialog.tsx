@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { Lang } from '@/appUpdates/helpers/lang';
 import { kDarkTheme } from '@/constant/theme';
+import { gated } from '@/parents/gate_requests';
 import { DialogFrame, TextButton, dialogParts } from './dialog_frame';
 import { launchAndClose } from './launch_url';
 import { dismissNotice, type Notice } from './notice_queue';
@@ -20,7 +21,7 @@ export function RedirectDialog({ notice }: { notice: Extract<Notice, { kind: 're
         <TextButton
           label={Lang.ok}
           color={kDarkTheme.colors.dialogConfirmText}
-          onPress={() => void launchAndClose(notice.record)}
+          onPress={gated(() => launchAndClose(notice.record))}
         />
       </View>
     </DialogFrame>

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { Lang } from '@/appUpdates/helpers/lang';
 import { kDarkTheme } from '@/constant/theme';
+import { gated } from '@/parents/gate_requests';
 import { DialogFrame, TextButton, dialogParts } from './dialog_frame';
 import { _launchURL, logLaunchFailure } from './launch_url';
 import { dismissNotice, type Notice } from './notice_queue';
@@ -26,7 +27,7 @@ export function UpdateDialog({ notice }: { notice: Extract<Notice, { kind: 'upda
         <TextButton
           label={Lang.update}
           color={kDarkTheme.colors.dialogConfirmText}
-          onPress={() => void _launchURL(notice.record).catch(logLaunchFailure)}
+          onPress={gated(() => _launchURL(notice.record).catch(logLaunchFailure))}
         />
       </View>
     </DialogFrame>

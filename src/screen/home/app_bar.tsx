@@ -20,7 +20,8 @@ function barButton(icon: IconName, label: string, onPress: () => void) {
   );
 }
 
-type Props = { onMenu: () => void; onSearch: () => void };
+/** `onSearch` null: the parents turned search off, and the button is not there. */
+type Props = { onMenu: () => void; onSearch: (() => void) | null };
 
 /** The menu button, the app's name in its gradient, the search button. */
 export function HomeAppBar({ onMenu, onSearch }: Props) {
@@ -34,7 +35,12 @@ export function HomeAppBar({ onMenu, onSearch }: Props) {
           colors={kDarkTheme.gradients.appBarTitle}
         />
       </View>
-      {barButton('search', 'Search', onSearch)}
+      {onSearch !== null ? (
+        barButton('search', 'Search', onSearch)
+      ) : (
+        // Keeps the title centred.
+        <View style={styles.appBarButton} />
+      )}
     </View>
   );
 }

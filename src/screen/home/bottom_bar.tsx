@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kMinHitSize } from '@/constant/layout';
@@ -21,7 +21,7 @@ export function BottomBar({ tabs, selectedIndex, onTap }: Props) {
             key={tab.key}
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
-            accessibilityState={{ selected }}
+            // The aria form: the web build exposes only that, the phones read it too.
             aria-selected={selected}
             onPress={() => onTap(index)}
             style={styles.bottomItem}

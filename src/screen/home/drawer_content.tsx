@@ -4,12 +4,19 @@ import { imageAsset } from '@/appUpdates/helpers/images';
 import { Strings } from '@/appUpdates/helpers/string';
 import { ButtonDrawerList } from '@/components/button_drawer_list';
 import { kDarkTheme, spacing } from '@/constant/theme';
+import { gated } from '@/parents/gate_requests';
+import { PARENTS_TITLE } from '@/parents/parents_page';
 import { _moreApp, _rateApp, _shareApp } from './drawer_actions';
 
-type Props = { onPrivacy: () => void };
+type Props = { onPrivacy: () => void; onParents: () => void };
+
+// What leaves the app, and the parents' page, wait for a grown-up.
+const rateApp = gated(_rateApp);
+const shareApp = gated(_shareApp);
+const moreApp = gated(_moreApp);
 
 /** The drawer: the app's icon, name and e-mail over the entries. */
-export function DrawerContent({ onPrivacy }: Props) {
+export function DrawerContent({ onPrivacy, onParents }: Props) {
   const { height } = useWindowDimensions();
   return (
     <ScrollView style={styles.drawer}>
@@ -19,10 +26,11 @@ export function DrawerContent({ onPrivacy }: Props) {
         <Text style={styles.drawerEmail}>{Strings.emailDev}</Text>
       </View>
       <View style={[styles.drawerEntries, { minHeight: height }]}>
-        <ButtonDrawerList onTap={_rateApp} icon="local-activity" label={Strings.rate} />
-        <ButtonDrawerList onTap={_shareApp} icon="screen-share" label={Strings.share} />
-        <ButtonDrawerList onTap={_moreApp} icon="more" label={Strings.more} />
+        <ButtonDrawerList onTap={rateApp} icon="local-activity" label={Strings.rate} />
+        <ButtonDrawerList onTap={shareApp} icon="screen-share" label={Strings.share} />
+        <ButtonDrawerList onTap={moreApp} icon="more" label={Strings.more} />
         <ButtonDrawerList onTap={onPrivacy} icon="security" label={Strings.privacyPolicy} />
+        <ButtonDrawerList onTap={gated(onParents)} icon="lock" label={PARENTS_TITLE} />
       </View>
     </ScrollView>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
+import { ParentsControl } from '@/parents/parents_control';
 import { admobFake } from '@/platform/admob_fake';
 import { pressBack } from '@/platform/back_press';
 import { resetMessenger } from '@/platform/messenger';
@@ -12,6 +13,7 @@ import {
   postJson,
   postsPage,
 } from '@/test_support/catalogue_answers';
+import { answerGateWith, passGate } from '@/test_support/grown_up';
 import { renderApp } from '@/test_support/render_app';
 import { TestServer } from '@/test_support/test_server';
 
@@ -66,8 +68,9 @@ const showHome = () => renderApp({ initial: '/home', screens: { '/home': HomePag
 const requestsOf = (fragment: string) => server.requests.filter((url) => url.includes(fragment));
 
 function selectedTab(): string | undefined {
-  return screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected === true)
-    ?.props.accessibilityLabel;
+  const selected = screen.queryAllByRole('tab', { selected: true });
+  expect(selected.length).toBeLessThanOrEqual(1);
+  return selected[0]?.props.accessibilityLabel;
 }
 
 const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
@@ -279,6 +282,7 @@ describe('drawer', () => {
       .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await openDrawer();
     await fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
+    await passGate();
     expect(share).toHaveBeenCalledWith({
       message:
         'Hi, i want to show you the best app Vimbo. download now on Play Store https://play.google.com/store/apps/details?id=com.moravelo.vimbo',
@@ -293,7 +297,39 @@ describe('drawer', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openDrawer();
     await fireEvent.press(screen.getByRole('button', { name: label }));
+    await passGate();
     expect(open).toHaveBeenCalledWith(url);
+  });
+
+  it.each(['Rate App', 'More App', 'Share App', 'Parents'])(
+    '"%s" does nothing until a grown-up passes the gate',
+    async (label) => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      const share = jest
+        .spyOn(Share, 'share')
+        .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+      // The spies may carry the calls of earlier tests.
+      open.mockClear();
+      share.mockClear();
+      const { visits } = await openDrawer();
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(screen.getByText('Ask a grown-up')).toBeOnTheScreen();
+      await answerGateWith('1');
+      await fireEvent.press(screen.getByText('Cancel'));
+      await flush(() => false);
+      expect(screen.queryByText('Ask a grown-up')).toBeNull();
+      expect(open).not.toHaveBeenCalled();
+      expect(share).not.toHaveBeenCalled();
+      expect(visits).toEqual([]);
+    },
+  );
+
+  it('"Parents" opens the parents\' page once a grown-up passes', async () => {
+    const { visits } = await openDrawer();
+    await fireEvent.press(screen.getByRole('button', { name: 'Parents' }));
+    await passGate();
+    expect(await screen.findByText('page:ParentsPage')).toBeOnTheScreen();
+    expect(visits.map((visit) => visit.name)).toEqual(['ParentsPage']);
   });
 
   it('"Rate App" that cannot be opened changes nothing on the screen', async () => {
@@ -302,6 +338,7 @@ describe('drawer', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await openDrawer();
     await fireEvent.press(screen.getByRole('button', { name: 'Rate App' }));
+    await passGate();
     await flush(() => false);
     expect(screen.getByRole('button', { name: 'Rate App' })).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -312,6 +349,21 @@ describe('drawer', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
     expect(await screen.findByText('page:PrivacyPolicy')).toBeOnTheScreen();
     expect(visits.map((visit) => visit.name)).toEqual(['PrivacyPolicy']);
+  });
+
+  it('has no search action while the parents have search off', async () => {
+    const parents = ParentsControl.instance;
+    await parents.load();
+    parents.setSearchOn(false);
+    try {
+      await showHome();
+      await flush(() => false);
+      expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+    } finally {
+      parents.setSearchOn(true);
+      await parents.saved();
+    }
   });
 
   it('the search action opens the search page', async () => {

@@ -11,6 +11,7 @@ import { navigateToClose, pushPage, type AppNavigation } from '@/appUpdates/noti
 import { InertView } from '@/components/inert_view';
 import { kDarkTheme } from '@/constant/theme';
 import { useEscapeKey } from '@/platform/escape_key';
+import { useParents } from '@/parents/use_parents';
 import { SnackBar, SnackQueue } from '@/platform/snack_bar';
 import { CategoryPosts } from '@/screen/category_index';
 import { FavoritePosts } from '@/screen/favorite_posts';
@@ -41,6 +42,9 @@ export function HomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { mounted, pageEvent } = useMountedPages(homeTabs.length, keptAlive);
   const { dialogOpen, closeDialog } = useExitDialog();
+  // Search shows once the parents' setting is known to allow it.
+  const parents = useParents();
+  const searchOn = parents.loaded && parents.settings.searchOn;
   // The screen's own snack bars: over the bottom of the pages, never over the bar or a screen above.
   const [snacks] = useState(() => new SnackQueue());
 
@@ -66,7 +70,10 @@ export function HomePage() {
       renderDrawerContent={() => (
         // Off screen, but still in the page: closed, nothing in it takes focus.
         <InertView hidden={!drawerOpen} style={styles.frame}>
-          <DrawerContent onPrivacy={() => pushPage(navigation, 'PrivacyPolicy')} />
+          <DrawerContent
+            onPrivacy={() => pushPage(navigation, 'PrivacyPolicy')}
+            onParents={() => pushPage(navigation, 'ParentsPage')}
+          />
         </InertView>
       )}
       drawerStyle={drawerFrameStyle}
@@ -75,7 +82,7 @@ export function HomePage() {
         <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
           <HomeAppBar
             onMenu={() => setDrawerOpen(true)}
-            onSearch={() => pushPage(navigation, 'VideosSearch')}
+            onSearch={searchOn ? () => pushPage(navigation, 'VideosSearch') : null}
           />
           <View style={styles.pageArea} testID="home-page-area">
             <HomePager

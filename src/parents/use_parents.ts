@@ -1,0 +1,14 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { ParentsControl, type ParentsSnapshot } from './parents_control';
+
+/** The parents' settings and today's watching time, read from the device on first use. */
+export function useParents(control: ParentsControl = ParentsControl.instance): ParentsSnapshot {
+  useEffect(() => {
+    void control.load();
+  }, [control]);
+  return useSyncExternalStore(
+    (listener) => control.subscribe(listener),
+    () => control.snapshot(),
+  );
+}

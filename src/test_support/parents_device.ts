@@ -1,0 +1,49 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { VideosDatabaseLite } from '@/database/dbHelper';
+import { ParentsControl } from '@/parents/parents_control';
+import { ParentsStore, type ParentsSettings } from '@/parents/parents_store';
+import { setDocumentsDirectory } from '@/platform/sqlite.node';
+import type { WatchDay } from '@/parents/watch_counter';
+
+/** A device of its own for each test: a fresh documents folder holding a real "Videos.db". */
+export class ParentsDevice {
+  readonly directory = mkdtempSync(join(tmpdir(), 'parents-device-'));
+  private readonly opened: VideosDatabaseLite[] = [];
+
+  constructor() {
+    setDocumentsDirectory(this.directory);
+  }
+
+  /** A start of the app: its own connection and holder over the same file. */
+  start(): ParentsControl {
+    const db = new VideosDatabaseLite();
+    this.opened.push(db);
+    return new ParentsControl(new ParentsStore(() => db.database));
+  }
+
+  /** Writes what a parent set and what was watched, as an earlier run of the app would have. */
+  async given(settings: ParentsSettings, day?: WatchDay): Promise<void> {
+    const db = new VideosDatabaseLite();
+    const store = new ParentsStore(() => db.database);
+    await store.saveSettings(settings);
+    if (day !== undefined) await store.saveDay(day);
+    await (await db.database).close();
+  }
+
+  /** The app goes away: every count and setting written, every connection closed. */
+  async quit(...controls: ParentsControl[]): Promise<void> {
+    for (const control of controls) {
+      control.stop();
+      await control.saved();
+    }
+    for (const db of this.opened.splice(0)) await (await db.database.catch(() => null))?.close();
+  }
+
+  async end(...controls: ParentsControl[]): Promise<void> {
+    await this.quit(...controls);
+    rmSync(this.directory, { recursive: true, force: true });
+  }
+}
