@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { homeBar, pageNow, shown, startToHome, tab, tile } from '../harness/app';
 import { E2E_API_KEY } from '../harness/environment';
+import { passGate } from '../harness/grown_up';
 import type { Journey } from '../harness/journey';
 import { snapshot } from '../harness/shots';
 import { waitUntil } from '../harness/wait';
@@ -214,6 +215,7 @@ export const journeys: Journey[] = [
 
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await page.getByRole('button', { name: 'Share App', exact: true }).click();
+      await passGate(page);
       await shown(page, 'Copied to clipboard').waitFor();
       assert.equal(
         await clipboard(page),
@@ -230,6 +232,7 @@ export const journeys: Journey[] = [
       await tab(page, 'Favorite').click();
       await tile(page, TITLE).click();
       await page.getByRole('button', { name: 'Share', exact: true }).click();
+      await passGate(page);
       await shown(page, 'Copied to clipboard').waitFor();
       assert.equal(
         await clipboard(page),
