@@ -231,6 +231,15 @@ export const journeys: Journey[] = [
       await storeFavorite(page, TITLE);
       await tab(page, 'Favorite').click();
       await tile(page, TITLE).click();
+      // Escape in the gate closes the gate alone; the page under it stays.
+      await page.getByRole('button', { name: 'Share', exact: true }).click();
+      const gate = page.getByRole('dialog', { name: 'Ask a grown-up' });
+      await gate.waitFor();
+      await page.keyboard.press('Escape');
+      await gate.waitFor({ state: 'detached' });
+      await shown(page, 'Terms of Use').waitFor();
+      assert.equal(await homeBar(page).count(), 0, 'Escape in the gate closed the page too');
+
       await page.getByRole('button', { name: 'Share', exact: true }).click();
       await passGate(page);
       await shown(page, 'Copied to clipboard').waitFor();
@@ -238,6 +247,44 @@ export const journeys: Journey[] = [
         await clipboard(page),
         `Hey! I just watching ${TITLE} on Vimbo, Download now for free on playstore and share it with your friends. ${STORE_LINK}`,
       );
+    },
+  },
+  {
+    name: 'a phone browser with a share sheet gets the share text there, and nothing is copied',
+    async run({ page, context, appUrl }) {
+      // A share sheet that keeps what it was handed; a clipboard that keeps what was written.
+      // Given as text: the test runner's compiler would add helpers the page does not have.
+      await context.addInitScript({
+        content: `
+          window.seen = { shared: [], copied: [] };
+          Object.defineProperty(Navigator.prototype, 'share', {
+            configurable: true,
+            value: (data) => { window.seen.shared.push(data); return Promise.resolve(); },
+          });
+          Object.defineProperty(Navigator.prototype, 'clipboard', {
+            configurable: true,
+            get: () => ({ writeText: (text) => { window.seen.copied.push(text); return Promise.resolve(); } }),
+          });
+        `,
+      });
+      await startToHome(page, appUrl);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Share App', exact: true }).click();
+      await passGate(page);
+      const seen = () =>
+        page.evaluate(
+          () => (window as unknown as { seen: { shared: unknown[]; copied: string[] } }).seen,
+        );
+      await waitUntil('the share sheet', seen, ({ shared }) => shared.length === 1);
+      assert.deepEqual(await seen(), {
+        shared: [
+          {
+            text: `Hi, i want to show you the best app Vimbo. download now on Play Store ${STORE_LINK}`,
+          },
+        ],
+        copied: [],
+      });
+      assert.equal(await shown(page, 'Copied to clipboard').count(), 0);
     },
   },
   {
