@@ -8,7 +8,8 @@ import type { Journey } from '../harness/journey';
 import { snapshot } from '../harness/shots';
 import { waitUntil } from '../harness/wait';
 
-// A desktop browser: a window of 1280 by 800, a mouse, no touch and no share sheet.
+// The web build in a desktop browser: a window of 1280 by 800, a mouse, no touch and no share
+// sheet; and, beside it, a phone browser that has a share sheet.
 
 const TITLE = 'Octopus Paints the Reef';
 const CHANNELS = ['Sea Creatures', 'Bedtime Tunes', 'Number Train'];
