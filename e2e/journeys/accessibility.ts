@@ -114,6 +114,12 @@ function screensJourney(device: Device): Journey {
       await snapshot(page, `${device}-home`);
       await noSeriousFindings(page, 'Home');
       await hitAreasHold(page, 'Home');
+      // Open, the drawer's entries are there to reach, and as large.
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Privacy', exact: true }).waitFor();
+      await hitAreasHold(page, 'the open drawer');
+      await page.keyboard.press('Escape');
+      await homeBar(page).waitFor();
 
       await tab(page, 'Channels').click();
       await tile(page, CHANNEL).waitFor();
@@ -138,6 +144,21 @@ function screensJourney(device: Device): Journey {
       await hitAreasHold(page, 'the video detail screen');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await homeBar(page).waitFor();
+
+      await shown(page, 'Add to favorite success!').waitFor({ state: 'hidden' });
+      await tab(page, 'Favorite').click();
+      await tile(page, TITLE).click();
+      await shown(page, 'Terms of Use').waitFor();
+      assert.equal(
+        await page
+          .getByRole('button', { name: 'Favorite', exact: true })
+          .getAttribute('aria-pressed'),
+        'true',
+      );
+      await hitAreasHold(page, 'the favourite detail screen');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await homeBar(page).waitFor();
+      await tab(page, 'New').click();
 
       await page.getByRole('button', { name: 'Search' }).click();
       await page.getByPlaceholder('Search').fill('sleepy lullaby');
