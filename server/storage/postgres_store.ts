@@ -4,7 +4,9 @@ import { Pool, TypeOverrides, types, type PoolClient } from 'pg';
 import { pageOffset } from '../paging';
 import { readSqlMigrations, schemaVersion } from './postgres_migrations';
 import {
+  ON_POST_CONFLICT,
   POST_COLUMNS,
+  POST_WRITTEN_COLUMNS,
   toAppConfig,
   toChannel,
   postedAt,
@@ -214,19 +216,11 @@ export class PostgresCatalogueStore implements CatalogueStore {
         const batch = posts.slice(i, i + IMPORT_BATCH);
         const column = <K extends keyof Post>(key: K) => batch.map((p) => p[key]);
         await client.query(
-          `INSERT INTO post (vid, cat_id, video_title, video_url, video_id, video_thumbnail,
-             video_duration, video_description, video_type, size, total_views, date_time,
-             posted_at)
+          `INSERT INTO post (${POST_WRITTEN_COLUMNS})
            SELECT * FROM unnest($1::bigint[], $2::bigint[], $3::text[], $4::text[], $5::text[],
              $6::text[], $7::text[], $8::text[], $9::text[], $10::text[], $11::bigint[],
              $12::text[], $13::bigint[])
-           ON CONFLICT (vid) DO UPDATE SET cat_id = excluded.cat_id,
-             video_title = excluded.video_title, video_url = excluded.video_url,
-             video_id = excluded.video_id, video_thumbnail = excluded.video_thumbnail,
-             video_duration = excluded.video_duration,
-             video_description = excluded.video_description, video_type = excluded.video_type,
-             size = excluded.size, total_views = excluded.total_views,
-             date_time = excluded.date_time, posted_at = excluded.posted_at`,
+           ${ON_POST_CONFLICT}`,
           [
             column('vid'),
             column('catId'),

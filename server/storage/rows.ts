@@ -25,6 +25,19 @@ export const POST_COLUMNS = `p.vid, p.cat_id, p.video_title, p.video_url, p.vide
   p.video_duration, p.video_description, p.video_type, p.size, p.total_views, p.date_time,
   c.category_name`;
 
+/** The columns an import writes to `post`, in the order of its values. */
+export const POST_WRITTEN_COLUMNS = `vid, cat_id, video_title, video_url, video_id, video_thumbnail,
+  video_duration, video_description, video_type, size, total_views, date_time, posted_at`;
+
+/** An import replaces the whole of a stored post of the same vid. */
+export const ON_POST_CONFLICT = `ON CONFLICT (vid) DO UPDATE SET cat_id = excluded.cat_id,
+  video_title = excluded.video_title, video_url = excluded.video_url,
+  video_id = excluded.video_id, video_thumbnail = excluded.video_thumbnail,
+  video_duration = excluded.video_duration,
+  video_description = excluded.video_description, video_type = excluded.video_type,
+  size = excluded.size, total_views = excluded.total_views,
+  date_time = excluded.date_time, posted_at = excluded.posted_at`;
+
 export function toPost(row: PostRow): PostWithChannel {
   return {
     vid: row.vid,

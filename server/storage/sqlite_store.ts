@@ -6,7 +6,9 @@ import { pageOffset } from '../paging';
 import { toMatchExpression } from '../search_query';
 import { MIGRATIONS, RENUMBER_POSTS, type Migration } from './migrations';
 import {
+  ON_POST_CONFLICT,
   POST_COLUMNS,
+  POST_WRITTEN_COLUMNS,
   toAppConfig,
   toChannel,
   postedAt,
@@ -168,16 +170,9 @@ export class SqliteCatalogueStore implements CatalogueStore {
            category_image = excluded.category_image`,
       ),
       upsertPost: db.prepare(
-        `INSERT INTO post (vid, cat_id, video_title, video_url, video_id, video_thumbnail,
-           video_duration, video_description, video_type, size, total_views, date_time, posted_at)
+        `INSERT INTO post (${POST_WRITTEN_COLUMNS})
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT(vid) DO UPDATE SET cat_id = excluded.cat_id,
-           video_title = excluded.video_title, video_url = excluded.video_url,
-           video_id = excluded.video_id, video_thumbnail = excluded.video_thumbnail,
-           video_duration = excluded.video_duration,
-           video_description = excluded.video_description, video_type = excluded.video_type,
-           size = excluded.size, total_views = excluded.total_views,
-           date_time = excluded.date_time, posted_at = excluded.posted_at`,
+         ${ON_POST_CONFLICT}`,
       ),
       app: db.prepare<[number], AppRow>(
         'SELECT id, name, package, status, version, dev_id FROM app WHERE id = ?',
