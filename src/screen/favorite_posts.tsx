@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { pushPage } from '@/appUpdates/notices/navigation';
 import { FadeInImage } from '@/components/network_images';
+import { contentColumn } from '@/constant/layout';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { useFavoritePosts } from '@/hooks/use_favorite_posts';
 import type { Post } from '@/model/videoModel';
@@ -21,6 +22,7 @@ function _getImageVideo(post: Post) {
     <FadeInImage
       testID="favorite-thumbnail"
       uri={favoriteThumbnailUrl(post.videoId)}
+      alt={post.videoTitle ?? ''}
       style={StyleSheet.absoluteFill}
     />
   );
@@ -96,6 +98,7 @@ function _buildListVideos(videos: readonly Post[] | null) {
       keyExtractor={keyOfPost}
       getItemLayout={layoutOfRow}
       style={styles.page}
+      contentContainerStyle={contentColumn}
     />
   );
 }
