@@ -1,11 +1,10 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import path from 'node:path';
 
 import { DEV_API_KEY } from '../src/settings';
 import { DEMO_CONFIG } from './demo/seed';
-import { startServer, type RunningServer } from './server';
-import { tempDir } from './test_support/fixture';
+import type { RunningServer } from './server';
+import { startTestServer } from './test_support/test_server';
 
 // The app's own client, records and decoders against the real server seeded with the demo
 // catalogue: every request the app sends, and every answer decoding as the app decodes it.
@@ -42,17 +41,7 @@ function loadApp(base: string, apiKey: string): AppModules {
 }
 
 beforeAll(async () => {
-  const dir = tempDir();
-  server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: path.join(dir, 'c.db'),
-    uploadDir: path.join(dir, 'upload'),
-    rateLimitMax: 0,
-    logLevel: 'warn',
-    seedDemo: true,
-    standins: true,
-  });
+  server = await startTestServer({ rateLimitMax: 0, seedDemo: true, standins: true });
   app = loadApp(server.url, DEV_API_KEY);
   // Drawing the demo's channel pictures takes seconds under the test transform.
 }, 30_000);
@@ -191,14 +180,7 @@ describe('a configuration service with no record set', () => {
   let emptyApp: AppModules;
 
   beforeAll(async () => {
-    const dir = tempDir();
-    empty = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      dbPath: path.join(dir, 'c.db'),
-      uploadDir: path.join(dir, 'upload'),
-      logLevel: 'warn',
-    });
+    empty = await startTestServer();
     emptyApp = loadApp(empty.url, DEV_API_KEY);
   });
 

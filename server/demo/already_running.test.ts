@@ -3,8 +3,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { startServer, type RunningServer } from '../server';
+import type { RunningServer } from '../server';
 import { tempDir } from '../test_support/fixture';
+import { startTestServer } from '../test_support/test_server';
 import { serveWebBuild, type RunningWebStatic } from '../web_static';
 import { demoVerdict, findPorts, type PortsFound } from './already_running';
 
@@ -60,14 +61,8 @@ describe('findPorts, against real listeners on 127.0.0.1', () => {
   const sockets = new Set<net.Socket>();
 
   beforeAll(async () => {
+    server = await startTestServer();
     const dir = tempDir();
-    server = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      dbPath: path.join(dir, 'c.db'),
-      uploadDir: path.join(dir, 'up'),
-      logLevel: 'warn',
-    });
     mkdirSync(path.join(dir, 'dist'));
     writeFileSync(path.join(dir, 'dist', 'index.html'), '<!doctype html><title>demo</title>');
     web = await serveWebBuild({ root: path.join(dir, 'dist'), host: '127.0.0.1', port: 0 });
