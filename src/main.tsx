@@ -56,7 +56,7 @@ export function MyApp({ record }: { record: AppUpdates }) {
     void FBadsNetwork.init();
     return true;
   });
-  // Once the splash screen is drawn, so that the home screen's code is there when it hands over.
+  // Once the splash screen is drawn, so that the home screen is ready when it hands over.
   useEffect(() => {
     Routes.preload().catch((error: unknown) => console.warn('Screens not preloaded', error));
   }, []);

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { loadLaterScreens } from '@/appUpdates/load_later_screens';
 import { onDemand, type OnDemandScreen } from '@/appUpdates/on_demand';
 import type { PageName, RouteName } from '@/appUpdates/route_names';
 import { SplashScreen } from '@/appUpdates/screen/splash';
@@ -9,7 +10,7 @@ type LaterScreens = typeof import('@/appUpdates/later_screens');
 let later: Promise<LaterScreens> | null = null;
 function laterScreens(): Promise<LaterScreens> {
   // A failed fetch is tried again the next time a screen opens.
-  later ??= import('@/appUpdates/later_screens').catch((error: unknown) => {
+  later ??= loadLaterScreens().catch((error: unknown) => {
     later = null;
     throw error;
   });
@@ -42,8 +43,8 @@ export class Routes {
   /** Pages that are pushed with an argument rather than opened by name. */
   static readonly pages: Readonly<Record<PageName, ComponentType>> = Object.freeze(pages);
 
-  /** Fetches the code of every screen after the splash screen, ahead of its first showing. */
+  /** Fetches the code of every screen after the splash screen and warms what they use first. */
   static preload(): Promise<unknown> {
-    return laterScreens();
+    return laterScreens().then((screens) => screens.warmUp());
   }
 }
