@@ -1,5 +1,5 @@
 // The "Favorite" page of the web build with 10,000 stored favourites: from the tap on its tab to
-// its first row drawn on screen, first after a reload (nothing read yet) and again after a trip
+// its first row drawn on screen (and to the end of the pages' slide), first after a reload (nothing read yet) and again after a trip
 // to "New" and back, against a bare read of the same rows (prepare, step through every row,
 // finalize) sent to the app's own SQLite worker on the app's own connection, in the same page.
 // The rows go in through that connection too, so the file is the one the app made, at its schema.
@@ -14,7 +14,7 @@ const ROWS = 10_000;
 const RUNS = 5;
 const FIRST_ROW = '[data-testid="favorites-list"] [role="button"]';
 
-type Run = { coldMs: number; warmMs: number; bareMs: number };
+type Run = { cold: Tap; warm: Tap; bareMs: number };
 
 // Runs in the page before the app: keeps the SQLite worker and the connection the app opens,
 // and times each tap (pointer down) to the first favourite row drawn on screen.
@@ -22,7 +22,8 @@ function instrument(firstRow: string): void {
   type Seen = {
     sqlite?: { worker: Worker; databaseId: number; path: string };
     tapAt?: number;
-    rowAt?: number;
+    shownAt?: number;
+    inPlaceAt?: number;
     next: number;
     ask: (type: string, data: Record<string, unknown>) => Promise<unknown>;
   };
@@ -61,24 +62,35 @@ function instrument(firstRow: string): void {
     }
     return (post as (...args: unknown[]) => void).call(this, message, ...rest);
   };
-  const onScreen = () => {
+  // Drawn on screen at all (the pages slide in), and wholly in place (the slide is over).
+  const firstRowIs = (inPlace: boolean) => {
     for (const row of document.querySelectorAll(firstRow)) {
       const box = row.getBoundingClientRect();
-      if (box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 1) return true;
+      if (box.width === 0) continue;
+      if (
+        inPlace
+          ? box.left >= 0 && box.right <= innerWidth + 1
+          : box.right > 0 && box.left < innerWidth
+      )
+        return true;
     }
     return false;
   };
   window.addEventListener(
     'pointerdown',
     () => {
-      seen.tapAt = performance.now();
-      seen.rowAt = undefined;
-      const tap = seen.tapAt;
+      const tap = performance.now();
+      seen.tapAt = tap;
+      seen.shownAt = undefined;
+      seen.inPlaceAt = undefined;
       const watch = () => {
         if (seen.tapAt !== tap) return;
-        if (onScreen()) {
-          // The frame after the row is in place is the one that draws it.
-          requestAnimationFrame(() => (seen.rowAt = performance.now()));
+        // The frame after the row is there is the one that draws it.
+        if (seen.shownAt === undefined && firstRowIs(false)) {
+          requestAnimationFrame(() => (seen.shownAt ??= performance.now()));
+        }
+        if (firstRowIs(true)) {
+          requestAnimationFrame(() => (seen.inPlaceAt = performance.now()));
           return;
         }
         requestAnimationFrame(watch);
@@ -121,17 +133,22 @@ async function toHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Favorite' }).waitFor({ timeout: 60_000 });
 }
 
-async function tapFavorite(page: Page): Promise<number> {
+type Tap = { shownMs: number; inPlaceMs: number };
+
+async function tapFavorite(page: Page): Promise<Tap> {
   await page.getByRole('tab', { name: 'Favorite' }).click();
   const handle = await page.waitForFunction(
     () => {
-      const bench = (window as unknown as { __bench: { tapAt?: number; rowAt?: number } }).__bench;
-      return bench.rowAt !== undefined && bench.tapAt !== undefined && bench.rowAt - bench.tapAt;
+      const { tapAt, shownAt, inPlaceAt } = (
+        window as unknown as { __bench: { tapAt?: number; shownAt?: number; inPlaceAt?: number } }
+      ).__bench;
+      if (tapAt === undefined || shownAt === undefined || inPlaceAt === undefined) return false;
+      return { shownMs: shownAt - tapAt, inPlaceMs: inPlaceAt - tapAt };
     },
     null,
     { timeout: 30_000 },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as Tap;
 }
 
 // Timed inside the page, so that no round trip to this process counts.
@@ -164,15 +181,15 @@ async function measure(page: Page, appUrl: string): Promise<Run> {
   await page.reload();
   await toHome(page);
   await page.waitForTimeout(500);
-  const coldMs = await tapFavorite(page);
+  const cold = await tapFavorite(page);
   await page.waitForTimeout(500);
   await page.getByRole('tab', { name: 'New' }).click();
   await page.locator(FIRST_ROW).first().waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
-  const warmMs = await tapFavorite(page);
+  const warm = await tapFavorite(page);
   await page.waitForTimeout(500);
   const bareMs = await bareRead(page);
-  return { coldMs, warmMs, bareMs };
+  return { cold, warm, bareMs };
 }
 
 function median(values: number[]): number {
@@ -204,14 +221,24 @@ async function main(): Promise<void> {
       const show = (pick: (run: Run) => number) =>
         `${median(runs.map(pick)).toFixed(0)} ms (median of ${RUNS}: ${runs.map((run) => pick(run).toFixed(0)).join(', ')})`;
       console.log(`${ROWS} favourites, 412x860, no CPU throttling`);
-      console.log(`tap to first row, first visit after a reload: ${show((run) => run.coldMs)}`);
-      console.log(`tap to first row, visit after "New" and back: ${show((run) => run.warmMs)}`);
+      console.log(
+        `first visit after a reload, tap to first row drawn: ${show((run) => run.cold.shownMs)}`,
+      );
+      console.log(
+        `  and to first row in place (the pages' slide over): ${show((run) => run.cold.inPlaceMs)}`,
+      );
+      console.log(
+        `visit after "New" and back, tap to first row drawn: ${show((run) => run.warm.shownMs)}`,
+      );
+      console.log(`  and to first row in place: ${show((run) => run.warm.inPlaceMs)}`);
       console.log(
         `bare read of all rows through the app's SQLite worker: ${show((run) => run.bareMs)}`,
       );
-      console.log('ratio of the first visit after a reload to the bare read:');
       console.log(
-        `ratio: ${(median(runs.map((run) => run.coldMs)) / median(runs.map((run) => run.bareMs))).toFixed(2)}`,
+        'ratio of the tap to first row drawn, first visit after a reload, to the bare read:',
+      );
+      console.log(
+        `ratio: ${(median(runs.map((run) => run.cold.shownMs)) / median(runs.map((run) => run.bareMs))).toFixed(2)}`,
       );
     },
   );
