@@ -22,6 +22,7 @@ function instrument(firstRow: string): void {
   type Seen = {
     sqlite?: { worker: Worker; databaseId: number; path: string };
     tapAt?: number;
+    laidOutAt?: number;
     shownAt?: number;
     inPlaceAt?: number;
     next: number;
@@ -62,13 +63,14 @@ function instrument(firstRow: string): void {
     }
     return (post as (...args: unknown[]) => void).call(this, message, ...rest);
   };
-  // Drawn on screen at all (the pages slide in), and wholly in place (the slide is over).
-  const firstRowIs = (inPlace: boolean) => {
+  // Laid out in the page, drawn on screen at all (the pages slide in), and wholly in place.
+  const firstRowIs = (where: 'laidOut' | 'onScreen' | 'inPlace') => {
     for (const row of document.querySelectorAll(firstRow)) {
       const box = row.getBoundingClientRect();
       if (box.width === 0) continue;
+      if (where === 'laidOut') return true;
       if (
-        inPlace
+        where === 'inPlace'
           ? box.left >= 0 && box.right <= innerWidth + 1
           : box.right > 0 && box.left < innerWidth
       )
@@ -81,15 +83,19 @@ function instrument(firstRow: string): void {
     () => {
       const tap = performance.now();
       seen.tapAt = tap;
+      seen.laidOutAt = undefined;
       seen.shownAt = undefined;
       seen.inPlaceAt = undefined;
       const watch = () => {
         if (seen.tapAt !== tap) return;
         // The frame after the row is there is the one that draws it.
-        if (seen.shownAt === undefined && firstRowIs(false)) {
+        if (seen.laidOutAt === undefined && firstRowIs('laidOut')) {
+          requestAnimationFrame(() => (seen.laidOutAt ??= performance.now()));
+        }
+        if (seen.shownAt === undefined && firstRowIs('onScreen')) {
           requestAnimationFrame(() => (seen.shownAt ??= performance.now()));
         }
-        if (firstRowIs(true)) {
+        if (firstRowIs('inPlace')) {
           requestAnimationFrame(() => (seen.inPlaceAt = performance.now()));
           return;
         }
@@ -133,17 +139,21 @@ async function toHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Favorite' }).waitFor({ timeout: 60_000 });
 }
 
-type Tap = { shownMs: number; inPlaceMs: number };
+type Tap = { laidOutMs: number; shownMs: number; inPlaceMs: number };
 
 async function tapFavorite(page: Page): Promise<Tap> {
   await page.getByRole('tab', { name: 'Favorite' }).click();
   const handle = await page.waitForFunction(
     () => {
-      const { tapAt, shownAt, inPlaceAt } = (
-        window as unknown as { __bench: { tapAt?: number; shownAt?: number; inPlaceAt?: number } }
-      ).__bench;
-      if (tapAt === undefined || shownAt === undefined || inPlaceAt === undefined) return false;
-      return { shownMs: shownAt - tapAt, inPlaceMs: inPlaceAt - tapAt };
+      type Marks = { tapAt?: number; laidOutAt?: number; shownAt?: number; inPlaceAt?: number };
+      const { tapAt, laidOutAt, shownAt, inPlaceAt } = (window as unknown as { __bench: Marks })
+        .__bench;
+      if ([tapAt, laidOutAt, shownAt, inPlaceAt].includes(undefined)) return false;
+      return {
+        laidOutMs: laidOutAt! - tapAt!,
+        shownMs: shownAt! - tapAt!,
+        inPlaceMs: inPlaceAt! - tapAt!,
+      };
     },
     null,
     { timeout: 30_000 },
@@ -221,24 +231,23 @@ async function main(): Promise<void> {
       const show = (pick: (run: Run) => number) =>
         `${median(runs.map(pick)).toFixed(0)} ms (median of ${RUNS}: ${runs.map((run) => pick(run).toFixed(0)).join(', ')})`;
       console.log(`${ROWS} favourites, 412x860, no CPU throttling`);
-      console.log(
-        `first visit after a reload, tap to first row drawn: ${show((run) => run.cold.shownMs)}`,
-      );
-      console.log(
-        `  and to first row in place (the pages' slide over): ${show((run) => run.cold.inPlaceMs)}`,
-      );
-      console.log(
-        `visit after "New" and back, tap to first row drawn: ${show((run) => run.warm.shownMs)}`,
-      );
-      console.log(`  and to first row in place: ${show((run) => run.warm.inPlaceMs)}`);
+      for (const [visit, pick] of [
+        ['first visit after a reload', (run: Run) => run.cold],
+        ['visit after "New" and back', (run: Run) => run.warm],
+      ] as const) {
+        console.log(`${visit}, tap to first row:`);
+        console.log(`  laid out in the page: ${show((run) => pick(run).laidOutMs)}`);
+        console.log(`  drawn on screen, the pages sliding in: ${show((run) => pick(run).shownMs)}`);
+        console.log(`  in place, the slide over: ${show((run) => pick(run).inPlaceMs)}`);
+      }
       console.log(
         `bare read of all rows through the app's SQLite worker: ${show((run) => run.bareMs)}`,
       );
       console.log(
-        'ratio of the tap to first row drawn, first visit after a reload, to the bare read:',
+        'ratio of the tap to first row laid out, first visit after a reload, to the bare read:',
       );
       console.log(
-        `ratio: ${(median(runs.map((run) => run.cold.shownMs)) / median(runs.map((run) => run.bareMs))).toFixed(2)}`,
+        `ratio: ${(median(runs.map((run) => run.cold.laidOutMs)) / median(runs.map((run) => run.bareMs))).toFixed(2)}`,
       );
     },
   );
