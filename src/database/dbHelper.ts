@@ -22,6 +22,9 @@ export class VideosDatabaseLite {
   // Every write waits for the one before: no two adds compute the same key, and a delete
   // asked after an add cannot overtake it.
   private _writes: Promise<unknown> = Promise.resolve();
+  // Every row as last read, kept until a write may have changed them.
+  private _all: Promise<Post[]> | null = null;
+  private _allRows: Post[] | null = null;
 
   /** The app-wide instance, made on first use. */
   static get dbVideos(): VideosDatabaseLite {
@@ -55,9 +58,20 @@ export class VideosDatabaseLite {
   }
 
   private _queued<T>(write: () => Promise<T>): Promise<T> {
-    const done = this._writes.then(write);
+    // Forgotten on both sides of the write: a read that overlaps it may miss it.
+    const done = this._writes
+      .then(() => {
+        this._forgetRows();
+        return write();
+      })
+      .finally(() => this._forgetRows());
     this._writes = done.catch(() => undefined);
     return done;
+  }
+
+  private _forgetRows(): void {
+    this._all = null;
+    this._allRows = null;
   }
 
   private async _add(post: Post): Promise<number> {
@@ -87,9 +101,45 @@ export class VideosDatabaseLite {
     return rows.length > 0 ? Post.fromMap(rows[0]!) : null;
   }
 
-  /** Every stored row, oldest key first. */
-  async getAllVideos(): Promise<Post[]> {
-    const rows = await (await this.database).query('SELECT * FROM video');
-    return rows.map(Post.fromMap);
+  /**
+   * Every stored row, oldest key first: the very rows of the last read until a write. With
+   * `first`, a read that has more than `first.count` rows hands those to `first.onRows` as
+   * soon as they are read, and the same objects begin the whole list.
+   */
+  getAllVideos(first?: { count: number; onRows: (rows: Post[]) => void }): Promise<Post[]> {
+    if (this._all !== null) return this._all;
+    const reading = this._readAll(first);
+    this._all = reading;
+    reading.then(
+      (rows) => {
+        if (this._all === reading) this._allRows = rows;
+      },
+      () => {
+        if (this._all === reading) this._all = null;
+      },
+    );
+    return reading;
+  }
+
+  /** The rows of the last completed read when no write has come since, else null. */
+  keptVideos(): Post[] | null {
+    return this._allRows;
+  }
+
+  private async _readAll(first?: {
+    count: number;
+    onRows: (rows: Post[]) => void;
+  }): Promise<Post[]> {
+    const db = await this.database;
+    if (first === undefined) return (await db.query('SELECT * FROM video')).map(Post.fromMap);
+    const head = (await db.query('SELECT * FROM video ORDER BY vid LIMIT ?', [first.count])).map(
+      Post.fromMap,
+    );
+    if (head.length < first.count) return head;
+    first.onRows(head);
+    const rest = await db.query('SELECT * FROM video ORDER BY vid LIMIT -1 OFFSET ?', [
+      head.length,
+    ]);
+    return head.concat(rest.map(Post.fromMap));
   }
 }

@@ -12,6 +12,8 @@ import { settings } from '@/settings';
 import { TilePressable } from '@/components/tile_pressable';
 
 const kRowHeight = 118;
+// More rows than the tallest phone shows at once: read before the rest.
+const kFirstScreenful = 16;
 
 export function favoriteThumbnailUrl(videoId: string | null): string {
   return `${settings.thumbnailUrl2}/vi/${videoId ?? ''}/0.jpg`;
@@ -108,7 +110,7 @@ function _buildListVideos(videos: readonly Post[] | null) {
  * also when the home screen is back in front, after a detail screen that may have changed them.
  */
 export function FavoritePosts() {
-  return _buildListVideos(useFavoritePosts());
+  return _buildListVideos(useFavoritePosts(kFirstScreenful));
 }
 
 const styles = StyleSheet.create({
