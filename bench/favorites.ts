@@ -1,145 +1,206 @@
-// The "Favorite" page of the web build with 10,000 stored favourites: the time from the tap on
-// its bottom-bar entry to the first row drawn, at 1x, against the bare read of the same rows
-// (the database worker's round trip for "SELECT * FROM video") in the same page. The rows are
-// put into the app's own database file: the app makes it on a first visit, the file is filled
-// here with better-sqlite3 and written back into the browser's storage. Needs Chromium.
+// The "Favorite" page of the web build with 10,000 stored favourites: from the tap on its tab to
+// its first row drawn on screen (and to the end of the pages' slide), first after a reload (nothing read yet) and again after a trip
+// to "New" and back, against a bare read of the same rows (prepare, step through every row,
+// finalize) sent to the app's own SQLite worker on the app's own connection, in the same page.
+// The rows go in through that connection too, so the file is the one the app made, at its schema.
+// Needs Chromium (PATH or CHROMIUM_PATH).
 
-import Database from 'better-sqlite3';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { BrowserContext } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { postPageText } from './decode_fixture';
 import { withWebBuild } from './web_bench';
 
 const KEY = 'bench-favorites-key-00000000000000000000';
 const ROWS = 10_000;
 const RUNS = 5;
-// The database worker's files: a header of this size, then the SQLite file itself.
-const HEADER_BYTES = 4096;
+const FIRST_ROW = '[data-testid="favorites-list"] [role="button"]';
 
-// Run in the page as text, so that the bundler of this script adds no helper the page lacks.
-const FIND_FILE = `(async () => {
-  const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
-  for await (const [name, handle] of dir.entries()) {
-    const file = await handle.getFile();
-    const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
-    const end = head.indexOf(0);
-    const path = new TextDecoder().decode(head.subarray(0, end < 0 ? 512 : end));
-    if (path.endsWith('Videos.db')) return name;
-  }
-  return null;
-})()`;
+type Run = { cold: Tap; warm: Tap; bareMs: number };
 
-async function readStored(context: BrowserContext, origin: string): Promise<[string, Buffer]> {
-  const tab = await context.newPage();
-  // A page of the same origin that does not run the app, which would hold the file.
-  await tab.goto(`${origin}metadata.json`);
-  const name = (await tab.evaluate(FIND_FILE)) as string | null;
-  if (name === null) throw new Error('the app made no favourites database');
-  const data = (await tab.evaluate(`(async () => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
-    const file = await (await dir.getFileHandle(${JSON.stringify(name)})).getFile();
-    const bytes = new Uint8Array(await file.slice(${HEADER_BYTES}).arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  })()`)) as string;
-  await tab.close();
-  return [name, Buffer.from(data, 'base64')];
-}
-
-async function writeStored(
-  context: BrowserContext,
-  origin: string,
-  name: string,
-  bytes: Buffer,
-): Promise<void> {
-  const tab = await context.newPage();
-  await tab.goto(`${origin}metadata.json`);
-  await tab.evaluate(`(async () => {
-    const text = atob(${JSON.stringify(bytes.toString('base64'))});
-    const bytes = new Uint8Array(text.length);
-    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
-    const handle = await dir.getFileHandle(${JSON.stringify(name)});
-    const out = await handle.createWritable({ keepExistingData: true });
-    await out.write({ type: 'write', position: ${HEADER_BYTES}, data: bytes });
-    await out.truncate(${HEADER_BYTES} + bytes.length);
-    await out.close();
-  })()`);
-  await tab.close();
-}
-
-/** The app's own file with `ROWS` favourites added, as SQLite writes it. */
-function filled(original: Buffer, work: string): Buffer {
-  const path = join(work, 'Videos.db');
-  writeFileSync(path, original);
-  const db = new Database(path);
-  db.pragma('journal_mode = DELETE');
-  const insert = db.prepare(
-    'INSERT INTO video (video_title, video_url, video_id, video_thumbnail, video_duration, video_description, video_type, category_name, fav) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)',
-  );
-  db.transaction(() => {
-    for (let i = 0; i < ROWS; i++) {
-      const id = `fav${String(i).padStart(8, '0')}`;
-      insert.run(
-        `Favourite video number ${i}, a song about the sea and the stars`,
-        `https://www.youtube.com/watch?v=${id}`,
-        id,
-        `https://i.ytimg.com/vi/${id}/0.jpg`,
-        '03:25',
-        `The description of favourite ${i}. `.repeat(8),
-        'youtube',
-        `Channel ${i % 40}`,
-      );
-    }
-  })();
-  db.close();
-  return readFileSync(path);
-}
-
-// Run in the page before its own scripts: the tap, the first row drawn, and the database
-// worker's round trip for the full read.
-const INSTRUMENT = `(() => {
-  const marks = { reads: [] };
-  window.__marks = marks;
-  // A read is its statement's life: from its preparing to the answer to its finalising.
-  let statement = null;
-  let startedAt = 0;
-  let finalizing = null;
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (message, ...rest) {
-    if (!this.__watched) {
-      this.__watched = true;
-      this.addEventListener('message', (event) => {
-        if (finalizing !== null && event.data && event.data.id === finalizing) {
-          marks.reads.push(performance.now() - startedAt);
-          finalizing = null;
-        }
-      });
-    }
-    const data = (message && message.data) || {};
-    if (message && message.type === 'prepare' && data.source === 'SELECT * FROM video') {
-      statement = data.nativeStatementId;
-      startedAt = performance.now();
-    } else if (message && message.type === 'finalize' && statement !== null && data.nativeStatementId === statement) {
-      finalizing = message.id;
-      statement = null;
-    }
-    return post.call(this, message, ...rest);
+// Runs in the page before the app: keeps the SQLite worker and the connection the app opens,
+// and times each tap (pointer down) to the first favourite row drawn on screen.
+function instrument(firstRow: string): void {
+  type Seen = {
+    sqlite?: { worker: Worker; databaseId: number; path: string };
+    tapAt?: number;
+    laidOutAt?: number;
+    shownAt?: number;
+    inPlaceAt?: number;
+    next: number;
+    ask: (type: string, data: Record<string, unknown>) => Promise<unknown>;
   };
-  addEventListener('pointerdown', () => { marks.tap ??= performance.now(); }, true);
-  new MutationObserver(() => {
-    if (marks.row === undefined && document.querySelector('[data-testid="favorites-list"] [data-testid="favorite-thumbnail"]')) {
-      marks.row = -1;
-      requestAnimationFrame(() => { marks.row = performance.now(); });
+  const seen: Seen = {
+    next: 0,
+    // Ids far above the app's own, so that its worker channel ignores the answers.
+    ask: (type, data) => {
+      const worker = seen.sqlite?.worker;
+      if (worker === undefined) return Promise.reject(new Error('the app has no database open'));
+      const id = 1_000_000_000 + ++seen.next;
+      return new Promise((resolve, reject) => {
+        const listen = (event: MessageEvent) => {
+          if (event.data?.id !== id) return;
+          worker.removeEventListener('message', listen);
+          if (event.data.error) reject(new Error(String(event.data.error)));
+          else resolve(event.data.result);
+        };
+        worker.addEventListener('message', listen);
+        worker.postMessage({ type, id, data, isSync: false });
+      });
+    },
+  };
+  (window as unknown as { __bench: Seen }).__bench = seen;
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+    const data = message as {
+      type?: string;
+      data?: { nativeDatabaseId: number; databasePath: string };
+    };
+    if (data?.type === 'open' && data.data?.databasePath.endsWith('Videos.db')) {
+      seen.sqlite = {
+        worker: this,
+        databaseId: data.data.nativeDatabaseId,
+        path: data.data.databasePath,
+      };
     }
-  }).observe(document, { childList: true, subtree: true });
-})()`;
+    return (post as (...args: unknown[]) => void).call(this, message, ...rest);
+  };
+  // Laid out in the page, drawn on screen at all (the pages slide in), and wholly in place.
+  const firstRowIs = (where: 'laidOut' | 'onScreen' | 'inPlace') => {
+    for (const row of document.querySelectorAll(firstRow)) {
+      const box = row.getBoundingClientRect();
+      if (box.width === 0) continue;
+      if (where === 'laidOut') return true;
+      if (
+        where === 'inPlace'
+          ? box.left >= 0 && box.right <= innerWidth + 1
+          : box.right > 0 && box.left < innerWidth
+      )
+        return true;
+    }
+    return false;
+  };
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      const tap = performance.now();
+      seen.tapAt = tap;
+      seen.laidOutAt = undefined;
+      seen.shownAt = undefined;
+      seen.inPlaceAt = undefined;
+      const watch = () => {
+        if (seen.tapAt !== tap) return;
+        // The frame after the row is there is the one that draws it.
+        if (seen.laidOutAt === undefined && firstRowIs('laidOut')) {
+          requestAnimationFrame(() => (seen.laidOutAt ??= performance.now()));
+        }
+        if (seen.shownAt === undefined && firstRowIs('onScreen')) {
+          requestAnimationFrame(() => (seen.shownAt ??= performance.now()));
+        }
+        if (firstRowIs('inPlace')) {
+          requestAnimationFrame(() => (seen.inPlaceAt = performance.now()));
+          return;
+        }
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    },
+    { capture: true },
+  );
+}
 
-type Marks = { tap?: number; row?: number; reads: number[] };
+type InPage = {
+  ask: (type: string, data: Record<string, unknown>) => Promise<unknown>;
+  sqlite?: { databaseId: number };
+};
+
+// One request of expo-sqlite's own worker protocol, as the page sends it.
+function ask(page: Page, type: string, data: Record<string, unknown>): Promise<unknown> {
+  return page.evaluate(
+    ([kind, payload]) => (window as unknown as { __bench: InPage }).__bench.ask(kind, payload),
+    [type, data] as const,
+  );
+}
+
+const databaseId = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: InPage }).__bench.sqlite?.databaseId ?? -1);
+
+const SEED = `BEGIN;
+WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${ROWS})
+INSERT INTO video (vid, video_title, video_url, video_id, video_thumbnail, video_duration,
+  video_description, video_type, category_name, fav)
+SELECT i, 'Nursery rhyme number ' || i || ' – sing along with the animals',
+  'https://www.youtube.com/watch?v=fav' || printf('%08d', i), 'fav' || printf('%08d', i),
+  'thumb_' || i || '.jpg', '0' || (i % 10) || ':' || printf('%02d', i % 60),
+  'A gentle song for little ones, episode ' || i || '. Lyrics and colours included.',
+  'youtube', 'Channel ' || (i % 40 + 1), 1 FROM n;
+COMMIT;`;
+
+async function toHome(page: Page): Promise<void> {
+  // The splash screen holds for 5 s before the home screen.
+  await page.getByRole('tab', { name: 'Favorite' }).waitFor({ timeout: 60_000 });
+}
+
+type Tap = { laidOutMs: number; shownMs: number; inPlaceMs: number };
+
+async function tapFavorite(page: Page): Promise<Tap> {
+  await page.getByRole('tab', { name: 'Favorite' }).click();
+  const handle = await page.waitForFunction(
+    () => {
+      type Marks = { tapAt?: number; laidOutAt?: number; shownAt?: number; inPlaceAt?: number };
+      const { tapAt, laidOutAt, shownAt, inPlaceAt } = (window as unknown as { __bench: Marks })
+        .__bench;
+      if ([tapAt, laidOutAt, shownAt, inPlaceAt].includes(undefined)) return false;
+      return {
+        laidOutMs: laidOutAt! - tapAt!,
+        shownMs: shownAt! - tapAt!,
+        inPlaceMs: inPlaceAt! - tapAt!,
+      };
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as Tap;
+}
+
+// Timed inside the page, so that no round trip to this process counts.
+async function bareRead(page: Page): Promise<number> {
+  const { ms, rows } = await page.evaluate(async () => {
+    const bench = (window as unknown as { __bench: InPage }).__bench;
+    const db = bench.sqlite?.databaseId ?? -1;
+    const statement = 1_000_000 + Math.floor(Math.random() * 1_000_000);
+    const started = performance.now();
+    await bench.ask('prepare', {
+      nativeDatabaseId: db,
+      nativeStatementId: statement,
+      source: 'SELECT * FROM video',
+    });
+    const all = await bench.ask('getAll', { nativeDatabaseId: db, nativeStatementId: statement });
+    await bench.ask('finalize', { nativeDatabaseId: db, nativeStatementId: statement });
+    return { ms: performance.now() - started, rows: Array.isArray(all) ? all.length : -1 };
+  });
+  if (rows !== ROWS) throw new Error(`the bare read gave ${rows} rows, not ${ROWS}`);
+  return ms;
+}
+
+async function measure(page: Page, appUrl: string): Promise<Run> {
+  await page.goto(appUrl);
+  await toHome(page);
+  // The first visit makes the database at the app's own schema; then it gets the rows.
+  await page.getByRole('tab', { name: 'Favorite' }).click();
+  await page.getByText('No favorite video found.').waitFor();
+  await ask(page, 'exec', { nativeDatabaseId: await databaseId(page), source: SEED });
+  await page.reload();
+  await toHome(page);
+  await page.waitForTimeout(500);
+  const cold = await tapFavorite(page);
+  await page.waitForTimeout(500);
+  await page.getByRole('tab', { name: 'New' }).click();
+  await page.locator(FIRST_ROW).first().waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  const warm = await tapFavorite(page);
+  await page.waitForTimeout(500);
+  const bareMs = await bareRead(page);
+  return { cold, warm, bareMs };
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -147,65 +208,49 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'bench-favorites-'));
-  try {
-    await withWebBuild(
-      'favorites',
-      KEY,
-      () => postPageText(20),
-      async ({ browser, appUrl }) => {
+  await withWebBuild(
+    'favorites',
+    KEY,
+    () => '{"status":"ok","count":0,"count_total":0,"pages":1,"posts":[]}',
+    async ({ browser, appUrl }) => {
+      const runs: Run[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        // A fresh context each run: its own empty origin storage, so nothing carries over.
         const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-        // A first visit, so that the app makes its database with its own schema.
-        const first = await context.newPage();
-        await first.goto(appUrl);
-        await first.getByRole('tab', { name: 'Favorite' }).click({ timeout: 60_000 });
-        await first.getByText('No favorite video found.').waitFor({ timeout: 30_000 });
-        await first.close();
-        const [name, original] = await readStored(context, appUrl);
-        await writeStored(context, appUrl, name, filled(original, work));
-        const taps: number[] = [];
-        const reads: number[] = [];
-        for (let run = 0; run < RUNS; run++) {
-          const tab = await context.newPage();
-          await tab.addInitScript(INSTRUMENT);
-          await tab.goto(appUrl);
-          const entry = tab.getByRole('tab', { name: 'Favorite' });
-          await entry.waitFor({ timeout: 60_000 });
-          // The home screen settles (its fetch, its pictures) before the tap.
-          await tab.waitForTimeout(1500);
-          await entry.click();
-          await tab.waitForFunction(
-            () => ((window as unknown as { __marks: Marks }).__marks.row ?? -1) > 0,
-            null,
-            { timeout: 30_000 },
-          );
-          await tab.waitForTimeout(1500);
-          const marks = await tab.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
-          const rows = await tab.evaluate(
-            () => document.querySelectorAll('[data-testid="favorite-thumbnail"]').length,
-          );
-          if (marks.reads.length === 0) throw new Error('no full read of the favourites seen');
-          taps.push(marks.row! - marks.tap!);
-          reads.push(Math.max(...marks.reads));
-          console.log(
-            `  run ${run + 1}: tap to first row ${(marks.row! - marks.tap!).toFixed(0)} ms, ` +
-              `full read ${Math.max(...marks.reads).toFixed(0)} ms, ${rows} rows drawn`,
-          );
-          await tab.close();
+        try {
+          const page = await context.newPage();
+          // tsx names inner functions through a helper that the page lacks.
+          await page.addInitScript({
+            content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(FIRST_ROW)});`,
+          });
+          runs.push(await measure(page, appUrl));
+        } finally {
+          await context.close();
         }
-        await context.close();
-        const tap = median(taps);
-        const read = median(reads);
-        console.log(`${ROWS} favourites, 1x CPU, median of ${RUNS}:`);
-        console.log(`  tap on "Favorite" to the first row drawn: ${tap.toFixed(0)} ms`);
-        console.log(`  bare read of every row (database worker round trip): ${read.toFixed(0)} ms`);
-        console.log('ratio of the tap to first row over the bare read:');
-        console.log(`ratio: ${(tap / read).toFixed(2)}`);
-      },
-    );
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+      }
+      const show = (pick: (run: Run) => number) =>
+        `${median(runs.map(pick)).toFixed(0)} ms (median of ${RUNS}: ${runs.map((run) => pick(run).toFixed(0)).join(', ')})`;
+      console.log(`${ROWS} favourites, 412x860, no CPU throttling`);
+      for (const [visit, pick] of [
+        ['first visit after a reload', (run: Run) => run.cold],
+        ['visit after "New" and back', (run: Run) => run.warm],
+      ] as const) {
+        console.log(`${visit}, tap to first row:`);
+        console.log(`  laid out in the page: ${show((run) => pick(run).laidOutMs)}`);
+        console.log(`  drawn on screen, the pages sliding in: ${show((run) => pick(run).shownMs)}`);
+        console.log(`  in place, the slide over: ${show((run) => pick(run).inPlaceMs)}`);
+      }
+      console.log(
+        `bare read of all rows through the app's SQLite worker: ${show((run) => run.bareMs)}`,
+      );
+      console.log(
+        'ratio of the tap to first row laid out, first visit after a reload, to the bare read:',
+      );
+      console.log(
+        `ratio: ${(median(runs.map((run) => run.cold.laidOutMs)) / median(runs.map((run) => run.bareMs))).toFixed(2)}`,
+      );
+    },
+  );
 }
 
 main().catch((error: unknown) => {

@@ -262,50 +262,69 @@ describe('VideosDatabaseLite', () => {
   });
 });
 
-describe('VideosDatabaseLite keeps the rows it read until a write', () => {
-  const ids = (posts: Post[]) => posts.map((p) => p.videoId);
+describe('VideosDatabaseLite, the rows kept between reads', () => {
+  // A row written behind the object's back shows whether a read went to the file.
+  function addBehindItsBack(videoId: string): void {
+    const file = new Database(join(directory, 'Videos.db'));
+    try {
+      file.prepare('INSERT INTO video (video_id, fav) VALUES (?, 1)').run(videoId);
+    } finally {
+      file.close();
+    }
+  }
+  const ids = (rows: Post[]) => rows.map((row) => row.videoId);
 
-  beforeEach(async () => {
-    for (const id of ['a', 'b', 'c']) await db.addVideoToDatabase(post(id));
+  it('gives the very rows of the last read again, without reading, and says so at once', async () => {
+    await db.addVideoToDatabase(post('a'));
+    expect(db.keptVideos()).toBeNull();
+    const first = await db.getAllVideos();
+    addBehindItsBack('unseen');
+    const again = await db.getAllVideos();
+    expect(again).toBe(first);
+    expect(db.keptVideos()).toBe(first);
+    expect(ids(again)).toEqual(['a']);
   });
 
   it.each([
-    [1, ['a']],
-    [3, ['a', 'b', 'c']],
-    [10, ['a', 'b', 'c']],
-  ])('gives the first %i rows of the full read', async (count, expected) => {
-    expect(ids(await db.getFirstVideos(count))).toEqual(expected);
+    ['an add', () => db.addVideoToDatabase(post('b'))],
+    ['a delete by key', () => db.deleteVideoByInt(1)],
+    ['a delete by id', () => db.deleteVideoByString('a')],
+    ['a delete that matches nothing', () => db.deleteVideoByString('none')],
+  ])('reads the file again after %s', async (_, write) => {
+    await db.addVideoToDatabase(post('a'));
     await db.getAllVideos();
-    expect(ids(await db.getFirstVideos(count))).toEqual(expected);
+    addBehindItsBack('unseen');
+    await write();
+    expect(db.keptVideos()).toBeNull();
+    expect(ids(await db.getAllVideos())).toContain('unseen');
+  });
+
+  it('keeps no read that overlapped a write', async () => {
+    await db.addVideoToDatabase(post('a'));
+    const adding = db.addVideoToDatabase(post('b'));
+    await db.getAllVideos();
+    await adding;
+    expect(ids(await db.getAllVideos())).toEqual(['a', 'b']);
+  });
+
+  it('hands over the first rows before the rest, as the same objects, in key order', async () => {
+    for (const id of ['a', 'b', 'c', 'd', 'e']) await db.addVideoToDatabase(post(id));
+    await db.deleteVideoByInt(2);
+    const heads: Post[][] = [];
+    const all = await db.getAllVideos({ count: 2, onRows: (rows) => heads.push(rows) });
+    expect(heads.map(ids)).toEqual([['a', 'c']]);
+    expect(ids(all)).toEqual(['a', 'c', 'd', 'e']);
+    expect(all.slice(0, 2)).toEqual(heads[0]);
+    expect(all[0]).toBe(heads[0]![0]);
   });
 
   it.each([
-    ['an add', (d: VideosDatabaseLite) => d.addVideoToDatabase(post('d')), ['a', 'b', 'c', 'd']],
-    ['a delete by key', (d: VideosDatabaseLite) => d.deleteVideoByInt(2), ['a', 'c']],
-    ['a delete by id', (d: VideosDatabaseLite) => d.deleteVideoByString('a'), ['b', 'c']],
-    [
-      'a failed write',
-      (d: VideosDatabaseLite) =>
-        d.addVideoToDatabase({ toMap: () => ({ nope: 1 }) } as unknown as Post).catch(() => 0),
-      ['a', 'b', 'c'],
-    ],
-  ])('reads the table once, and again after %s', async (_name, write, after) => {
-    const query = jest.spyOn(await db.database, 'query');
-    await db.getAllVideos();
-    await db.getAllVideos();
-    await db.getFirstVideos(2);
-    expect(query).toHaveBeenCalledTimes(1);
-    await write(db);
-    query.mockClear();
-    expect(ids(await db.getAllVideos())).toEqual(after);
-    expect(query).toHaveBeenCalledTimes(1);
-  });
-
-  it('hands out fresh records, so that a screen changing one changes no other', async () => {
-    const [first] = await db.getAllVideos();
-    first!.fav = false;
-    const [again] = await db.getAllVideos();
-    expect(again).not.toBe(first);
-    expect(again!.fav).toBe(true);
+    ['fewer rows than the first count', 3],
+    ['no rows', 0],
+  ])('hands over nothing early when there are %s', async (_, stored) => {
+    for (let i = 0; i < stored; i++) await db.addVideoToDatabase(post(`v${i}`));
+    const onRows = jest.fn();
+    await expect(db.getAllVideos({ count: 4, onRows })).resolves.toHaveLength(stored);
+    expect(onRows).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,7 @@
 // The favourites table: the only code that touches "Videos.db".
 
 import { Post } from '@/model/videoModel';
-import {
-  documentsDirectory,
-  joinPath,
-  openDatabase,
-  type Row,
-  type SqliteDatabase,
-} from '@/platform/sqlite';
+import { documentsDirectory, joinPath, openDatabase, type SqliteDatabase } from '@/platform/sqlite';
 import { runSchemaSteps, SCHEMA_VERSION } from './schema_steps';
 
 export const CREATE_VIDEO_TABLE =
@@ -28,11 +22,9 @@ export class VideosDatabaseLite {
   // Every write waits for the one before: no two adds compute the same key, and a delete
   // asked after an add cannot overtake it.
   private _writes: Promise<unknown> = Promise.resolve();
-  // Every row as last read, kept until a write may have changed the table: a long list is
-  // read once, not at every showing. Each write moves the count on as it starts and ends, so
-  // that a read overlapping one keeps nothing.
-  private _rows: Row[] | null = null;
-  private _writeCount = 0;
+  // Every row as last read, kept until a write may have changed them.
+  private _all: Promise<Post[]> | null = null;
+  private _allRows: Post[] | null = null;
 
   /** The app-wide instance, made on first use. */
   static get dbVideos(): VideosDatabaseLite {
@@ -66,12 +58,20 @@ export class VideosDatabaseLite {
   }
 
   private _queued<T>(write: () => Promise<T>): Promise<T> {
-    const done = this._writes.then(() => {
-      this._changing();
-      return write().finally(() => this._changing());
-    });
+    // Forgotten on both sides of the write: a read that overlaps it may miss it.
+    const done = this._writes
+      .then(() => {
+        this._forgetRows();
+        return write();
+      })
+      .finally(() => this._forgetRows());
     this._writes = done.catch(() => undefined);
     return done;
+  }
+
+  private _forgetRows(): void {
+    this._all = null;
+    this._allRows = null;
   }
 
   private async _add(post: Post): Promise<number> {
@@ -101,24 +101,45 @@ export class VideosDatabaseLite {
     return rows.length > 0 ? Post.fromMap(rows[0]!) : null;
   }
 
-  private _changing(): void {
-    this._writeCount++;
-    this._rows = null;
+  /**
+   * Every stored row, oldest key first: the very rows of the last read until a write. With
+   * `first`, a read that has more than `first.count` rows hands those to `first.onRows` as
+   * soon as they are read, and the same objects begin the whole list.
+   */
+  getAllVideos(first?: { count: number; onRows: (rows: Post[]) => void }): Promise<Post[]> {
+    if (this._all !== null) return this._all;
+    const reading = this._readAll(first);
+    this._all = reading;
+    reading.then(
+      (rows) => {
+        if (this._all === reading) this._allRows = rows;
+      },
+      () => {
+        if (this._all === reading) this._all = null;
+      },
+    );
+    return reading;
   }
 
-  /** Every stored row, oldest key first. */
-  async getAllVideos(): Promise<Post[]> {
-    if (this._rows !== null) return this._rows.map(Post.fromMap);
-    const before = this._writeCount;
-    const rows = await (await this.database).query('SELECT * FROM video');
-    if (this._writeCount === before) this._rows = rows;
-    return rows.map(Post.fromMap);
+  /** The rows of the last completed read when no write has come since, else null. */
+  keptVideos(): Post[] | null {
+    return this._allRows;
   }
 
-  /** The first `count` rows of `getAllVideos`, for a list's first screenful. */
-  async getFirstVideos(count: number): Promise<Post[]> {
-    if (this._rows !== null) return this._rows.slice(0, count).map(Post.fromMap);
-    const rows = await (await this.database).query('SELECT * FROM video LIMIT ?', [count]);
-    return rows.map(Post.fromMap);
+  private async _readAll(first?: {
+    count: number;
+    onRows: (rows: Post[]) => void;
+  }): Promise<Post[]> {
+    const db = await this.database;
+    if (first === undefined) return (await db.query('SELECT * FROM video')).map(Post.fromMap);
+    const head = (await db.query('SELECT * FROM video ORDER BY vid LIMIT ?', [first.count])).map(
+      Post.fromMap,
+    );
+    if (head.length < first.count) return head;
+    first.onRows(head);
+    const rest = await db.query('SELECT * FROM video ORDER BY vid LIMIT -1 OFFSET ?', [
+      head.length,
+    ]);
+    return head.concat(rest.map(Post.fromMap));
   }
 }

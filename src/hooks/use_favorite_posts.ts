@@ -1,48 +1,39 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { VideosDatabaseLite } from '@/database/dbHelper';
 import type { Post } from '@/model/videoModel';
 
-// More than a tall phone's screen holds, so that a long list draws before it is read whole.
-export const FIRST_SCREENFUL = 12;
-
 /**
  * The stored favourites, read whenever the asking component comes into view and whenever its
  * screen is back in front (after a detail screen that may have changed them); null until
- * read or when unreadable. A new read keeps the list shown until it completes; with nothing
- * shown yet, the first screenful is shown first and the rest once read.
+ * read or when unreadable. Rows kept from an earlier read show at once; a first read shows
+ * its first `firstScreenful` rows before the rest; a new read keeps the list shown until it
+ * completes.
  */
-export function useFavoritePosts(): readonly Post[] | null {
-  const [videos, setVideos] = useState<readonly Post[] | null>(null);
-  const shown = useRef(false);
+export function useFavoritePosts(firstScreenful: number): readonly Post[] | null {
+  const [videos, setVideos] = useState<readonly Post[] | null>(() =>
+    VideosDatabaseLite.dbVideos.keptVideos(),
+  );
   useFocusEffect(
     useCallback(() => {
       let live = true;
-      const db = VideosDatabaseLite.dbVideos;
-      const show = (rows: readonly Post[]) => {
-        if (!live) return;
-        shown.current = true;
-        setVideos(rows);
+      const onRows = (rows: Post[]) => {
+        if (live) setVideos((shown) => shown ?? rows);
       };
-      const read = async () => {
-        if (!shown.current) {
-          const first = await db.getFirstVideos(FIRST_SCREENFUL);
-          show(first);
-          if (first.length < FIRST_SCREENFUL || !live) return;
-        }
-        show(await db.getAllVideos());
-      };
-      read().catch((error: unknown) => {
-        console.warn('Favourites not read', error);
-        if (!live) return;
-        shown.current = false;
-        setVideos(null);
-      });
+      VideosDatabaseLite.dbVideos.getAllVideos({ count: firstScreenful, onRows }).then(
+        (rows) => {
+          if (live) setVideos(rows);
+        },
+        (error: unknown) => {
+          console.warn('Favourites not read', error);
+          if (live) setVideos(null);
+        },
+      );
       return () => {
         live = false;
       };
-    }, []),
+    }, [firstScreenful]),
   );
   return videos;
 }

@@ -67,40 +67,16 @@ describe('"Favorite" page', () => {
     ]);
   });
 
-  it.each([
-    ['the first screenful', 'getFirstVideos', 0],
-    ['the rest', 'getAllVideos', 20],
-  ] as const)(
-    'shows an empty box, no message, while reading and when reading %s fails',
-    async (_name, read, stored) => {
-      for (let i = 0; i < stored; i++) {
-        await VideosDatabaseLite.dbVideos.addVideoToDatabase(new Post({ videoId: `v${i}` }));
-      }
-      jest.spyOn(VideosDatabaseLite.dbVideos, read).mockRejectedValue(new Error('disk I/O error'));
-      jest.spyOn(console, 'warn').mockImplementation(() => {});
-      await showFavorites();
-      await waitFor(() => expect(console.warn).toHaveBeenCalled());
-      expect(screen.getByTestId('favorites-empty-box')).toBeOnTheScreen();
-      expect(screen.queryByText('No favorite video found.')).toBeNull();
-    },
-  );
-
-  it('draws the first screenful of a long list before the whole list is read', async () => {
-    for (let i = 0; i < 40; i++) {
-      await VideosDatabaseLite.dbVideos.addVideoToDatabase(
-        new Post({ videoId: `v${i}`, videoTitle: `title ${i}` }),
-      );
-    }
-    let readAll = (_: Post[]) => {};
-    const all = VideosDatabaseLite.dbVideos.getAllVideos();
+  it('shows an empty box, no message, while reading and when the read fails', async () => {
     jest
       .spyOn(VideosDatabaseLite.dbVideos, 'getAllVideos')
-      .mockReturnValue(new Promise<Post[]>((resolve) => (readAll = resolve)));
+      .mockRejectedValue(new Error('disk I/O error'));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     await showFavorites();
-    expect(await screen.findByText('title 0')).toBeOnTheScreen();
-    readAll(await all);
-    await waitFor(() => expect(VideosDatabaseLite.dbVideos.getAllVideos).toHaveBeenCalled());
-    expect(screen.getByText('title 0')).toBeOnTheScreen();
+    expect(screen.getByTestId('favorites-empty-box')).toBeOnTheScreen();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(screen.getByTestId('favorites-empty-box')).toBeOnTheScreen();
+    expect(screen.queryByText('No favorite video found.')).toBeNull();
   });
 
   it('is read again on coming back from a detail screen that removed a favourite', async () => {

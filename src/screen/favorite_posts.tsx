@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { pushPage } from '@/appUpdates/notices/navigation';
 import { FadeInImage } from '@/components/network_images';
+import { contentColumn } from '@/constant/layout';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { useFavoritePosts } from '@/hooks/use_favorite_posts';
 import type { Post } from '@/model/videoModel';
@@ -11,6 +12,8 @@ import { settings } from '@/settings';
 import { TilePressable } from '@/components/tile_pressable';
 
 const kRowHeight = 118;
+// More rows than the tallest phone shows at once: read before the rest.
+const kFirstScreenful = 16;
 
 export function favoriteThumbnailUrl(videoId: string | null): string {
   return `${settings.thumbnailUrl2}/vi/${videoId ?? ''}/0.jpg`;
@@ -21,6 +24,7 @@ function _getImageVideo(post: Post) {
     <FadeInImage
       testID="favorite-thumbnail"
       uri={favoriteThumbnailUrl(post.videoId)}
+      alt={post.videoTitle ?? ''}
       style={StyleSheet.absoluteFill}
     />
   );
@@ -96,6 +100,7 @@ function _buildListVideos(videos: readonly Post[] | null) {
       keyExtractor={keyOfPost}
       getItemLayout={layoutOfRow}
       style={styles.page}
+      contentContainerStyle={contentColumn}
     />
   );
 }
@@ -105,7 +110,7 @@ function _buildListVideos(videos: readonly Post[] | null) {
  * also when the home screen is back in front, after a detail screen that may have changed them.
  */
 export function FavoritePosts() {
-  return _buildListVideos(useFavoritePosts());
+  return _buildListVideos(useFavoritePosts(kFirstScreenful));
 }
 
 const styles = StyleSheet.create({
