@@ -1,8 +1,8 @@
 // Cold start of the web build against a blank app of the same SDK, in Chromium at 412 by 860
 // with the CPU slowed 4 times, the two taking turns (5 pairs), each in a fresh context (no
-// cache): first content, the longest task until then, the heap after a GC a second later; and
-// for the app the time from the splash screen's hand-over (its 5000 ms timer firing) to the
-// first tile of "New" drawn, and the longest task on that way. Needs Chromium.
+// cache): first content, the longest task until then and until a second later, the heap after
+// a GC then; and for the app the time from the splash screen's hand-over (its 5000 ms timer
+// firing) to the first tile of "New" drawn, and the longest task on that way. Needs Chromium.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,6 +32,8 @@ type Marks = {
 type Run = {
   firstContent: number;
   longestToContent: number;
+  /** The longest task from the start to a second after first content. */
+  longestStartUp: number;
   heapMb: number;
   handOverToTile?: number;
   /** Hand-over to the home screen in the document, to the posts' request, to its answer. */
@@ -111,6 +113,7 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<R
     const run: Run = {
       firstContent: early.fcp,
       longestToContent: longest(early.longTasks, 0, early.fcp),
+      longestStartUp: longest(early.longTasks, 0, early.fcp + 1000),
       heapMb: await heapAfterGc(tab),
     };
     if (isApp) {
@@ -196,6 +199,13 @@ async function main(): Promise<void> {
               summary(
                 'longest task until then',
                 runs.map((r) => r.longestToContent),
+                'ms',
+              ),
+            );
+            console.log(
+              summary(
+                'longest task until 1 s after it',
+                runs.map((r) => r.longestStartUp),
                 'ms',
               ),
             );
