@@ -1,8 +1,10 @@
 // The "New" page of the web build with 5,000 posts against 50: how many rows are mounted, at
-// the top and after a jump to the middle, and the time from the posts' answer arriving to the
-// first tile drawn. Needs Chromium (PATH or CHROMIUM_PATH).
+// the top and after a jump to the middle, the time from the posts' answer arriving to the
+// first tile drawn, and a fling: the list scrolled from top to bottom one step a frame, with
+// every frame's delta and the JavaScript heap after a forced collection before and after.
+// Runs of both sizes alternate. Needs Chromium (PATH or CHROMIUM_PATH).
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { postPageText } from './decode_fixture';
 import { withWebBuild } from './web_bench';
@@ -11,8 +13,63 @@ const KEY = 'bench-lists-key-000000000000000000000000';
 const SIZES = [50, 5000] as const;
 const RUNS = 3;
 const ROW_HEIGHT = 120;
+// Four rows a frame: a hard fling, 5,000 rows in about 1,250 frames.
+const FLING_STEP = 4 * ROW_HEIGHT;
+// Thumbnails that take this long keep many pictures loading through a fling.
+const THUMBNAIL_DELAY_MS = 2000;
 
-type Run = { arrivalToTileMs: number; mountedAtTop: number; mountedInMiddle: number };
+type Fling = { frames: number[]; heapBefore: number; heapAfter: number };
+type Run = {
+  arrivalToTileMs: number;
+  mountedAtTop: number;
+  mountedInMiddle: number;
+  fling: Fling;
+};
+
+async function collectedHeap(tab: Page): Promise<number> {
+  const session = await tab.context().newCDPSession(tab);
+  try {
+    // Twice: a first collection can leave what finalisers of the first let go.
+    await session.send('HeapProfiler.collectGarbage');
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await session.detach();
+  }
+}
+
+async function fling(tab: Page): Promise<Fling> {
+  // tsx names inner functions through a helper that the page lacks.
+  await tab.evaluate('var __name = (f) => f');
+  const heapBefore = await collectedHeap(tab);
+  const frames = await tab.evaluate(
+    (step) =>
+      new Promise<number[]>((done) => {
+        const list = document.querySelector('[data-testid="posts-list"]')!;
+        const deltas: number[] = [];
+        let last = performance.now();
+        const frame = (now: number) => {
+          deltas.push(now - last);
+          last = now;
+          const end = list.scrollHeight - list.clientHeight;
+          if (list.scrollTop >= end) {
+            done(deltas.slice(1));
+            return;
+          }
+          list.scrollTop = Math.min(end, list.scrollTop + step);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(frame);
+        });
+      }),
+    FLING_STEP,
+  );
+  await tab.waitForTimeout(1000);
+  return { frames, heapBefore, heapAfter: await collectedHeap(tab) };
+}
 
 const TILE = '[data-testid="posts-list"] [data-testid="video-thumbnail"]';
 
@@ -47,6 +104,7 @@ async function measure(browser: Browser, url: string, size: number): Promise<Run
         mounted: document.querySelectorAll(selector).length,
       };
     }, TILE);
+    const flung = await fling(tab);
     await tab.evaluate(
       ([offset]) => {
         const list = document.querySelector('[data-testid="posts-list"]');
@@ -63,6 +121,7 @@ async function measure(browser: Browser, url: string, size: number): Promise<Run
       arrivalToTileMs: top.arrivalToTileMs,
       mountedAtTop: top.mounted,
       mountedInMiddle: middle,
+      fling: flung,
     };
   } finally {
     await context.close();
@@ -82,24 +141,45 @@ async function main(): Promise<void> {
     KEY,
     () => pages.get(current.size) ?? '',
     async ({ browser, appUrl }) => {
+      const runs = new Map<number, Run[]>(SIZES.map((size) => [size, []]));
+      for (let i = 0; i < RUNS; i++) {
+        for (const size of SIZES) {
+          current.size = size;
+          runs.get(size)!.push(await measure(browser, appUrl, size));
+        }
+      }
       const times = new Map<number, number>();
+      const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
       for (const size of SIZES) {
-        current.size = size;
-        const runs: Run[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, appUrl, size));
-        const time = median(runs.map((run) => run.arrivalToTileMs));
+        const sized = runs.get(size)!;
+        const time = median(sized.map((run) => run.arrivalToTileMs));
         times.set(size, time);
-        const top = Math.max(...runs.map((run) => run.mountedAtTop));
-        const middle = Math.max(...runs.map((run) => run.mountedInMiddle));
+        const top = Math.max(...sized.map((run) => run.mountedAtTop));
+        const middle = Math.max(...sized.map((run) => run.mountedInMiddle));
         console.log(
           `${size} posts: rows mounted ${top} at the top, ${middle} in the middle (${((100 * Math.max(top, middle)) / size).toFixed(1)}% of all); ` +
-            `answer to first tile ${time.toFixed(0)} ms (median of ${RUNS}: ${runs.map((run) => run.arrivalToTileMs.toFixed(0)).join(', ')})`,
+            `answer to first tile ${time.toFixed(0)} ms (median of ${RUNS}: ${sized.map((run) => run.arrivalToTileMs.toFixed(0)).join(', ')})`,
+        );
+        const frames = sized.flatMap((run) => run.fling.frames);
+        console.log(
+          `  fling of ${FLING_STEP} px a frame to the end: ${frames.length} frames in ${RUNS} runs, ` +
+            `longest ${Math.max(...frames).toFixed(1)} ms, over 33 ms: ${frames.filter((ms) => ms > 33).length}, ` +
+            `median ${median(frames).toFixed(1)} ms`,
+        );
+        console.log(
+          `  heap after a collection, before and after the fling (MB): ` +
+            sized
+              .map((run) => `${mb(run.fling.heapBefore)} -> ${mb(run.fling.heapAfter)}`)
+              .join(', ') +
+            `; growth median ${mb(median(sized.map((run) => run.fling.heapAfter - run.fling.heapBefore)))} MB`,
         );
       }
       const ratio = times.get(5000)! / times.get(50)!;
+      console.log(`thumbnails answered after ${THUMBNAIL_DELAY_MS} ms`);
       console.log('ratio of the time to the first tile, 5,000 posts against 50:');
       console.log(`ratio: ${ratio.toFixed(2)}`);
     },
+    { thumbnailDelayMs: THUMBNAIL_DELAY_MS },
   );
 }
 
