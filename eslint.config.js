@@ -12,6 +12,12 @@ const parentFolder = {
   regex: '^\\.\\./(?!(\\.\\./)*(modules|assets)/)',
   message: 'Reach outside the folder by the @/ alias for src/.',
 };
+// A library's index pulls in every icon set or font weight it carries, and the web export
+// ships each one's file.
+const wholeLibraries = {
+  regex: '^@expo/vector-icons$|^@expo-google-fonts/[^/]+$',
+  message: 'Import the one icon set (@expo/vector-icons/MaterialIcons) or weight (.../400Regular).',
+};
 // Screens are reached by route name; only the application root holds the table of them.
 const routeTable = { group: ['@/appUpdates/routes'], message: 'Name routes by route_names.' };
 const dataSources = {
@@ -67,22 +73,29 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/main.tsx', 'src/appUpdates/routes.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [parentFolder, routeTable] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [wholeLibraries, parentFolder, routeTable] }],
+    },
   },
   {
     files: ['src/main.tsx', 'src/appUpdates/routes.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [parentFolder] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [wholeLibraries, parentFolder] }] },
   },
   {
     files: ['src/screen/**', 'src/appUpdates/screen/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [parentFolder, routeTable, dataSources] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [wholeLibraries, parentFolder, routeTable, dataSources] },
+      ],
     },
   },
   {
     files: ['src/components/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [parentFolder, screens] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [wholeLibraries, parentFolder, screens] }],
+    },
   },
 ]);

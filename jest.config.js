@@ -5,6 +5,8 @@ module.exports = {
     '^(@/|(\\.{1,2}/.*)?)platform/http$': '<rootDir>/src/platform/http.node.ts',
     '^(@/|(\\.{1,2}/.*)?)platform/compute$': '<rootDir>/src/platform/compute.node.ts',
     '^(@/|(\\.{1,2}/.*)?)platform/sqlite$': '<rootDir>/src/platform/sqlite.node.ts',
+    '^(@/|(\\.{1,2}/.*)?)appUpdates/load_later_screens$':
+      '<rootDir>/src/appUpdates/load_later_screens.node.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   // Reanimated's own resolver: under Jest its web variants stand in for the native ones.

@@ -1,84 +1,32 @@
-// The web build's main thread while a 10,000-post page is fetched and decoded: the time it is
-// busy (every task it runs, from a trace) from the answer's arrival to the list shown,
-// against the time it is busy fetching and parsing the same page itself, in the same page and
-// trace. The first includes mounting the first tiles; the decode itself runs in the worker.
-// From the request's start it would also count the home screen's first build, which the
-// request overlaps; that figure and the long tasks (over 50 ms) are printed too. Needs Chromium (PATH or CHROMIUM_PATH).
+// The web build's main thread while a 10,000-post page is fetched, decoded and listed: the time
+// its main thread is busy from the request to the list shown, read from a Chromium trace,
+// against the busy time of a plain fetch and JSON.parse of the same page on that thread, in the
+// same page and trace. Needs Chromium (PATH or CHROMIUM_PATH).
 
+import { busyMs, markTimes, mainThreadTasks } from './trace_tasks';
 import { postPageText } from './decode_fixture';
 import { withWebBuild } from './web_bench';
 
 const KEY = 'bench-decode-web-key-0000000000000000000';
-const LONG_TASK_MS = 50;
+const CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'blink.user_timing',
+  'disabled-by-default-devtools.timeline',
+];
 
-type Measured = {
-  anchor: number;
-  fetchStart: number;
-  shownAt: number;
-  baseline: { start: number; end: number; parseMs: number };
-};
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { requestId?: string; url?: string } };
-};
-
-type Interval = { start: number; end: number };
-
-/** The main thread's top-level tasks of the renderer that made the anchor mark, in page time (ms). */
-function mainThreadTasks(events: TraceEvent[]): Interval[] {
-  const anchor = events.find((event) => event.name === 'bench-anchor');
-  if (anchor === undefined) throw new Error('the trace has no anchor mark');
-  const tasks = events
-    .filter(
-      (event) =>
-        event.ph === 'X' &&
-        event.pid === anchor.pid &&
-        event.tid === anchor.tid &&
-        (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask'),
-    )
-    .map((event) => ({ start: event.ts / 1000, end: (event.ts + (event.dur ?? 0)) / 1000 }))
-    .sort((a, b) => a.start - b.start);
-  // Nested task events would count twice: merge what overlaps.
-  const merged: Interval[] = [];
-  for (const task of tasks) {
-    const last = merged.at(-1);
-    if (last !== undefined && task.start <= last.end) last.end = Math.max(last.end, task.end);
-    else merged.push({ ...task });
-  }
-  return merged;
-}
-
-/** When the posts answer was all in, in trace time (ms); the page is told only its start. */
-function answerIn(events: TraceEvent[]): number {
-  const sent = events.find(
-    (event) =>
-      event.name === 'ResourceSendRequest' && event.args?.data?.url?.includes('api/get_posts/'),
+/** When the posts answer was all in, on the trace's clock (ms). */
+function answerIn(raw: unknown[]): number {
+  type Event = { name: string; ts: number; args?: { data?: { requestId?: string; url?: string } } };
+  const all = raw as Event[];
+  const sent = all.find(
+    (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('api/get_posts/'),
   );
   const id = sent?.args?.data?.requestId;
-  const finished = events.find(
-    (event) => event.name === 'ResourceFinish' && event.args?.data?.requestId === id,
-  );
+  const finished = all.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === id);
   if (id === undefined || finished === undefined)
-    throw new Error('the trace lost the posts request');
+    throw new Error('the trace lost the posts answer');
   return finished.ts / 1000;
-}
-
-function busyWithin(tasks: Interval[], window: Interval): { busy: number; longest: number } {
-  let busy = 0;
-  let longest = 0;
-  for (const task of tasks) {
-    const overlap = Math.min(task.end, window.end) - Math.max(task.start, window.start);
-    if (overlap <= 0) continue;
-    busy += overlap;
-    longest = Math.max(longest, task.end - task.start);
-  }
-  return { busy, longest };
 }
 
 async function main(): Promise<void> {
@@ -92,110 +40,66 @@ async function main(): Promise<void> {
         await browser.newContext({ viewport: { width: 412, height: 860 } })
       ).newPage();
       const workers: string[] = [];
-      tab.on('worker', (worker) => {
-        worker
-          .evaluate(() => (self as unknown as { name: string }).name)
-          .then((name) => workers.push(name || worker.url()))
-          .catch(() => workers.push(worker.url()));
-      });
+      tab.on('worker', (worker) => workers.push(worker.url().replace(/.*\//, '')));
+      await browser.startTracing(tab, { categories: CATEGORIES });
       await tab.goto(appUrl);
-      await browser.startTracing(tab, {
-        categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'],
-      });
       // The splash screen holds for 5 s before the home screen and its "New" page.
-      const shownAt = await tab
-        .waitForFunction(
-          () => document.querySelector('[data-testid="posts-list"]') && performance.now(),
-          null,
-          { timeout: 60_000, polling: 'raf' },
-        )
-        .then((handle) => handle.jsonValue() as Promise<number>);
-      await tab.waitForTimeout(500);
-      const measured: Measured = await tab.evaluate(
-        async ([shown, postsUrl]) => {
-          const entry = performance
-            .getEntriesByType('resource')
-            .find((resource) => resource.name.includes('api/get_posts/'));
-          const anchor = performance.mark('bench-anchor').startTime;
-          const start = performance.now();
-          const text = await (await fetch(postsUrl)).text();
-          const parseStart = performance.now();
-          JSON.parse(text);
-          const end = performance.now();
-          // Let the trace take in the last task.
-          await new Promise((done) => setTimeout(done, 100));
-          return {
-            anchor,
-            fetchStart: entry?.startTime ?? Number.NaN,
-            answered: (entry as PerformanceResourceTiming | undefined)?.responseStart ?? Number.NaN,
-            shownAt: shown,
-            baseline: { start, end, parseMs: end - parseStart },
-          };
+      await tab.waitForFunction(
+        () => {
+          if (document.querySelector('[data-testid="posts-list"]') === null) return false;
+          performance.mark('list-shown');
+          return true;
         },
-        [shownAt, `${backendOrigin}/api/get_posts/?api_key=${KEY}`] as const,
+        null,
+        { timeout: 60_000, polling: 'raf' },
       );
-      const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-        traceEvents: TraceEvent[];
+      await tab.waitForTimeout(500);
+      const parseMs = await tab.evaluate(async (postsUrl) => {
+        performance.mark('plain-start');
+        const text = await (await fetch(postsUrl)).text();
+        const start = performance.now();
+        JSON.parse(text);
+        const parsed = performance.now() - start;
+        performance.mark('plain-end');
+        return parsed;
+      }, `${backendOrigin}/api/get_posts/?api_key=${KEY}`);
+      await tab.waitForTimeout(200);
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+        traceEvents: unknown[];
       };
-      const anchorEvent = trace.traceEvents.find((event) => event.name === 'bench-anchor');
-      // Trace time is in microseconds from another origin: the anchor mark ties the two.
-      const offset = anchorEvent!.ts / 1000 - measured.anchor;
-      const tasks = mainThreadTasks(trace.traceEvents).map((task) => ({
-        start: task.start - offset,
-        end: task.end - offset,
-      }));
-      report(
-        { ...measured, answered: answerIn(trace.traceEvents) - offset },
-        tasks,
-        page.length,
-        workers,
+      const tasks = mainThreadTasks(trace.traceEvents);
+      const marks = markTimes(trace.traceEvents, [
+        'api/get_posts/',
+        'list-shown',
+        'plain-start',
+        'plain-end',
+      ]);
+      const app = busyMs(tasks, marks['api/get_posts/']!, marks['list-shown']!);
+      const plain = busyMs(tasks, marks['plain-start']!, marks['plain-end']!);
+      // The request goes out while the home screen is still being built: what follows the
+      // answer's arrival is the hand-over to the worker, the records back and the first tiles.
+      const answered = answerIn(trace.traceEvents);
+      const afterAnswer = busyMs(tasks, answered, marks['list-shown']!);
+      console.log(`workers started: ${workers.join(', ') || 'none'}`);
+      console.log(`page: 10000 posts, ${(page.length / 1e6).toFixed(2)} MB of JSON`);
+      console.log(
+        `request to list shown: ${(marks['list-shown']! - marks['api/get_posts/']!).toFixed(0)} ms, ` +
+          `main thread busy ${app.busy.toFixed(0)} ms, longest task ${app.longest.toFixed(0)} ms`,
       );
+      console.log(
+        `  of which after the answer was in (+${(answered - marks['api/get_posts/']!).toFixed(0)} ms): ` +
+          `busy ${afterAnswer.busy.toFixed(0)} ms, longest task ${afterAnswer.longest.toFixed(0)} ms`,
+      );
+      console.log(
+        `plain fetch and JSON.parse on the main thread: ${(marks['plain-end']! - marks['plain-start']!).toFixed(0)} ms, ` +
+          `busy ${plain.busy.toFixed(0)} ms (JSON.parse alone ${parseMs.toFixed(1)} ms)`,
+      );
+      console.log(
+        'ratio of the main thread busy time, the app loading its list over a plain parse:',
+      );
+      console.log(`ratio: ${(app.busy / plain.busy).toFixed(2)}`);
     },
   );
-}
-
-function report(
-  measured: Measured & { answered: number },
-  tasks: Interval[],
-  bytes: number,
-  workers: string[],
-): void {
-  const { fetchStart, answered, shownAt, baseline } = measured;
-  if (Number.isNaN(fetchStart) || Number.isNaN(answered)) {
-    throw new Error('the posts request is not in the timeline');
-  }
-  const whole = busyWithin(tasks, { start: fetchStart, end: shownAt });
-  const load = busyWithin(tasks, { start: answered, end: shownAt });
-  const own = busyWithin(tasks, baseline);
-  if (own.busy < baseline.parseMs) {
-    throw new Error(`the trace missed the main thread's own parse (${own.busy.toFixed(1)} ms)`);
-  }
-  const long = tasks.filter(
-    (task) =>
-      task.end - task.start > LONG_TASK_MS && task.end >= fetchStart && task.start <= shownAt,
-  );
-  console.log(`workers started: ${workers.join(', ') || 'none'}`);
-  console.log(`page: 10000 posts, ${(bytes / 1e6).toFixed(2)} MB of JSON`);
-  console.log(
-    `request start to list shown: ${(shownAt - fetchStart).toFixed(0)} ms, answer in at +${(answered - fetchStart).toFixed(0)} ms`,
-  );
-  console.log(
-    `main thread busy from request start to list shown: ${whole.busy.toFixed(1)} ms ` +
-      `(the home screen's own first build, which the request overlaps, included); ` +
-      `longest task ${whole.longest.toFixed(1)} ms, tasks over ${LONG_TASK_MS} ms: ${long.length}`,
-  );
-  console.log(
-    `main thread busy from the answer in to list shown (hand-over to the worker, decoded ` +
-      `records back, first tiles): ${load.busy.toFixed(1)} ms, longest task ${load.longest.toFixed(1)} ms`,
-  );
-  console.log(
-    `main thread busy fetching and parsing the same page itself: ${own.busy.toFixed(1)} ms ` +
-      `(JSON.parse alone ${baseline.parseMs.toFixed(1)} ms), longest task ${own.longest.toFixed(1)} ms`,
-  );
-  console.log(
-    'ratio of the busy time from the answer in to list shown to the main-thread fetch and parse:',
-  );
-  console.log(`ratio: ${(load.busy / own.busy).toFixed(2)}`);
 }
 
 main().catch((error: unknown) => {

@@ -3,15 +3,15 @@
 // searches, the cost of hostile searches, another client's lists while one address sends the
 // worst of them, deep pages, and a 200-connection hold; the last line is the LIKE/FTS ratio
 // at p50.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { DEV_API_KEY } from '../src/settings';
 import { SqliteCatalogueStore } from '../server/storage/sqlite_store';
 import { benchCatalogue, random, VOCABULARY, wordSource } from './bench_catalogue';
+import { load, percentile, startServerProcess } from './http_load';
 import { scaleBench } from './server_scale';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 100_000);
@@ -22,10 +22,6 @@ const PAGE_SIZE = 20;
 
 const source = wordSource();
 const { word, words } = source;
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
-}
 
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
@@ -59,79 +55,6 @@ function compareInProcess(store: SqliteCatalogueStore, texts: readonly string[])
     );
   }
   return { fts: fts.sort((a, b) => a - b), like: like.sort((a, b) => a - b) };
-}
-
-function startServerProcess(dbPath: string): Promise<{ url: string; child: ChildProcess }> {
-  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [path.join(__dirname, '..', 'server', 'cli.ts'), 'serve'], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      CATALOGUE_DB: dbPath,
-      CATALOGUE_PAGE_SIZE: String(PAGE_SIZE),
-      // The load comes from one address; the limit would only measure itself.
-      CATALOGUE_RATE_LIMIT: '0',
-      CATALOGUE_LOG_LEVEL: 'warn',
-      CATALOGUE_STANDINS: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      const match = /Catalogue server at (\S+)/.exec(chunk.toString());
-      if (match) resolve({ url: match[1]!, child });
-    });
-  });
-}
-
-type LoadResult = { latencies: number[]; requests: number; failures: number; seconds: number };
-
-/** `connections` clients, each sending its next request when the last one is answered. */
-async function load(
-  url: string,
-  connections: number,
-  seconds: number,
-  pathFor: (n: number) => string,
-  maxRequests = Infinity,
-): Promise<LoadResult> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-  const { hostname, port } = new URL(url);
-  const latencies: number[] = [];
-  let failures = 0;
-  let sent = 0;
-  const until = Date.now() + seconds * 1000;
-  const one = (requestPath: string) =>
-    new Promise<void>((resolve) => {
-      const t = process.hrtime.bigint();
-      const req = http.get({ hostname, port, path: requestPath, agent }, (res) => {
-        res.resume();
-        res.on('end', () => {
-          latencies.push(Number(process.hrtime.bigint() - t) / 1e6);
-          if (res.statusCode !== 200) failures++;
-          resolve();
-        });
-      });
-      req.on('error', () => {
-        failures++;
-        resolve();
-      });
-    });
-  const started = Date.now();
-  await Promise.all(
-    Array.from({ length: connections }, async () => {
-      while (Date.now() < until && sent < maxRequests) await one(pathFor(sent++));
-    }),
-  );
-  const elapsed = (Date.now() - started) / 1000;
-  agent.destroy();
-  return {
-    latencies: latencies.sort((a, b) => a - b),
-    requests: latencies.length,
-    failures,
-    seconds: elapsed,
-  };
 }
 
 /** One request at a time: the answer's time alone, nothing queued before it. */
@@ -262,7 +185,11 @@ async function main(): Promise<void> {
     console.log(`  fts5  p50 ${ms(percentile(fts, 50))}  p99 ${ms(percentile(fts, 99))}`);
     console.log(`  like  p50 ${ms(percentile(like, 50))}  p99 ${ms(percentile(like, 99))}`);
 
-    const server = await startServerProcess(dbPath);
+    const server = await startServerProcess({
+      CATALOGUE_DB: dbPath,
+      CATALOGUE_PAGE_SIZE: String(PAGE_SIZE),
+      CATALOGUE_STANDINS: '1',
+    });
     child = server.child;
     const searches = Array.from({ length: 500 }, (_, i) => (i % 4 === 0 ? words(2) : word()));
     const searchPath = (n: number) =>

@@ -2,9 +2,8 @@
 // SQLite file and from PostgreSQL, by 1 and by 4 server processes, under the same mixed load;
 // prints throughput and latency side by side, and last the throughput of PostgreSQL at the
 // most processes over SQLite in one process (today's single machine).
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -16,6 +15,7 @@ import type { CatalogueStore } from '../server/storage/types';
 import { startPostgres, type PostgresServer } from '../server/test_support/postgres_server';
 import { DEV_API_KEY } from '../src/settings';
 import { benchCatalogue, wordSource } from './bench_catalogue';
+import { load, percentile, startServerProcess } from './http_load';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 100_000);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
@@ -49,77 +49,11 @@ function options(args: string[]): { stores: Store[]; workers: number[] } {
   return { stores: store === 'postgres' ? ['sqlite', 'postgres'] : ['sqlite'], workers };
 }
 
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
-}
-
-function startServer(env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
-  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [path.join(__dirname, '..', 'server', 'cli.ts'), 'serve'], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      CATALOGUE_PAGE_SIZE: String(PAGE_SIZE),
-      // The load comes from one address; the limit would only measure itself.
-      CATALOGUE_RATE_LIMIT: '0',
-      CATALOGUE_LOG_LEVEL: 'warn',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Catalogue server at (\S+)/.exec(output);
-      if (match) resolve({ url: match[1]!, child });
-    });
-  });
-}
-
 function stopServer(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     child.once('close', () => resolve());
     child.kill('SIGTERM');
   });
-}
-
-/** `connections` clients, each sending its next request when the last one is answered. */
-async function load(url: string, seconds: number, pathFor: (n: number) => string) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const { hostname, port } = new URL(url);
-  const latencies: number[] = [];
-  let failures = 0;
-  let sent = 0;
-  const until = Date.now() + seconds * 1000;
-  const one = (requestPath: string) =>
-    new Promise<void>((resolve) => {
-      const t = process.hrtime.bigint();
-      const req = http.get({ hostname, port, path: requestPath, agent }, (res) => {
-        res.resume();
-        res.on('end', () => {
-          latencies.push(Number(process.hrtime.bigint() - t) / 1e6);
-          if (res.statusCode !== 200) failures++;
-          resolve();
-        });
-      });
-      req.on('error', () => {
-        failures++;
-        resolve();
-      });
-    });
-  const started = Date.now();
-  await Promise.all(
-    Array.from({ length: CONNECTIONS }, async () => {
-      while (Date.now() < until) await one(pathFor(sent++));
-    }),
-  );
-  const elapsed = (Date.now() - started) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  return { latencies, failures, rps: latencies.length / elapsed };
 }
 
 async function fill(store: CatalogueStore, label: string) {
@@ -164,17 +98,18 @@ export async function scaleBench(args: string[]): Promise<void> {
     const rows: Row[] = [];
     for (const store of stores) {
       for (const count of workers) {
-        const server = await startServer({
+        const server = await startServerProcess({
+          CATALOGUE_PAGE_SIZE: String(PAGE_SIZE),
           CATALOGUE_WORKERS: String(count),
           ...(store === 'sqlite' ? { CATALOGUE_DB: dbPath } : { DATABASE_URL: databaseUrl }),
         });
         try {
-          await load(server.url, 2, mixed);
-          const result = await load(server.url, LOAD_SECONDS, mixed);
+          await load(server.url, CONNECTIONS, 2, mixed);
+          const result = await load(server.url, CONNECTIONS, LOAD_SECONDS, mixed);
           rows.push({
             store,
             workers: count,
-            rps: result.rps,
+            rps: result.requests / result.seconds,
             p50: percentile(result.latencies, 50),
             p99: percentile(result.latencies, 99),
             failures: result.failures,

@@ -1,17 +1,28 @@
 // The browser journeys: one web build, one browser, a fresh browser context per journey.
 // Usage: npm run e2e [-- <part of a journey name>...]
-import type { Journey } from './harness/journey';
+import { DEVICES, type Journey } from './harness/journey';
 import { keepEvidence } from './harness/artifacts';
 import { setUpEnvironment, type Environment } from './harness/environment';
 import { DEFAULT_RECORD } from './harness/catalogue';
+import { journeys as accessibility } from './journeys/accessibility';
 import { journeys as browse } from './journeys/browse';
+import { journeys as desktop } from './journeys/desktop';
 import { journeys as parents } from './journeys/parents';
 import { journeys as search } from './journeys/search';
 import { journeys as splashOutcomes } from './journeys/splash_outcomes';
 import { journeys as startup } from './journeys/startup';
 import { journeys as watch } from './journeys/watch';
 
-const ALL: Journey[] = [...startup, ...splashOutcomes, ...browse, ...watch, ...search, ...parents];
+const ALL: Journey[] = [
+  ...startup,
+  ...splashOutcomes,
+  ...browse,
+  ...watch,
+  ...search,
+  ...parents,
+  ...desktop,
+  ...accessibility,
+];
 
 const JOURNEY_TIMEOUT_MS = 90_000;
 
@@ -29,7 +40,7 @@ async function runOne(env: Environment, journey: Journey): Promise<boolean> {
   env.door.clearStands();
   env.catalogue.log.length = 0;
   await env.catalogue.setRecord(DEFAULT_RECORD);
-  const context = await env.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await env.browser.newContext(DEVICES[journey.device ?? 'phone']);
   context.setDefaultTimeout(15_000);
   const page = await context.newPage();
   const consoleLines: string[] = [];

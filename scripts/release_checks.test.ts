@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { resolveSettings, type Settings } from '../src/settings';
+import { UNSET_SETTINGS } from '../src/test_support/unset_settings';
 import { isReleaseBuild, releaseProblems } from './release-checks';
 
 const ROOT = path.join(__dirname, '..');
@@ -97,21 +98,7 @@ describe('release checks', () => {
 
   // The checks keep their own copy of the development values; the app's defaults must match.
   it("refuses each of the app's own development defaults when it is set explicitly", () => {
-    const defaults: Settings = resolveSettings({
-      configUrl: undefined,
-      contentUrl: undefined,
-      apiKey: undefined,
-      youtubeApiUrl: undefined,
-      thumbnailUrl: undefined,
-      thumbnailUrl2: undefined,
-      errorImageUrl: undefined,
-      storeUrl: undefined,
-      contactEmail: undefined,
-      admobAppId: undefined,
-      fanTestDeviceId: undefined,
-      adsChildDirected: undefined,
-      parentalGate: undefined,
-    });
+    const defaults: Settings = resolveSettings(UNSET_SETTINGS);
     const explicit: [string, string][] = [
       ['EXPO_PUBLIC_API_KEY', defaults.apiKey],
       ['EXPO_PUBLIC_ADMOB_APP_ID', defaults.admobAppId],

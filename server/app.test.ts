@@ -7,6 +7,7 @@ import { DEV_API_KEY } from '../src/settings';
 import { startServer, type RunningServer } from './server';
 import { channel, post, tempDir } from './test_support/fixture';
 import { send } from './test_support/http_client';
+import { startTestServer } from './test_support/test_server';
 
 const KEY = 'test-catalogue-key-0123456789abcdefghij';
 const PAGE_SIZE = 3;
@@ -24,12 +25,7 @@ let server: RunningServer;
 const logLines: string[] = [];
 
 async function start(options: { rateLimitMax?: number; standins?: boolean } = {}) {
-  const dir = tempDir();
-  return startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: path.join(dir, 'c.db'),
-    uploadDir: path.join(dir, 'upload'),
+  return startTestServer({
     apiKey: KEY,
     pageSize: PAGE_SIZE,
     rateLimitMax: options.rateLimitMax ?? 0,
@@ -310,13 +306,8 @@ describe('the development stand-ins', () => {
   });
 
   it("link their pictures by the configured address, never the request's Host", async () => {
-    const dir = tempDir();
-    const withStandIns = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      dbPath: path.join(dir, 'c.db'),
+    const withStandIns = await startTestServer({
       apiKey: KEY,
-      logLevel: 'warn',
       standins: true,
       publicUrl: 'https://catalogue.example/',
     });

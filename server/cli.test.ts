@@ -5,6 +5,7 @@ import path from 'node:path';
 import { App, AppUpdates } from '../src/appUpdates/model/app_model';
 import { runCli } from './cli';
 import { SqliteCatalogueStore } from './storage/sqlite_store';
+import { send } from './test_support/http_client';
 import { catalogueFileJson, channel, post, tempDir } from './test_support/fixture';
 
 function cli(dir: string) {
@@ -172,29 +173,68 @@ describe('set-config and show-config', () => {
   });
 });
 
+/** Runs `serve` until `stop()`; `started` gives its address once it has said all it says. */
+function serving(dir: string, args: string[]) {
+  let stop = () => {};
+  let ready = () => {};
+  const out: string[] = [];
+  const err: string[] = [];
+  const done = runCli(['serve', ...args], {
+    env: {
+      PORT: '0',
+      HOST: '127.0.0.1',
+      CATALOGUE_DB: path.join(dir, 'c.db'),
+      CATALOGUE_UPLOAD_DIR: path.join(dir, 'up'),
+      CATALOGUE_LOG_LEVEL: 'warn',
+    },
+    out: (line) => out.push(line),
+    err: (line) => err.push(line),
+    untilStopped: () => {
+      ready();
+      return new Promise((resolve) => (stop = resolve));
+    },
+  });
+  const started = new Promise<void>((resolve) => (ready = resolve)).then(
+    () => /at (http:\/\/\S+\/)/.exec(out[0]!)![1]!,
+  );
+  return { out, err, started, stop: () => (stop(), done) };
+}
+
 describe('serve', () => {
-  it('serves until told to stop, seeding an empty database', async () => {
+  it('serves until told to stop, seeding an empty database, and gives no advice', async () => {
     const dir = tempDir();
-    let stop = () => {};
-    const out: string[] = [];
-    const done = runCli(['serve', '--seed-demo'], {
-      env: {
-        PORT: '0',
-        HOST: '127.0.0.1',
-        CATALOGUE_DB: path.join(dir, 'c.db'),
-        CATALOGUE_LOG_LEVEL: 'warn',
-      },
-      out: (line) => {
-        out.push(line);
-      },
-      err: () => {},
-      untilStopped: () => new Promise((resolve) => (stop = resolve)),
-    });
-    while (out.length === 0) await new Promise((resolve) => setImmediate(resolve));
-    expect(out[0]).toMatch(/^Catalogue server at http:\/\/127\.0\.0\.1:\d+\//);
-    stop();
-    expect(await done).toBe(0);
+    const server = serving(dir, ['--seed-demo']);
+    await server.started;
+    expect(server.out[0]).toMatch(/^Catalogue server at http:\/\/127\.0\.0\.1:\d+\//);
+    expect(server.err).toEqual([]);
+    expect(await server.stop()).toBe(0);
     expect((await titlesIn(dir)).length).toBe(36);
-    // Seeding draws every demo picture, which takes seconds when the suite runs many workers.
+    // Drawing the demo's channel pictures into a new folder takes seconds under Jest.
   }, 30_000);
+
+  it('says in one line how to fill an empty database, and set-config works while it serves', async () => {
+    const dir = tempDir();
+    const server = serving(dir, []);
+    const base = await server.started;
+    try {
+      expect(server.err).toHaveLength(1);
+      for (const command of ['serve --seed-demo', 'import <file.json>', 'set-config']) {
+        expect(server.err[0]).toContain(`npm run catalogue -- ${command}`);
+      }
+      const before = await send(base, '/appupdates/v1/api/apps_ads/8');
+      expect([before.status, before.json()]).toEqual([
+        404,
+        { status: 'error', error: 'The configuration record of app 8 is not set' },
+      ]);
+      const set = await cli(dir)('set-config', '--status', '0', '--version', '1.0.0');
+      expect(set.code).toBe(0);
+      const after = await send(base, '/appupdates/v1/api/apps_ads/8');
+      expect(after.status).toBe(200);
+      expect(after.json()).toEqual(
+        expect.objectContaining({ app: expect.objectContaining({ status: '0' }) }),
+      );
+    } finally {
+      await server.stop();
+    }
+  });
 });

@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { CatalogueFileError, parseCatalogueFile } from './catalogue_file';
 import { drawMissingChannelPictures, seedDemo } from './demo/seed';
+import { APP_ID, databaseState, emptyDatabaseAdvice } from './empty_database_advice';
 import { appConfigJson } from './routes/app_config';
 import { startServer } from './server';
 import { readServerSettings, type ServerSettings } from './settings';
@@ -12,7 +13,7 @@ import { migratePostgres } from './storage/postgres_migrations';
 import { postgresPool } from './storage/postgres_store';
 import { MIGRATIONS } from './storage/migrations';
 import { SqliteCatalogueStore } from './storage/sqlite_store';
-import type { AdUnit, AppConfig } from './storage/types';
+import type { AdUnit, AppConfig, CatalogueStore } from './storage/types';
 import { reportReady, startWorkers } from './workers';
 
 export const USAGE = `Usage: npm run catalogue -- <command> [options]
@@ -52,7 +53,7 @@ class UsageError extends Error {}
 const oneShot = (settings: ServerSettings): ServerSettings => ({ ...settings, storeThreads: 0 });
 
 function appId(value: string | undefined): number {
-  if (value === undefined) return 8;
+  if (value === undefined) return APP_ID;
   // The service answers ids of up to 16 digits; a larger one would be stored rounded.
   if (!/^[1-9][0-9]{0,15}$/.test(value) || !Number.isSafeInteger(Number(value))) {
     throw new UsageError('--app-id must be a positive number');
@@ -74,6 +75,12 @@ function untilSignal(): Promise<void> {
     process.once('SIGINT', resolve);
     process.once('SIGTERM', resolve);
   });
+}
+
+/** One line naming the commands that fill a database the app cannot use yet. */
+async function adviseWhenUnfilled(settings: ServerSettings, store: CatalogueStore, io: CliIo) {
+  const advice = emptyDatabaseAdvice(describeStore(settings), await databaseState(store));
+  if (advice !== null) io.err(advice);
 }
 
 async function serve(settings: ServerSettings, args: string[], io: CliIo): Promise<number> {
@@ -99,12 +106,15 @@ async function serve(settings: ServerSettings, args: string[], io: CliIo): Promi
     io.out(
       `Catalogue server at ${workers.url} (${settings.workers} processes, database ${describeStore(settings)})`,
     );
+    const store = await openStore(oneShot(settings));
+    await adviseWhenUnfilled(settings, store, io).finally(() => store.close());
     await stopped();
     await workers.stop();
     return 0;
   }
   const running = await startServer({ ...settings, seedDemo: seed });
   io.out(`Catalogue server at ${running.url} (database ${describeStore(settings)})`);
+  await adviseWhenUnfilled(settings, running.store, io);
   await stopped();
   await running.close();
   return 0;

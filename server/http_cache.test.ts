@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import path from 'node:path';
-
 import { matchesIfNoneMatch } from './http_cache';
-import { startServer, type RunningServer } from './server';
-import { channel, post, tempDir } from './test_support/fixture';
+import type { RunningServer } from './server';
+import { channel, post } from './test_support/fixture';
 import { send } from './test_support/http_client';
+import { startTestServer } from './test_support/test_server';
 
 const KEY = 'test-catalogue-key-0123456789abcdefghij';
 
@@ -29,17 +28,7 @@ describe('content answers a cache may keep', () => {
   let server: RunningServer;
 
   beforeAll(async () => {
-    const dir = tempDir();
-    server = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      dbPath: path.join(dir, 'c.db'),
-      uploadDir: path.join(dir, 'upload'),
-      apiKey: KEY,
-      rateLimitMax: 0,
-      cacheSeconds: 17,
-      logLevel: 'warn',
-    });
+    server = await startTestServer({ apiKey: KEY, rateLimitMax: 0, cacheSeconds: 17 });
     await server.store.importCatalogue({
       channels: [channel(1, 'Songs')],
       posts: [post(1, 1, 'Whale song'), post(2, 1, 'Sea song')],

@@ -99,12 +99,23 @@ describe('CATALOGUE_WORKERS', () => {
     const workers = childProcesses(primary!);
     expect(workers).toHaveLength(3);
 
-    const answers = await Promise.all(Array.from({ length: 30 }, () => send(server.url, INDEX)));
-    expect(new Set(answers.map((a) => a.status))).toEqual(new Set([200]));
-    const served = new Set(
-      [...server.output().matchAll(/"pid":(\d+),[^\n]*"msg":"answered"/g)].map((m) => Number(m[1])),
-    );
-    expect([...served].sort()).toEqual([...workers].sort());
+    // Connections are dealt out as workers take them and log lines arrive a little later, so
+    // ask in rounds until every worker has answered, for a bounded time.
+    const servedBy = () =>
+      new Set(
+        [...server.output().matchAll(/"pid":(\d+),[^\n]*"msg":"answered"/g)].map((m) =>
+          Number(m[1]),
+        ),
+      );
+    const statuses = new Set<number>();
+    const servedDeadline = Date.now() + 15_000;
+    while (servedBy().size < workers.length && Date.now() < servedDeadline) {
+      const answers = await Promise.all(Array.from({ length: 30 }, () => send(server.url, INDEX)));
+      for (const answer of answers) statuses.add(answer.status);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(statuses).toEqual(new Set([200]));
+    expect([...servedBy()].sort()).toEqual([...workers].sort());
 
     process.kill(workers[0]!, 'SIGKILL');
     const deadline = Date.now() + 30_000;
@@ -132,6 +143,20 @@ describe('PostgreSQL by DATABASE_URL', () => {
     postgres = await startPostgres();
   });
   afterAll(() => postgres?.stop());
+
+  it('says once, from the primary, how to fill an empty database', async () => {
+    const dir = tempDir();
+    const server = await serve({
+      CATALOGUE_WORKERS: '2',
+      CATALOGUE_DB: path.join(dir, 'c.db'),
+      CATALOGUE_UPLOAD_DIR: path.join(dir, 'up'),
+    });
+    const advice = 'npm run catalogue -- serve --seed-demo';
+    for (let waited = 0; !server.output().includes(advice) && waited < 10_000; waited += 100) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(server.output().split(advice)).toHaveLength(2);
+  });
 
   it('is migrated by one command, never by a server, and then serves from several processes', async () => {
     const url = await postgres.createDatabase('served');

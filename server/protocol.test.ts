@@ -1,11 +1,10 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import path from 'node:path';
 
 import { DEV_API_KEY } from '../src/settings';
 import { DEMO_CONFIG } from './demo/seed';
-import { startServer, type RunningServer } from './server';
-import { tempDir } from './test_support/fixture';
+import type { RunningServer } from './server';
+import { startTestServer } from './test_support/test_server';
 
 // The app's own client, records and decoders against the real server seeded with the demo
 // catalogue: every request the app sends, and every answer decoding as the app decodes it.
@@ -42,17 +41,7 @@ function loadApp(base: string, apiKey: string): AppModules {
 }
 
 beforeAll(async () => {
-  const dir = tempDir();
-  server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: path.join(dir, 'c.db'),
-    uploadDir: path.join(dir, 'upload'),
-    rateLimitMax: 0,
-    logLevel: 'warn',
-    seedDemo: true,
-    standins: true,
-  });
+  server = await startTestServer({ rateLimitMax: 0, seedDemo: true, standins: true });
   app = loadApp(server.url, DEV_API_KEY);
   // Drawing the demo's channel pictures takes seconds under the test transform.
 }, 30_000);
@@ -183,6 +172,41 @@ describe('the configuration service through the app', () => {
     } finally {
       await server.store.setAppConfig(DEMO_CONFIG);
     }
+  });
+});
+
+describe('a configuration service with no record set', () => {
+  let empty: RunningServer;
+  let emptyApp: AppModules;
+
+  beforeAll(async () => {
+    empty = await startTestServer();
+    emptyApp = loadApp(empty.url, DEV_API_KEY);
+  });
+
+  afterAll(() => empty.close());
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    emptyApp.Preferences.resetForTests();
+  });
+
+  it('answers 404 with a JSON body saying so, which the start-up refuses as a record', async () => {
+    const answer = await emptyApp.httpGet(`${empty.url}appupdates/v1/api/apps_ads/8`);
+    expect(answer.status).toBe(404);
+    expect(JSON.parse(Buffer.from(answer.body).toString('utf8'))).toEqual({
+      status: 'error',
+      error: 'The configuration record of app 8 is not set',
+    });
+    await expect(new emptyApp.AppProvider().index()).rejects.toThrow('The record has no "app"');
+  });
+
+  it('leaves a record cached from an earlier answer in use', async () => {
+    const cached = JSON.stringify({ app: { id: '8', status: '0', version: '1.0.0' }, ads: [] });
+    await AsyncStorage.setItem('app', cached);
+    emptyApp.Preferences.resetForTests();
+    const record = await new emptyApp.AppProvider().index();
+    expect([record?.app.status, record?.app.version]).toEqual(['0', '1.0.0']);
   });
 });
 

@@ -1,9 +1,6 @@
 /** @jest-environment node */
-import path from 'node:path';
-
-import { startServer } from './server';
-import { tempDir } from './test_support/fixture';
 import { send } from './test_support/http_client';
+import { startTestServer } from './test_support/test_server';
 
 const KEY = 'test-catalogue-key-0123456789abcdefghij';
 
@@ -15,17 +12,7 @@ describe('the rate limit behind a balancer', () => {
     ['not named: the header is ignored', [], [200, 200, 429, 429]],
     ['another address named: the header is ignored', ['10.0.0.1'], [200, 200, 429, 429]],
   ])('%s', async (_, trustProxy, expected) => {
-    const dir = tempDir();
-    const server = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      dbPath: path.join(dir, 'c.db'),
-      uploadDir: path.join(dir, 'up'),
-      apiKey: KEY,
-      rateLimitMax: 2,
-      trustProxy,
-      logLevel: 'warn',
-    });
+    const server = await startTestServer({ apiKey: KEY, rateLimitMax: 2, trustProxy });
     try {
       const from = async (client: string) =>
         (

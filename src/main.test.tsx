@@ -153,6 +153,28 @@ describe('start-up', () => {
     await server.start();
   });
 
+  it('warms the decoder and opens the favourites database while the splash waits, asking no server', async () => {
+    serveRecord();
+    const compute = require('@/platform/compute') as typeof import('@/platform/compute');
+    const { VideosDatabaseLite } =
+      require('@/database/dbHelper') as typeof import('@/database/dbHelper');
+    const warmed = jest.spyOn(compute, 'warmDecoder');
+    const opened = jest.spyOn(VideosDatabaseLite.prototype, 'database', 'get');
+    server.requests.length = 0;
+    await render(<RootHost />);
+    await act(() => main());
+    await until(() => opened.mock.calls.length > 0);
+    await expect(opened.mock.results[0]!.value).resolves.toBeTruthy();
+    expect(warmed).toHaveBeenCalledTimes(1);
+    // Still the splash screen: its 5 s have not passed.
+    expect(screen.getByLabelText('Vimbo')).toBeTruthy();
+    expect(screen.queryByTestId('home-page-area')).toBeNull();
+    expect(server.requests).toEqual([
+      expect.stringMatching(/apps_ads\/status$/),
+      expect.stringMatching(/apps_ads\/8$/),
+    ]);
+  });
+
   it('lets the start-up that finishes last decide the root, and neither throws', async () => {
     serveRecord();
     await render(<RootHost />);

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -56,6 +56,10 @@ export function MyApp({ record }: { record: AppUpdates }) {
     void FBadsNetwork.init();
     return true;
   });
+  // Once the splash screen is drawn, so that the home screen is ready when it hands over.
+  useEffect(() => {
+    Routes.preload().catch((error: unknown) => console.warn('Screens not preloaded', error));
+  }, []);
   return (
     <AppUpdatesContext.Provider value={record}>
       <SafeAreaProvider>

@@ -1,20 +1,5 @@
 import { DEV_API_KEY, resolveSettings } from './settings';
-
-const none = {
-  configUrl: undefined,
-  contentUrl: undefined,
-  apiKey: undefined,
-  youtubeApiUrl: undefined,
-  thumbnailUrl: undefined,
-  thumbnailUrl2: undefined,
-  errorImageUrl: undefined,
-  storeUrl: undefined,
-  contactEmail: undefined,
-  admobAppId: undefined,
-  fanTestDeviceId: undefined,
-  adsChildDirected: undefined,
-  parentalGate: undefined,
-};
+import { UNSET_SETTINGS as none } from './test_support/unset_settings';
 
 describe('resolveSettings', () => {
   it('defaults to the local catalogue server and the published services', () => {

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import type { Catalogue } from './catalogue';
 import type { FrontDoor } from './front_door';
@@ -13,4 +13,17 @@ export type JourneyContext = {
   appUrl: string;
 };
 
-export type Journey = { name: string; run: (j: JourneyContext) => Promise<void> };
+/** The device a journey runs on: a phone held upright, touched; or a desktop window with a mouse. */
+export type Device = 'phone' | 'desktop';
+
+export const DEVICES: Readonly<Record<Device, BrowserContextOptions>> = Object.freeze({
+  phone: { viewport: { width: 412, height: 860 }, hasTouch: true },
+  desktop: { viewport: { width: 1280, height: 800 }, hasTouch: false },
+});
+
+export type Journey = {
+  name: string;
+  /** A phone unless it says otherwise. */
+  device?: Device;
+  run: (j: JourneyContext) => Promise<void>;
+};

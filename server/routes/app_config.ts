@@ -36,7 +36,10 @@ export async function appConfigRoutes(app: FastifyInstance, options: { store: Ca
 
   app.get<{ Params: { id: string } }>('/apps_ads/:id', APP_ID, async (request, reply) => {
     const config = await options.store.appConfig(Number(request.params.id));
-    if (config === null) return sendError(reply, 404, 'No such app');
+    if (config === null) {
+      const id = request.params.id;
+      return sendError(reply, 404, `The configuration record of app ${id} is not set`);
+    }
     return appConfigJson(config);
   });
 }

@@ -1,11 +1,23 @@
 import { createHash } from 'node:crypto';
 import { Pool, TypeOverrides, types, type PoolClient } from 'pg';
 
-import { parseDateTime } from '../date_time';
 import { pageOffset } from '../paging';
 import { readSqlMigrations, schemaVersion } from './postgres_migrations';
+import {
+  ON_POST_CONFLICT,
+  POST_COLUMNS,
+  POST_WRITTEN_COLUMNS,
+  toAppConfig,
+  toChannel,
+  postedAt,
+  toPost,
+  type AppRow,
+  type ChannelRow,
+  type PostRow,
+} from './rows';
 import { searchTerms } from './search_terms';
 import type {
+  AdUnit,
   AppConfig,
   Catalogue,
   CatalogueStore,
@@ -16,26 +28,6 @@ import type {
   PostPage,
   PostWithChannel,
 } from './types';
-
-type PostRow = {
-  vid: number;
-  cat_id: number;
-  video_title: string;
-  video_url: string | null;
-  video_id: string;
-  video_thumbnail: string | null;
-  video_duration: string | null;
-  video_description: string | null;
-  video_type: string | null;
-  size: string | null;
-  total_views: number | null;
-  date_time: string;
-  category_name: string;
-};
-
-const POST_COLUMNS = `p.vid, p.cat_id, p.video_title, p.video_url, p.video_id, p.video_thumbnail,
-  p.video_duration, p.video_description, p.video_type, p.size, p.total_views, p.date_time,
-  c.category_name`;
 
 // Ids, counts and views are 64-bit here; the catalogue only holds safe integers.
 const parsers = new TypeOverrides();
@@ -52,24 +44,6 @@ const IMPORT_LOCK = 7_314_203;
 const TSQUERY = `(SELECT to_tsquery('simple', string_agg(
     quote_literal(search_fold(t.word)) || CASE WHEN t.prefix THEN ':*' ELSE '' END, ' & '))
   FROM unnest($1::text[], $2::boolean[]) AS t(word, prefix))`;
-
-function toPost(row: PostRow): PostWithChannel {
-  return {
-    vid: row.vid,
-    catId: row.cat_id,
-    videoTitle: row.video_title,
-    videoUrl: row.video_url,
-    videoId: row.video_id,
-    videoThumbnail: row.video_thumbnail,
-    videoDuration: row.video_duration,
-    videoDescription: row.video_description,
-    videoType: row.video_type,
-    size: row.size,
-    totalViews: row.total_views,
-    dateTime: row.date_time,
-    categoryName: row.category_name,
-  };
-}
 
 /** The last of each vid, in first-seen order: one statement may not touch a row twice. */
 function lastById<T>(items: readonly T[], id: (item: T) => number): T[] {
@@ -128,22 +102,12 @@ export class PostgresCatalogueStore implements CatalogueStore {
   }
 
   async channels(): Promise<ChannelWithCount[]> {
-    const rows = await this.rows<{
-      cid: number;
-      category_name: string;
-      category_image: string | null;
-      n: number;
-    }>(
+    const rows = await this.rows<ChannelRow>(
       `SELECT c.cid, c.category_name, c.category_image,
          coalesce((SELECT max(o.channel_newest) FROM post_order o WHERE o.cat_id = c.cid), 0) AS n
        FROM category c ORDER BY c.cid`,
     );
-    return rows.map((row) => ({
-      cid: row.cid,
-      categoryName: row.category_name,
-      categoryImage: row.category_image,
-      videoCount: row.n,
-    }));
+    return rows.map(toChannel);
   }
 
   async channelPosts(cid: number, { page, pageSize }: PageRequest): Promise<PostPage | null> {
@@ -228,12 +192,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
   }
 
   async importCatalogue(catalogue: Catalogue): Promise<ImportSummary> {
-    const postedAt = new Map<Post, number>();
-    for (const p of catalogue.posts) {
-      const at = parseDateTime(p.dateTime);
-      if (at === null) throw new Error(`Post ${p.vid}: "date_time" is not a date-time`);
-      postedAt.set(p, at);
-    }
+    const postedAtOf = new Map(catalogue.posts.map((p) => [p, postedAt(p)]));
     const channels = lastById(catalogue.channels, (c) => c.cid);
     const posts = lastById(catalogue.posts, (p) => p.vid);
     await this.inTransaction(async (client) => {
@@ -257,19 +216,11 @@ export class PostgresCatalogueStore implements CatalogueStore {
         const batch = posts.slice(i, i + IMPORT_BATCH);
         const column = <K extends keyof Post>(key: K) => batch.map((p) => p[key]);
         await client.query(
-          `INSERT INTO post (vid, cat_id, video_title, video_url, video_id, video_thumbnail,
-             video_duration, video_description, video_type, size, total_views, date_time,
-             posted_at)
+          `INSERT INTO post (${POST_WRITTEN_COLUMNS})
            SELECT * FROM unnest($1::bigint[], $2::bigint[], $3::text[], $4::text[], $5::text[],
              $6::text[], $7::text[], $8::text[], $9::text[], $10::text[], $11::bigint[],
              $12::text[], $13::bigint[])
-           ON CONFLICT (vid) DO UPDATE SET cat_id = excluded.cat_id,
-             video_title = excluded.video_title, video_url = excluded.video_url,
-             video_id = excluded.video_id, video_thumbnail = excluded.video_thumbnail,
-             video_duration = excluded.video_duration,
-             video_description = excluded.video_description, video_type = excluded.video_type,
-             size = excluded.size, total_views = excluded.total_views,
-             date_time = excluded.date_time, posted_at = excluded.posted_at`,
+           ${ON_POST_CONFLICT}`,
           [
             column('vid'),
             column('catId'),
@@ -283,7 +234,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
             column('size'),
             column('totalViews'),
             column('dateTime'),
-            batch.map((p) => postedAt.get(p)),
+            batch.map((p) => postedAtOf.get(p)),
           ],
         );
       }
@@ -294,32 +245,18 @@ export class PostgresCatalogueStore implements CatalogueStore {
 
   async appConfig(appId: number): Promise<AppConfig | null> {
     const [apps, ads] = await Promise.all([
-      this.rows<{
-        id: number;
-        name: string | null;
-        package: string | null;
-        status: string | null;
-        version: string | null;
-        dev_id: string | null;
-      }>('SELECT id, name, package, status, version, dev_id FROM app WHERE id = $1', [appId]),
-      this.rows<{
-        id: string | null;
-        name: string | null;
-        type: string | null;
-        unit: string | null;
-      }>('SELECT id, name, type, unit FROM app_ad WHERE app_id = $1 ORDER BY position', [appId]),
+      this.rows<AppRow>(
+        'SELECT id, name, package, status, version, dev_id FROM app WHERE id = $1',
+        [appId],
+      ),
+      this.rows<AdUnit>(
+        'SELECT id, name, type, unit FROM app_ad WHERE app_id = $1 ORDER BY position',
+        [appId],
+      ),
     ]);
     const row = apps[0];
     if (row === undefined) return null;
-    return {
-      appId: row.id,
-      name: row.name,
-      package: row.package,
-      status: row.status,
-      version: row.version,
-      devId: row.dev_id,
-      ads,
-    };
+    return toAppConfig(row, ads);
   }
 
   async setAppConfig(config: AppConfig): Promise<void> {

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { parseDateTime } from '../date_time';
-import { channel, post, tempDir } from '../test_support/fixture';
+import { channel, post, SEARCHED, tempDir } from '../test_support/fixture';
 import { MIGRATIONS } from './migrations';
 import { migrate, SqliteCatalogueStore } from './sqlite_store';
 import type { Post, PostPage } from './types';
@@ -41,20 +41,7 @@ describe('search', () => {
 
   beforeAll(async () => {
     store = openStore();
-    await store.importCatalogue({
-      channels: [channel(1, 'Animal Friends'), channel(2, 'Canción Club')],
-      posts: [
-        post(1, 1, 'Elephants at the river', { videoDescription: 'A big grey friend' }),
-        post(2, 1, 'Morning walk', { videoDescription: 'Elephants and their calves' }),
-        post(3, 2, 'Café song'),
-        post(4, 2, 'Cafe song again'),
-        post(5, 1, 'Dinosaur stomp'),
-        post(6, 1, 'Quiet night', { videoDescription: 'Elephants sleeping' }),
-        post(7, 1, 'Near the pond'),
-        post(8, 1, 'Blue whale song'),
-        post(9, 1, 'Grey whale song'),
-      ],
-    });
+    await store.importCatalogue(SEARCHED);
   });
 
   afterAll(() => store.close());
@@ -97,7 +84,7 @@ describe('search', () => {
     ['', []],
   ])('treats %j as plain words, finding %j', async (text, expected) => {
     expect(await titles(text)).toEqual(expected);
-    expect((await store.latestPosts(page())).totalCount).toBe(9);
+    expect((await store.latestPosts(page())).totalCount).toBe(SEARCHED.posts.length);
   });
 
   it('counts every match and pages through them', async () => {

@@ -2,11 +2,23 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { parseDateTime } from '../date_time';
 import { pageOffset } from '../paging';
 import { toMatchExpression } from '../search_query';
 import { MIGRATIONS, RENUMBER_POSTS, type Migration } from './migrations';
+import {
+  ON_POST_CONFLICT,
+  POST_COLUMNS,
+  POST_WRITTEN_COLUMNS,
+  toAppConfig,
+  toChannel,
+  postedAt,
+  toPost,
+  type AppRow,
+  type ChannelRow,
+  type PostRow,
+} from './rows';
 import type {
+  AdUnit,
   AppConfig,
   Catalogue,
   CatalogueStore,
@@ -17,26 +29,6 @@ import type {
   PostWithChannel,
 } from './types';
 
-type PostRow = {
-  vid: number;
-  cat_id: number;
-  video_title: string;
-  video_url: string | null;
-  video_id: string;
-  video_thumbnail: string | null;
-  video_duration: string | null;
-  video_description: string | null;
-  video_type: string | null;
-  size: string | null;
-  total_views: number | null;
-  date_time: string;
-  category_name: string;
-};
-
-const POST_COLUMNS = `p.vid, p.cat_id, p.video_title, p.video_url, p.video_id, p.video_thumbnail,
-  p.video_duration, p.video_description, p.video_type, p.size, p.total_views, p.date_time,
-  c.category_name`;
-
 // Title counts most, then the channel's name, then the description.
 const RANK = 'bm25(post_fts, 10.0, 1.0, 4.0)';
 
@@ -44,24 +36,6 @@ const RANK = 'bm25(post_fts, 10.0, 1.0, 4.0)';
 function positions(page: number, pageSize: number): [number, number] {
   const first = pageOffset(page, pageSize) + 1;
   return [first, first + pageSize - 1];
-}
-
-function toPost(row: PostRow): PostWithChannel {
-  return {
-    vid: row.vid,
-    catId: row.cat_id,
-    videoTitle: row.video_title,
-    videoUrl: row.video_url,
-    videoId: row.video_id,
-    videoThumbnail: row.video_thumbnail,
-    videoDuration: row.video_duration,
-    videoDescription: row.video_description,
-    videoType: row.video_type,
-    size: row.size,
-    totalViews: row.total_views,
-    dateTime: row.date_time,
-    categoryName: row.category_name,
-  };
 }
 
 const BUSY_TIMEOUT_MS = 5000;
@@ -131,10 +105,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
          WHERE o.newest BETWEEN ? AND ? ORDER BY o.newest`,
       ),
       countAll: db.prepare<[], number | null>('SELECT max(newest) FROM post_order').pluck(),
-      channels: db.prepare<
-        [],
-        { cid: number; category_name: string; category_image: string | null; n: number }
-      >(
+      channels: db.prepare<[], ChannelRow>(
         `SELECT c.cid, c.category_name, c.category_image,
            (SELECT coalesce(max(o.channel_newest), 0) FROM post_order o WHERE o.cat_id = c.cid) AS n
          FROM category c ORDER BY c.cid`,
@@ -199,32 +170,16 @@ export class SqliteCatalogueStore implements CatalogueStore {
            category_image = excluded.category_image`,
       ),
       upsertPost: db.prepare(
-        `INSERT INTO post (vid, cat_id, video_title, video_url, video_id, video_thumbnail,
-           video_duration, video_description, video_type, size, total_views, date_time, posted_at)
+        `INSERT INTO post (${POST_WRITTEN_COLUMNS})
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT(vid) DO UPDATE SET cat_id = excluded.cat_id,
-           video_title = excluded.video_title, video_url = excluded.video_url,
-           video_id = excluded.video_id, video_thumbnail = excluded.video_thumbnail,
-           video_duration = excluded.video_duration,
-           video_description = excluded.video_description, video_type = excluded.video_type,
-           size = excluded.size, total_views = excluded.total_views,
-           date_time = excluded.date_time, posted_at = excluded.posted_at`,
+         ${ON_POST_CONFLICT}`,
       ),
-      app: db.prepare<
-        [number],
-        {
-          id: number;
-          name: string | null;
-          package: string | null;
-          status: string | null;
-          version: string | null;
-          dev_id: string | null;
-        }
-      >('SELECT id, name, package, status, version, dev_id FROM app WHERE id = ?'),
-      appAds: db.prepare<
-        [number],
-        { id: string | null; name: string | null; type: string | null; unit: string | null }
-      >('SELECT id, name, type, unit FROM app_ad WHERE app_id = ? ORDER BY position'),
+      app: db.prepare<[number], AppRow>(
+        'SELECT id, name, package, status, version, dev_id FROM app WHERE id = ?',
+      ),
+      appAds: db.prepare<[number], AdUnit>(
+        'SELECT id, name, type, unit FROM app_ad WHERE app_id = ? ORDER BY position',
+      ),
       upsertApp: db.prepare(
         `INSERT INTO app (id, name, package, status, version, dev_id) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT(id) DO UPDATE SET name = excluded.name, package = excluded.package,
@@ -248,12 +203,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async channels(): Promise<ChannelWithCount[]> {
-    return this.statements.channels.all().map((row) => ({
-      cid: row.cid,
-      categoryName: row.category_name,
-      categoryImage: row.category_image,
-      videoCount: row.n,
-    }));
+    return this.statements.channels.all().map(toChannel);
   }
 
   async channelPosts(cid: number, { page, pageSize }: PageRequest): Promise<PostPage | null> {
@@ -324,8 +274,6 @@ export class SqliteCatalogueStore implements CatalogueStore {
       for (const c of catalogue.channels)
         s.upsertChannel.run(c.cid, c.categoryName, c.categoryImage);
       for (const p of catalogue.posts) {
-        const postedAt = parseDateTime(p.dateTime);
-        if (postedAt === null) throw new Error(`Post ${p.vid}: "date_time" is not a date-time`);
         s.upsertPost.run(
           p.vid,
           p.catId,
@@ -339,7 +287,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
           p.size,
           p.totalViews,
           p.dateTime,
-          postedAt,
+          postedAt(p),
         );
       }
       this.db.exec(RENUMBER_POSTS);
@@ -352,15 +300,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
   async appConfig(appId: number): Promise<AppConfig | null> {
     const row = this.statements.app.get(appId);
     if (row === undefined) return null;
-    return {
-      appId: row.id,
-      name: row.name,
-      package: row.package,
-      status: row.status,
-      version: row.version,
-      devId: row.dev_id,
-      ads: this.statements.appAds.all(appId),
-    };
+    return toAppConfig(row, this.statements.appAds.all(appId));
   }
 
   async setAppConfig(config: AppConfig): Promise<void> {

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { benchCatalogue, wordSource } from '../../bench/bench_catalogue';
 import { parseCatalogueFile } from '../catalogue_file';
 import { DEMO_CATALOGUE_FILE } from '../demo/seed';
-import { channel, post } from '../test_support/fixture';
+import { channel, post, SEARCHED } from '../test_support/fixture';
 import { STORE_KINDS, storeMaker, type StoreKind, type StoreMaker } from '../test_support/stores';
 import { foldWord } from './search_terms';
 import type { Catalogue, CatalogueStore } from './types';
@@ -26,22 +26,6 @@ async function filled(kind: StoreKind, catalogue: Catalogue): Promise<CatalogueS
   await store.importCatalogue(catalogue);
   return store;
 }
-
-const SEARCHED: Catalogue = {
-  channels: [channel(1, 'Animal Friends'), channel(2, 'Canción Club')],
-  posts: [
-    post(1, 1, 'Elephants at the river', { videoDescription: 'A big grey friend' }),
-    post(2, 1, 'Morning walk', { videoDescription: 'Elephants and their calves' }),
-    post(3, 2, 'Café song'),
-    post(4, 2, 'Cafe song again'),
-    post(5, 1, 'Dinosaur stomp'),
-    post(6, 1, 'Quiet night', { videoDescription: 'Elephants sleeping' }),
-    post(7, 1, 'Near the pond'),
-    post(8, 1, 'Blue whale song'),
-    post(9, 1, 'Grey whale song'),
-    post(10, 1, 'Ox and ax', { videoDescription: 'one two three four five six seven eight' }),
-  ],
-};
 
 describe.each(STORE_KINDS)('%s store', (kind) => {
   describe('search', () => {

@@ -42,6 +42,26 @@ export function post(
   };
 }
 
+/**
+ * Words that rank apart and tie, accented and folded names, short words and one of eight
+ * words, to search in.
+ */
+export const SEARCHED: Catalogue = {
+  channels: [channel(1, 'Animal Friends'), channel(2, 'Canción Club')],
+  posts: [
+    post(1, 1, 'Elephants at the river', { videoDescription: 'A big grey friend' }),
+    post(2, 1, 'Morning walk', { videoDescription: 'Elephants and their calves' }),
+    post(3, 2, 'Café song'),
+    post(4, 2, 'Cafe song again'),
+    post(5, 1, 'Dinosaur stomp'),
+    post(6, 1, 'Quiet night', { videoDescription: 'Elephants sleeping' }),
+    post(7, 1, 'Near the pond'),
+    post(8, 1, 'Blue whale song'),
+    post(9, 1, 'Grey whale song'),
+    post(10, 1, 'Ox and ax', { videoDescription: 'one two three four five six seven eight' }),
+  ],
+};
+
 /** The catalogue in the file form that the import command reads. */
 export function catalogueFileJson(catalogue: Catalogue) {
   return {

@@ -76,9 +76,10 @@ export function childProcesses(pid: number): number[] {
     .filter((entry) => /^\d+$/.test(entry))
     .filter((entry) => {
       try {
+        // Only Node processes: tsx may also start an esbuild service beside them.
+        const status = readFileSync(`/proc/${entry}/status`, 'utf8');
         return (
-          /^PPid:\s+(\d+)$/m.exec(readFileSync(`/proc/${entry}/status`, 'utf8'))?.[1] ===
-          String(pid)
+          /^PPid:\s+(\d+)$/m.exec(status)?.[1] === String(pid) && /^Name:\s+node$/m.test(status)
         );
       } catch {
         return false;

@@ -1,14 +1,36 @@
 import type { ComponentType } from 'react';
 
+import { loadLaterScreens } from '@/appUpdates/load_later_screens';
+import { onDemand, type OnDemandScreen } from '@/appUpdates/on_demand';
 import type { PageName, RouteName } from '@/appUpdates/route_names';
-import { PrivacyPolicy } from '@/appUpdates/screen/privacy';
 import { SplashScreen } from '@/appUpdates/screen/splash';
-import { CategoryByIdPosts } from '@/screen/category_posts';
-import { ParentsPage } from '@/parents/parents_page';
-import { HomePage } from '@/screen/home/home_page';
-import { PostsDetail } from '@/screen/posts_detail';
-import { PostsDetailsNoLimits } from '@/screen/posts_detail_nolimit';
-import { VideosSearch } from '@/screen/search_posts';
+
+type LaterScreens = typeof import('@/appUpdates/later_screens');
+
+let later: Promise<LaterScreens> | null = null;
+function laterScreens(): Promise<LaterScreens> {
+  // A failed fetch is tried again the next time a screen opens.
+  later ??= loadLaterScreens().catch((error: unknown) => {
+    later = null;
+    throw error;
+  });
+  return later;
+}
+
+function after(pick: (screens: LaterScreens) => ComponentType): OnDemandScreen {
+  return onDemand(() => laterScreens().then(pick));
+}
+
+const HomePage = after((screens) => screens.HomePage);
+
+const pages: Readonly<Record<PageName, OnDemandScreen>> = {
+  PostsDetail: after((screens) => screens.PostsDetail as ComponentType),
+  PostsDetailsNoLimits: after((screens) => screens.PostsDetailsNoLimits as ComponentType),
+  VideosSearch: after((screens) => screens.VideosSearch),
+  PrivacyPolicy: after((screens) => screens.PrivacyPolicy),
+  CategoryByIdPosts: after((screens) => screens.CategoryByIdPosts as ComponentType),
+  ParentsPage: after((screens) => screens.ParentsPage as ComponentType),
+};
 
 // The one table of screens; only the application root reads it.
 export class Routes {
@@ -19,12 +41,10 @@ export class Routes {
   });
 
   /** Pages that are pushed with an argument rather than opened by name. */
-  static readonly pages: Readonly<Record<PageName, ComponentType>> = Object.freeze({
-    PostsDetail: PostsDetail as ComponentType,
-    PostsDetailsNoLimits: PostsDetailsNoLimits as ComponentType,
-    VideosSearch,
-    PrivacyPolicy,
-    CategoryByIdPosts: CategoryByIdPosts as ComponentType,
-    ParentsPage: ParentsPage as ComponentType,
-  });
+  static readonly pages: Readonly<Record<PageName, ComponentType>> = Object.freeze(pages);
+
+  /** Fetches the code of every screen after the splash screen and warms what they use first. */
+  static preload(): Promise<unknown> {
+    return laterScreens().then((screens) => screens.warmUp());
+  }
 }

@@ -1,15 +1,14 @@
 // The common base of the blocs: one repository each, and a latest-value stream of fetch outcomes.
 
-import { ReplaySubject, type Observable } from 'rxjs';
-
 import type { BaseModel } from '@/model/base_model';
 import { Repo } from '@/network/repo';
+import { LatestSubject, type LatestValue } from './latest_subject';
 
 /** One event of a bloc's stream: the fetched value, or the failure in its place. */
 export type StreamEvent<T> = { kind: 'value'; value: T } | { kind: 'failure'; error: unknown };
 
 /** A stream that gives its latest event at once to each new listener, then every later one. */
-export type LatestStream<T> = Observable<StreamEvent<T>>;
+export type LatestStream<T> = LatestValue<StreamEvent<T>>;
 
 /** Owns the bloc's `Repo`; `_Marker` is the marker type and plays no part. */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the marker carries nothing by design
@@ -18,9 +17,9 @@ export abstract class BaseBloc<_Marker extends BaseModel = BaseModel> {
 
   /** A new empty latest-value stream and the function that pushes a fetch's outcome into it. */
   protected static latest<V>(): { stream: LatestStream<V>; settle: (fetch: Promise<V>) => void } {
-    const subject = new ReplaySubject<StreamEvent<V>>(1);
+    const subject = new LatestSubject<StreamEvent<V>>();
     return {
-      stream: subject.asObservable(),
+      stream: subject,
       settle: (fetch) => {
         fetch.then(
           (value) => subject.next({ kind: 'value', value }),

@@ -1,7 +1,5 @@
-import { firstValueFrom, type Observable } from 'rxjs';
-
 import { TestServer, answer } from '@/test_support/test_server';
-import type { StreamEvent } from './base_bloc';
+import type { LatestStream, StreamEvent } from './base_bloc';
 
 const server = new TestServer();
 let blocs: typeof import('./bloc');
@@ -14,8 +12,13 @@ const details = JSON.stringify({
   ],
 });
 
-function next<T>(stream: Observable<StreamEvent<T>>): Promise<StreamEvent<T>> {
-  return firstValueFrom(stream);
+function next<T>(stream: LatestStream<T>): Promise<StreamEvent<T>> {
+  return new Promise((resolve) => {
+    const subscription = stream.subscribe((event) => {
+      resolve(event);
+      queueMicrotask(() => subscription.unsubscribe());
+    });
+  });
 }
 
 beforeAll(async () => {

@@ -29,6 +29,7 @@ export const ItemListCategory = memo(function ItemListCategory({
         <CachedNetworkImage
           testID="category-picture"
           uri={categoryImageUrl(category.categoryImage)}
+          alt={category.categoryName ?? ''}
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.badge}>

@@ -27,6 +27,7 @@ export const ItemListVideos = memo(function ItemListVideos({ post }: { post: Pos
         <CachedNetworkImage
           testID="video-thumbnail"
           uri={videoThumbnailUrl(post.videoId)}
+          alt={post.videoTitle ?? ''}
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.badge}>

@@ -16,10 +16,11 @@ import { settings } from '@/settings';
 
 const loadingPicture = imageAsset('assets/images/loading.gif');
 
-type Props = { uri: string; style: StyleProp<ViewStyle>; testID?: string };
+/** `alt`: what the picture shows, for those who can't see it. */
+type Props = { uri: string; alt: string; style: StyleProp<ViewStyle>; testID?: string };
 
 /** A disk-cached network picture: the loading picture meanwhile, the error picture on failure. */
-export function CachedNetworkImage({ uri, style, testID }: Props) {
+export function CachedNetworkImage({ uri, alt, style, testID }: Props) {
   const [failed, setFailed] = useState(false);
   const clip = useRef<ComponentRef<typeof View>>(null);
   useReleaseImagesOnUnmount(clip);
@@ -29,6 +30,7 @@ export function CachedNetworkImage({ uri, style, testID }: Props) {
         <Image
           testID={testID && `${testID}-error`}
           source={{ uri: settings.errorImageUrl }}
+          accessibilityLabel={alt}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
         />
@@ -36,6 +38,7 @@ export function CachedNetworkImage({ uri, style, testID }: Props) {
         <Image
           testID={testID}
           source={{ uri }}
+          accessibilityLabel={alt}
           placeholder={loadingPicture}
           placeholderContentFit="cover"
           contentFit="cover"
@@ -52,7 +55,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 // Hand-made because the two layers fade with different lengths and curves.
 /** The loading picture, faded out for the network picture once it has loaded; no disk cache. */
-export function FadeInImage({ uri, style, testID }: Props) {
+export function FadeInImage({ uri, alt, style, testID }: Props) {
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
   const [imageOpacity] = useState(() => new Animated.Value(0));
   const clip = useRef<ComponentRef<typeof View>>(null);
@@ -75,13 +78,14 @@ export function FadeInImage({ uri, style, testID }: Props) {
   };
   return (
     <View ref={clip} style={[styles.clip, style]}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}>
+      <Animated.View aria-hidden style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}>
         <Image source={loadingPicture} contentFit="cover" style={StyleSheet.absoluteFill} />
       </Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]}>
         <Image
           testID={testID}
           source={{ uri }}
+          accessibilityLabel={alt}
           contentFit="cover"
           cachePolicy="none"
           onLoad={onLoad}

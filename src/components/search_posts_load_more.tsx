@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { contentColumn } from '@/constant/layout';
 import { kDarkTheme } from '@/constant/theme';
 import { findInCauses } from '@/helper/error_cause';
 import {
@@ -25,6 +26,7 @@ import {
 import type { Post, VideoModel } from '@/model/videoModel';
 import { Repo } from '@/network/repo';
 import { ItemListVideos, kVideoTileHeight } from './item_list_videos';
+import { useWheelDrag } from './wheel_drag';
 
 const FOOTER_HEIGHT = 60;
 const LOAD_DELAY_MS = 1000;
@@ -65,6 +67,7 @@ export function SearchPostsLoadMore({ model, query, page }: Props) {
   const live = useRef(true);
   const lastPastEnd = useRef(Number.NEGATIVE_INFINITY);
   const touchStartY = useRef(0);
+  const list = useRef<FlatList<Post>>(null);
 
   useEffect(() => {
     live.current = true;
@@ -135,11 +138,19 @@ export function SearchPostsLoadMore({ model, query, page }: Props) {
     dispatch({ type: 'dragEnd' });
   };
 
+  // A wheel that rests counts as the finger let go; at the end, its turns are the pull past it.
+  useWheelDrag(list, {
+    onStart: () => dispatch({ type: 'dragStart' }),
+    onPull: (pull) => dispatch({ type: 'scroll', pastEnd: FOOTER_HEIGHT + pull }),
+    onEnd: () => dispatch({ type: 'dragEnd' }),
+  });
+
   // The rows never fill less than the list, so the footer always starts out of view.
   const spacer = Math.max(0, viewportHeight - posts.length * kVideoTileHeight);
 
   return (
     <FlatList
+      ref={list}
       testID="search-results"
       data={posts}
       keyExtractor={(_post, index) => String(index)}
@@ -159,6 +170,7 @@ export function SearchPostsLoadMore({ model, query, page }: Props) {
       onTouchMove={onTouchMove}
       onTouchEnd={() => dispatch({ type: 'dragEnd' })}
       overScrollMode="never"
+      contentContainerStyle={contentColumn}
       ListFooterComponent={
         <View>
           <View style={{ height: spacer }} />

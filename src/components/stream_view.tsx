@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { kMinHitSize } from '@/constant/layout';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import type { StreamSnapshot } from '@/hooks/use_stream';
 
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   retry: {
     marginTop: spacing.lg,
     minWidth: 96,
-    minHeight: 44,
+    minHeight: kMinHitSize,
     paddingHorizontal: spacing.xl,
     borderRadius: 4,
     borderWidth: 1,

@@ -10,6 +10,7 @@ import {
 import { Screen } from '@/appUpdates/helpers/screen';
 import { kDarkTheme } from '@/constant/theme';
 import { kPlayerVars, playerFrame } from '@/helper/player_frame';
+import { primaryPointer } from '@/platform/pointer';
 
 export type VideoPlayerProps = {
   videoId: string | null;
@@ -29,7 +30,7 @@ export function VideoPlayer({
   onPlayingChange,
   paused = false,
 }: VideoPlayerProps) {
-  const frame = playerFrame(useWindowDimensions());
+  const frame = playerFrame(useWindowDimensions(), primaryPointer());
   const player = useYouTubePlayer(videoId ?? '', kPlayerVars);
   const held = useRef(paused);
   useYouTubeEvent(

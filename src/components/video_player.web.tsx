@@ -3,6 +3,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { kDarkTheme } from '@/constant/theme';
 import { embedUrl, playerFrame } from '@/helper/player_frame';
+import { primaryPointer } from '@/platform/pointer';
 import type { VideoPlayerProps } from './video_player';
 
 export type { VideoPlayerProps } from './video_player';
@@ -81,7 +82,7 @@ export function VideoPlayer({
   onPlayingChange,
   paused = false,
 }: VideoPlayerProps) {
-  const frame = playerFrame(useWindowDimensions());
+  const frame = playerFrame(useWindowDimensions(), primaryPointer());
   const iframe = useRef<HTMLIFrameElement>(null);
   const holder = useRef<HTMLDivElement>(null);
   const shown = useRef<YouTubePlayer | null>(null);

@@ -1,5 +1,8 @@
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat';
-import { Raleway_300Light, Raleway_400Regular, Raleway_700Bold } from '@expo-google-fonts/raleway';
+// One module a weight: the family's index would ship every weight's file.
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Raleway_300Light } from '@expo-google-fonts/raleway/300Light';
+import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import * as Font from 'expo-font';
 
 // Android picks no weight within a custom family, so each weight is a family of its own.

@@ -80,6 +80,9 @@ const colors = Object.freeze({
   detailFavoriteIcon: pink,
   detailShareIcon: '#2196F3',
 
+  /** The round back button that floats over a page without a bar (web build). */
+  backButtonBackground: 'rgba(0,0,0,0.6)',
+  backButtonIcon: white,
   gateText: black,
   /** The error red of Material's light surfaces: "That's not right". */
   gateWrongText: '#B00020',

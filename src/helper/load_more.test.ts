@@ -5,6 +5,8 @@ import {
   loadedAtText,
   loadMoreStep,
   pastEnd,
+  wheelPixels,
+  wheelPull,
   type LoadMoreEvent,
   type LoadMoreState,
 } from './load_more';
@@ -121,5 +123,26 @@ describe('footer texts', () => {
     [new Date(2024, 4, 1, 23, 59), 'Loaded at 23:59'],
   ])('%s gives %j', (time, text) => {
     expect(loadedAtText(time)).toBe(text);
+  });
+});
+
+describe('the wheel as a drag', () => {
+  it.each<[string, number, number, number]>([
+    ['pixels as they come', 0, 53, 53],
+    ['lines of 16 pixels', 1, 3, 48],
+    ['pages of the list height', 2, 1, 700],
+    ['up is negative', 0, -120, -120],
+  ])('%s', (_name, mode, delta, pixels) => {
+    expect(wheelPixels(delta, mode, 700)).toBe(pixels);
+  });
+
+  it.each<[string, number, number, boolean, number]>([
+    ['down at the end pulls', 0, 100, true, 100],
+    ['more down pulls further', 100, 40, true, 140],
+    ['up gives the pull back, never below none', 30, -100, true, 0],
+    ['before the end there is no pull', 0, 100, false, 0],
+    ['leaving the end drops the pull', 140, -100, false, 0],
+  ])('%s', (_name, pull, pixels, atEnd, next) => {
+    expect(wheelPull(pull, pixels, atEnd)).toBe(next);
   });
 });

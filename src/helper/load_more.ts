@@ -95,3 +95,24 @@ export function footerText(mode: FooterMode): string {
 export function loadedAtText(time: Date): string {
   return `Loaded at ${time.getHours()}:${String(time.getMinutes()).padStart(2, '0')}`;
 }
+
+/** How long a wheel or trackpad must rest before its gesture counts as let go. */
+export const kWheelRestMs = 300;
+
+const LINE_PX = 16;
+
+/** A wheel event's vertical move in pixels, whatever unit the device reported it in. */
+export function wheelPixels(deltaY: number, deltaMode: number, pageHeight: number): number {
+  if (deltaMode === 1) return deltaY * LINE_PX;
+  if (deltaMode === 2) return deltaY * pageHeight;
+  return deltaY;
+}
+
+/**
+ * The wheel's own pull past the end of the list: a wheel has no overscroll, so what it moves
+ * down once the list is at its end counts as the drag past it; moving up gives it back.
+ */
+export function wheelPull(pull: number, pixels: number, atEnd: boolean): number {
+  if (!atEnd) return 0;
+  return Math.max(0, pull + pixels);
+}

@@ -1,29 +1,37 @@
-import { embedUrl, kPlayerAspectRatio, playerFrame } from './player_frame';
+import {
+  embedUrl,
+  kPlayerAspectRatio,
+  playerFrame,
+  type PlayerFrame,
+  type Pointer,
+} from './player_frame';
 
 describe('playerFrame', () => {
-  it.each([
+  it.each<[{ width: number; height: number }, Pointer, PlayerFrame]>([
     [
       { width: 412, height: 915 },
+      'coarse',
       { fullScreen: false, width: 412, height: 412 / kPlayerAspectRatio },
     ],
+    [{ width: 400, height: 400 }, 'coarse', { fullScreen: false, width: 400, height: 225 }],
+    [{ width: 915, height: 412 }, 'coarse', { fullScreen: true, width: 915, height: 412 }],
+    [{ width: 401, height: 400 }, 'coarse', { fullScreen: true, width: 401, height: 400 }],
+    // A desktop window keeps the page: the player stays in the column, 16:9.
+    [{ width: 1280, height: 800 }, 'fine', { fullScreen: false, width: 720, height: 405 }],
+    [{ width: 600, height: 400 }, 'fine', { fullScreen: false, width: 600, height: 337.5 }],
     [
-      { width: 400, height: 400 },
-      { fullScreen: false, width: 400, height: 225 },
+      { width: 412, height: 915 },
+      'fine',
+      { fullScreen: false, width: 412, height: 412 / kPlayerAspectRatio },
     ],
-    [
-      { width: 915, height: 412 },
-      { fullScreen: true, width: 915, height: 412 },
-    ],
-    [
-      { width: 401, height: 400 },
-      { fullScreen: true, width: 401, height: 400 },
-    ],
-  ])('a window of %o gives %o', (window, frame) => {
-    expect(playerFrame(window)).toEqual(frame);
+    // A tablet held upright is wider than the column.
+    [{ width: 800, height: 1280 }, 'coarse', { fullScreen: false, width: 720, height: 405 }],
+  ])('a window of %o with a %s pointer gives %o', (window, pointer, frame) => {
+    expect(playerFrame(window, pointer)).toEqual(frame);
   });
 
   it('keeps the player at 16:9 when upright', () => {
-    const { width, height } = playerFrame({ width: 1280, height: 2000 });
+    const { width, height } = playerFrame({ width: 1280, height: 2000 }, 'coarse');
     expect(width / height).toBeCloseTo(16 / 9, 10);
   });
 });

@@ -1,3 +1,5 @@
+import { kContentMaxWidth } from '@/constant/layout';
+
 /** Width divided by height of the embedded player. */
 export const kPlayerAspectRatio = 1.7777777777777777;
 
@@ -14,12 +16,22 @@ export const kPlayerVars = Object.freeze({
 
 export type PlayerFrame = { fullScreen: boolean; width: number; height: number };
 
-/** Full screen whenever the window is wider than tall; otherwise the window's width at 16:9. */
-export function playerFrame(window: { width: number; height: number }): PlayerFrame {
-  if (window.width > window.height) {
+/** How the device is mainly pointed at: a finger (`coarse`) or a mouse or trackpad (`fine`). */
+export type Pointer = 'coarse' | 'fine';
+
+/**
+ * Full screen when the window is wider than tall on a device held in the hand; otherwise 16:9
+ * across the window, or across the centred column of a wide window.
+ */
+export function playerFrame(
+  window: { width: number; height: number },
+  pointer: Pointer,
+): PlayerFrame {
+  if (pointer === 'coarse' && window.width > window.height) {
     return { fullScreen: true, width: window.width, height: window.height };
   }
-  return { fullScreen: false, width: window.width, height: window.width / kPlayerAspectRatio };
+  const width = Math.min(window.width, kContentMaxWidth);
+  return { fullScreen: false, width, height: width / kPlayerAspectRatio };
 }
 
 /** The embed page of one video with the player's parameters, for a page served from `origin`. */

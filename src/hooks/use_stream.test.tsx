@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { ReplaySubject } from 'rxjs';
 
 import type { StreamEvent } from '@/bloc/base_bloc';
+import { LatestSubject } from '@/bloc/latest_subject';
 import { useStream } from './use_stream';
 
-function Shows({ stream }: { stream: ReplaySubject<StreamEvent<string>> }) {
+function Shows({ stream }: { stream: LatestSubject<StreamEvent<string>> }) {
   const snapshot = useStream(stream);
   const text =
     snapshot.kind === 'waiting'
@@ -20,7 +20,7 @@ const shown = () => screen.getByTestId('shown').props.children as string;
 
 describe('useStream', () => {
   it('shows waiting, then each event as it arrives', async () => {
-    const stream = new ReplaySubject<StreamEvent<string>>(1);
+    const stream = new LatestSubject<StreamEvent<string>>();
     await render(<Shows stream={stream} />);
     expect(shown()).toBe('waiting');
     await act(async () => stream.next({ kind: 'value', value: 'a' }));
@@ -30,14 +30,14 @@ describe('useStream', () => {
   });
 
   it('shows an event that was there before it subscribed', async () => {
-    const stream = new ReplaySubject<StreamEvent<string>>(1);
+    const stream = new LatestSubject<StreamEvent<string>>();
     stream.next({ kind: 'value', value: 'early' });
     await render(<Shows stream={stream} />);
     expect(shown()).toBe('value early');
   });
 
   it('lets go of the stream on unmount, so a late event reaches nothing', async () => {
-    const stream = new ReplaySubject<StreamEvent<string>>(1);
+    const stream = new LatestSubject<StreamEvent<string>>();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const view = await render(<Shows stream={stream} />);
     expect(stream.observed).toBe(true);

@@ -57,6 +57,7 @@ export function ParentalGate({ onPass, onCancel, random = Math.random }: Props) 
       animationType="fade"
       visible
       onRequestClose={onCancel}
+      aria-label={GATE_TITLE}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityViewIsModal>

@@ -2,6 +2,9 @@
 
 import { decodeData, type DecodeKind, type DecodedData } from '@/model/decode_fields';
 
+/** Nothing to start: decoding runs inline here. */
+export function warmDecoder(): void {}
+
 /** Decodes a response text as `kind`; rejects with the decoder's error. */
 export async function decodeOffThread<K extends DecodeKind>(
   kind: K,

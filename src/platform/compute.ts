@@ -21,12 +21,21 @@ function decodeOutcome(kind: DecodeKind, text: string): Outcome<unknown> {
   }
 }
 
+function decodingRuntime(): WorkletRuntime {
+  runtime ??= createWorkletRuntime({ name: 'catalogue-decoder' });
+  return runtime;
+}
+
+/** Makes the decoding runtime ahead of the first answer. */
+export function warmDecoder(): void {
+  decodingRuntime();
+}
+
 /** Decodes a response text as `kind` on the decoding runtime; rejects with the decoder's error. */
 export async function decodeOffThread<K extends DecodeKind>(
   kind: K,
   text: string,
 ): Promise<DecodedData[K]> {
-  runtime ??= createWorkletRuntime({ name: 'catalogue-decoder' });
-  const outcome = await runOnRuntimeAsync(runtime, decodeOutcome, kind, text);
+  const outcome = await runOnRuntimeAsync(decodingRuntime(), decodeOutcome, kind, text);
   return settle(outcome) as DecodedData[K];
 }

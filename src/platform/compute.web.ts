@@ -15,7 +15,7 @@ function failAll(error: Error): void {
   pending.clear();
 }
 
-// Created on first use, so that a page that never fetches never starts it.
+// Created by the warm-up while the splash screen waits, or else on first use.
 function decoder(): Worker {
   if (worker !== null) return worker;
   const started = new Worker(new URL('./compute.worker', import.meta.url), {
@@ -41,6 +41,11 @@ function decoder(): Worker {
   };
   worker = started;
   return started;
+}
+
+/** Starts the decoding worker ahead of the first answer, so that its script is loaded by then. */
+export function warmDecoder(): void {
+  decoder();
 }
 
 /** Decodes a response text as `kind` in the decoding worker; rejects with the decoder's error. */

@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { kDarkTheme, spacing } from '@/constant/theme';
+import { showSystemToast } from './android_toast';
 import { SNACK_MS, SnackBar, SnackQueue } from './snack_bar';
 
 // The app's own snack bars, across the bottom of the screen; toasts are short notes over
@@ -27,10 +28,7 @@ export function showSnackBar(text: string, durationMs: number = SNACK_MS): void 
 }
 
 export function showToast(text: string): void {
-  if (Platform.OS === 'android') {
-    ToastAndroid.show(text, ToastAndroid.SHORT);
-    return;
-  }
+  if (showSystemToast(text)) return;
   toast = { id: ++nextId, text, durationMs: TOAST_MS };
   publish();
 }

@@ -12,18 +12,18 @@ import { useAppUpdates } from '@/appUpdates/app_holder';
 import { Ads } from '@/appUpdates/helpers/ads';
 import { ItemListCategory } from '@/components/item_list_category';
 import { StreamView } from '@/components/stream_view';
+import { contentColumn } from '@/constant/layout';
+import { channelGrid } from '@/helper/channel_grid';
 import { useChannels } from '@/hooks/use_channels';
 import type { Category, CategoryModel } from '@/model/categoryModel';
 
-const columns = 2;
-
 const keyOfCategory = (category: Category, index: number) => `${index}:${category.cid ?? ''}`;
 
-/** Two columns of square cells, filled row by row in the order sent. */
+/** Square cells, filled row by row in the order sent: two columns, more on wide windows. */
 export function CategoryListBuilder({ model }: { model: CategoryModel }) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const cell = width / columns;
+  const { columns, cell } = channelGrid(width);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const renderCategory: ListRenderItem<Category> = ({ item }) => (
     <View style={{ width: cell, height: cell }}>
@@ -32,6 +32,8 @@ export function CategoryListBuilder({ model }: { model: CategoryModel }) {
   );
   return (
     <FlatList
+      // A list can't change its number of columns in place.
+      key={columns}
       testID="category-grid"
       data={model.categories}
       numColumns={columns}
@@ -40,6 +42,7 @@ export function CategoryListBuilder({ model }: { model: CategoryModel }) {
       getItemLayout={(_data, row) => ({ length: cell, offset: cell * row, index: row })}
       onLayout={onLayout}
       style={styles.grid}
+      contentContainerStyle={contentColumn}
     />
   );
 }

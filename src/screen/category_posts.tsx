@@ -1,9 +1,10 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '@/appUpdates/notices/navigation';
 import type { RootStackParamList } from '@/appUpdates/route_names';
+import { BackButton, usePageBack } from '@/components/back_button';
 import { StreamView } from '@/components/stream_view';
 import { kDarkTheme } from '@/constant/theme';
 import { useChannelPosts } from '@/hooks/use_channel_posts';
@@ -16,8 +17,16 @@ export function CategoryByIdPosts() {
   const id = category.cid ?? 0;
   const name = category.categoryName ?? '';
   const { snapshot, retry } = useChannelPosts(id);
+  usePageBack(() => navigation.goBack(), useIsFocused());
   useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: true, title: name });
+    navigation.setOptions({
+      headerShown: true,
+      title: name,
+      // The bar's own arrow on a phone; in a browser ours, named as every other way back.
+      ...(Platform.OS === 'web' && {
+        headerLeft: () => <BackButton onBack={() => navigation.goBack()} placement="bar" />,
+      }),
+    });
   }, [navigation, name]);
   return (
     <View style={styles.page}>

@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { pushPage } from '@/appUpdates/notices/navigation';
 import { FadeInImage } from '@/components/network_images';
+import { contentColumn } from '@/constant/layout';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { useFavoritePosts } from '@/hooks/use_favorite_posts';
 import type { Post } from '@/model/videoModel';
@@ -23,6 +24,7 @@ function _getImageVideo(post: Post) {
     <FadeInImage
       testID="favorite-thumbnail"
       uri={favoriteThumbnailUrl(post.videoId)}
+      alt={post.videoTitle ?? ''}
       style={StyleSheet.absoluteFill}
     />
   );
@@ -98,6 +100,7 @@ function _buildListVideos(videos: readonly Post[] | null) {
       keyExtractor={keyOfPost}
       getItemLayout={layoutOfRow}
       style={styles.page}
+      contentContainerStyle={contentColumn}
     />
   );
 }

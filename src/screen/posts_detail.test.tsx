@@ -182,6 +182,9 @@ describe('PostsDetail', () => {
     expect(screen.getByText('1K')).toBeOnTheScreen();
     // The API left the dislikes out.
     expect(screen.getByText('0')).toBeOnTheScreen();
+    // A screen reader says what each bare count counts.
+    expect(screen.getByLabelText('1K likes')).toBeOnTheScreen();
+    expect(screen.getByLabelText('0 dislikes')).toBeOnTheScreen();
     expect(screen.getByText('Quack, then sleep.')).toBeOnTheScreen();
     expect(screen.getByTestId('admob-banner')).toBeOnTheScreen();
     expect(webViews.at(-1)?.source?.html).toContain("videoId: 'dQw4w9WgXcQ'");
@@ -306,9 +309,19 @@ describe('PostsDetail favourite', () => {
     await openDetail(post);
     await until(() => screen.queryByText('Lullaby for ducks') !== null);
 
+    expect(screen.getByRole('button', { name: 'Favorite' }).props.accessibilityState).toMatchObject(
+      {
+        checked: false,
+      },
+    );
     await fireEvent.press(screen.getByLabelText('Favorite'));
     expect(screen.getByText('Add to favorite success!')).toBeOnTheScreen();
     expect(screen.getByTestId('icon-favorite')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Favorite' }).props.accessibilityState).toMatchObject(
+      {
+        checked: true,
+      },
+    );
     expect(post.fav).toBe(true);
     await until(() => logLines().filter((line) => line === 'status error = true').length >= 2);
     const stored = await db.getVideo('dQw4w9WgXcQ');

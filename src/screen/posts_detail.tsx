@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -9,10 +9,12 @@ import { Screen } from '@/appUpdates/helpers/screen';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
 import { replacePage, type AppNavigation } from '@/appUpdates/notices/navigation';
 import type { RootStackParamList } from '@/appUpdates/route_names';
+import { BackButton, usePageBack } from '@/components/back_button';
 import { BannerPlace } from '@/components/banner_place';
 import type { IconName } from '@/components/icon_name';
 import { Divider5, IconTextCount } from '@/components/icon_text_count';
 import { StreamView } from '@/components/stream_view';
+import { contentColumn } from '@/constant/layout';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { compactCount } from '@/helper/compact_count';
 import { useFavorite } from '@/hooks/use_favorite';
@@ -48,6 +50,8 @@ export function PostsDetail() {
   useEffect(() => {
     void Screen.setPortrait();
   }, []);
+  const goBack = () => navigation.goBack();
+  usePageBack(goBack, useIsFocused());
   const shown = useRef(true);
   const replaced = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -92,6 +96,7 @@ export function PostsDetail() {
   return (
     <View style={styles.page}>
       <DetailsStream post={post} record={record} fav={fav} onFav={_fav} />
+      <BackButton onBack={goBack} placement="over" />
       <TimeForABreak onLeave={() => navigation.goBack()} />
     </View>
   );
@@ -111,12 +116,18 @@ function DetailsStream({ post, record, fav, onFav }: DetailsProps) {
     if (snapshot.kind !== 'waiting') console.log('aku di snapshot has error');
   });
 
-  const buildIconTextCount = (icon: IconName, label: string, action?: () => void) => (
+  const buildIconTextCount = (
+    icon: IconName,
+    label: string,
+    action?: () => void,
+    extra?: { on?: boolean; spoken?: string },
+  ) => (
     <IconTextCount
       icon={icon}
       label={label}
       color={kDarkTheme.colors.detailCountIcon}
       action={action}
+      {...extra}
     />
   );
 
@@ -125,9 +136,13 @@ function DetailsStream({ post, record, fav, onFav }: DetailsProps) {
       <Text style={styles.title}>{detail.title ?? ''}</Text>
       <Text style={kDarkTheme.text.subtitle2}>{viewCount(detail.viewCount) + ' views'}</Text>
       <View style={styles.counts}>
-        {buildIconTextCount(fav ? 'favorite' : 'favorite-border', 'Favorite', onFav)}
-        {buildIconTextCount('thumb-up', thumbUp(detail.likeCount))}
-        {buildIconTextCount('thumb-down', thumbDown(detail.dislikeCount))}
+        {buildIconTextCount(fav ? 'favorite' : 'favorite-border', 'Favorite', onFav, { on: fav })}
+        {buildIconTextCount('thumb-up', thumbUp(detail.likeCount), undefined, {
+          spoken: thumbUp(detail.likeCount) + ' likes',
+        })}
+        {buildIconTextCount('thumb-down', thumbDown(detail.dislikeCount), undefined, {
+          spoken: thumbDown(detail.dislikeCount) + ' dislikes',
+        })}
       </View>
       <Divider5 />
       <Text style={styles.description}>{detail.description ?? ''}</Text>
@@ -147,6 +162,7 @@ function DetailsStream({ post, record, fav, onFav }: DetailsProps) {
       {(details) => (
         <FlatList
           data={details}
+          contentContainerStyle={contentColumn}
           keyExtractor={(_detail, index) => String(index)}
           renderItem={({ item }) => _buildItemsPosts(item, record)}
         />

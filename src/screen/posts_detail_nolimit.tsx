@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,9 +7,11 @@ import { Ads } from '@/appUpdates/helpers/ads';
 import { Screen } from '@/appUpdates/helpers/screen';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
 import type { RootStackParamList } from '@/appUpdates/route_names';
+import { BackButton, usePageBack } from '@/components/back_button';
 import { BannerPlace } from '@/components/banner_place';
 import type { IconName } from '@/components/icon_name';
 import { Divider5, IconTextCount } from '@/components/icon_text_count';
+import { contentColumn } from '@/constant/layout';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { shareVideoText } from '@/helper/share_video_text';
 import { useFavorite } from '@/hooks/use_favorite';
@@ -33,6 +35,8 @@ export function PostsDetailsNoLimits() {
   const navigation = useNavigation();
   const record = useAppUpdates();
   const { fav, _fav } = useFavorite(post);
+  const goBack = () => navigation.goBack();
+  usePageBack(goBack, useIsFocused());
 
   // Undo whatever the player's full screen did to the bars.
   useEffect(() => () => Screen.showSystemBars(), []);
@@ -45,7 +49,8 @@ export function PostsDetailsNoLimits() {
     label: string,
     color: string,
     action?: () => void,
-  ) => <IconTextCount icon={icon} label={label} color={color} action={action} />;
+    on?: boolean,
+  ) => <IconTextCount icon={icon} label={label} color={color} action={action} on={on} />;
 
   const _buildTextVideo = (shown: Post) => (
     <View>
@@ -58,6 +63,7 @@ export function PostsDetailsNoLimits() {
           'Favorite',
           kDarkTheme.colors.detailFavoriteIcon,
           _fav,
+          fav,
         )}
         {buildIconTextCount('share', 'Share', kDarkTheme.colors.detailShareIcon, _share)}
       </View>
@@ -75,10 +81,13 @@ export function PostsDetailsNoLimits() {
   );
 
   return (
-    <>
-      <ScrollView style={styles.page}>{_buildBody(post, record)}</ScrollView>
-      <TimeForABreak onLeave={() => navigation.goBack()} />
-    </>
+    <View style={styles.page}>
+      <ScrollView style={styles.page} contentContainerStyle={contentColumn}>
+        {_buildBody(post, record)}
+      </ScrollView>
+      <BackButton onBack={goBack} placement="over" />
+      <TimeForABreak onLeave={goBack} />
+    </View>
   );
 }
 

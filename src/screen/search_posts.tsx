@@ -1,13 +1,15 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '@/appUpdates/notices/navigation';
+import { usePageBack } from '@/components/back_button';
 import { IconButton } from '@/components/icon_button';
 import { SearchPostsLoadMore } from '@/components/search_posts_load_more';
 import { StreamView } from '@/components/stream_view';
+import { kMinHitSize } from '@/constant/layout';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { useSearchResults } from '@/hooks/use_search_results';
 
@@ -27,6 +29,7 @@ export function VideosSearch() {
   const [editing, setEditing] = useState(true);
 
   const close = () => navigation.goBack();
+  usePageBack(close, useIsFocused());
   const submit = () => {
     setEditing(false);
     setSubmitted((last) => ({ query, showing: (last?.showing ?? 0) + 1 }));
@@ -43,6 +46,7 @@ export function VideosSearch() {
           onChangeText={setQuery}
           onFocus={() => setEditing(true)}
           onSubmitEditing={submit}
+          accessibilityLabel="Search"
           placeholder="Search"
           placeholderTextColor={kDarkTheme.colors.searchPlaceholder}
           returnKeyType="search"
@@ -142,7 +146,13 @@ const styles = StyleSheet.create({
   },
   button: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   icon: { position: 'absolute' },
-  field: { flex: 1, color: appBarTheme.text, fontSize: 18, paddingVertical: spacing.sm },
+  field: {
+    flex: 1,
+    minHeight: kMinHitSize,
+    color: appBarTheme.text,
+    fontSize: 18,
+    paddingVertical: spacing.sm,
+  },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   suggestion: {

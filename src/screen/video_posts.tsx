@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ItemListVideos, kVideoTileHeight } from '@/components/item_list_videos';
 import { StreamView } from '@/components/stream_view';
+import { contentColumn } from '@/constant/layout';
 import { useLatestPosts } from '@/hooks/use_latest_posts';
 import type { Post, VideoModel } from '@/model/videoModel';
 
@@ -30,6 +31,7 @@ export function PostsListBuilder({ model }: { model: VideoModel }) {
       windowSize={5}
       removeClippedSubviews
       style={styles.list}
+      contentContainerStyle={contentColumn}
     />
   );
 }

@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageAsset } from '@/appUpdates/helpers/images';
 import { Strings } from '@/appUpdates/helpers/string';
+import { kMinHitSize } from '@/constant/layout';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { addBackPressHandler } from '@/platform/back_press';
 
@@ -27,7 +28,14 @@ export function DialogFrame({ testID, title, titleSize, onBack, children }: Fram
   );
   // The backdrop is not pressable: a tap outside leaves the dialog open.
   return (
-    <Modal testID={testID} transparent animationType="fade" visible onRequestClose={onBack}>
+    <Modal
+      testID={testID}
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onBack}
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
         <View accessibilityRole="alert" style={styles.dialog}>
           <View style={styles.header}>
@@ -59,7 +67,12 @@ export const dialogParts = StyleSheet.create({
     paddingTop: spacing.xl,
     paddingBottom: spacing.sm,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.sm },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
 });
 
 const styles = StyleSheet.create({
@@ -86,6 +99,12 @@ const styles = StyleSheet.create({
   },
   headerLogo: { width: 30, height: 30, marginRight: spacing.md },
   headerTitle: { color: kDarkTheme.colors.dialogHeaderText, fontWeight: '600', flexShrink: 1 },
-  textButton: { paddingHorizontal: spacing.md, paddingVertical: 10 },
+  textButton: {
+    minWidth: kMinHitSize,
+    minHeight: kMinHitSize,
+    paddingHorizontal: spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   textButtonLabel: { fontWeight: 'bold', fontSize: 14 },
 });

@@ -1,15 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Strings } from '@/appUpdates/helpers/string';
 import type { AppNavigation } from '@/appUpdates/notices/navigation';
+import { usePageBack } from '@/components/back_button';
+import { contentColumn } from '@/constant/layout';
 import { kDarkTheme, spacing } from '@/constant/theme';
 
 export function PrivacyPolicy() {
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
+  usePageBack(() => navigation.goBack(), useIsFocused());
   return (
     <View style={styles.root}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
@@ -25,7 +28,12 @@ export function PrivacyPolicy() {
           Privacy Policy
         </Text>
       </View>
-      <ScrollView testID="privacy-scroll" contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="privacy-scroll"
+        // Keys scroll the text too: the region takes the focus.
+        focusable
+        contentContainerStyle={[contentColumn, styles.content]}
+      >
         <Text selectable={false} style={styles.text}>
           {Strings.privacy}
         </Text>

@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { kMinHitSize } from '@/constant/layout';
 import { kDarkTheme } from '@/constant/theme';
 import type { HomeTab } from './home_tabs';
 
@@ -40,6 +41,6 @@ const styles = StyleSheet.create({
     backgroundColor: kDarkTheme.colors.primary,
     paddingVertical: 6,
   },
-  bottomItem: { flex: 1, alignItems: 'center' },
+  bottomItem: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: kMinHitSize },
   bottomLabel: { fontSize: 14 },
 });

@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 
 import { imageAsset } from '@/appUpdates/helpers/images';
 import { Strings } from '@/appUpdates/helpers/string';
+import { kMinHitSize } from '@/constant/layout';
 import { kDarkTheme, spacing } from '@/constant/theme';
 
 type Props = {
@@ -15,7 +16,13 @@ type Props = {
 /** Closed only by its buttons or the back action, never by a tap outside. */
 export function ExitDialog({ visible, banner, onNo, onYes }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onNo}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onNo}
+      aria-label={Strings.appName}
+    >
       <View style={styles.scrim}>
         <View style={styles.dialog} accessibilityViewIsModal>
           <ScrollView>
@@ -72,7 +79,19 @@ const styles = StyleSheet.create({
   },
   dialogBody: { width: 300, paddingVertical: spacing.sm },
   question: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.sm },
-  dialogButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  // The buttons' hit areas take the row's own padding, so the row looks as before.
+  dialogButtons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
+  dialogButton: {
+    minWidth: kMinHitSize,
+    minHeight: kMinHitSize,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialogButtonText: { color: kDarkTheme.colors.dialogButtonText, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -8,7 +8,9 @@ import { useAppUpdates } from '@/appUpdates/app_holder';
 import { Ads } from '@/appUpdates/helpers/ads';
 import { Screen } from '@/appUpdates/helpers/screen';
 import { navigateToClose, pushPage, type AppNavigation } from '@/appUpdates/notices/navigation';
+import { InertView } from '@/components/inert_view';
 import { kDarkTheme } from '@/constant/theme';
+import { useEscapeKey } from '@/platform/escape_key';
 import { useParents } from '@/parents/use_parents';
 import { SnackBar, SnackQueue } from '@/platform/snack_bar';
 import { CategoryPosts } from '@/screen/category_index';
@@ -50,6 +52,9 @@ export function HomePage() {
     void Screen.setPortrait().catch((error: unknown) => console.log(String(error)));
   }, []);
   useInterstitialAndNetwork(record, navigation, taps, snacks);
+  // Only while home is in front: a page pushed from the open drawer takes Escape for itself.
+  const focused = useIsFocused();
+  useEscapeKey(() => setDrawerOpen(false), drawerOpen && focused);
 
   const onBottomTap = (index: number) => {
     setTaps((count) => count + 1);
@@ -63,31 +68,36 @@ export function HomePage() {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       renderDrawerContent={() => (
-        <DrawerContent
-          onPrivacy={() => pushPage(navigation, 'PrivacyPolicy')}
-          onParents={() => pushPage(navigation, 'ParentsPage')}
-        />
+        // Off screen, but still in the page: closed, nothing in it takes focus.
+        <InertView hidden={!drawerOpen} style={styles.frame}>
+          <DrawerContent
+            onPrivacy={() => pushPage(navigation, 'PrivacyPolicy')}
+            onParents={() => pushPage(navigation, 'ParentsPage')}
+          />
+        </InertView>
       )}
       drawerStyle={drawerFrameStyle}
     >
-      <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
-        <HomeAppBar
-          onMenu={() => setDrawerOpen(true)}
-          onSearch={searchOn ? () => pushPage(navigation, 'VideosSearch') : null}
-        />
-        <View style={styles.pageArea} testID="home-page-area">
-          <HomePager
-            tabs={homeTabs}
-            pages={pages}
-            mounted={mounted}
-            index={pageIndex}
-            onIndexChange={setPageIndex}
-            onPageEvent={pageEvent}
+      <InertView hidden={drawerOpen} style={styles.frame}>
+        <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
+          <HomeAppBar
+            onMenu={() => setDrawerOpen(true)}
+            onSearch={searchOn ? () => pushPage(navigation, 'VideosSearch') : null}
           />
-          <SnackBar queue={snacks} testID="home-snack-bar" />
-        </View>
-        <BottomBar tabs={homeTabs} selectedIndex={pageIndex} onTap={onBottomTap} />
-      </SafeAreaView>
+          <View style={styles.pageArea} testID="home-page-area">
+            <HomePager
+              tabs={homeTabs}
+              pages={pages}
+              mounted={mounted}
+              index={pageIndex}
+              onIndexChange={setPageIndex}
+              onPageEvent={pageEvent}
+            />
+            <SnackBar queue={snacks} testID="home-snack-bar" />
+          </View>
+          <BottomBar tabs={homeTabs} selectedIndex={pageIndex} onTap={onBottomTap} />
+        </SafeAreaView>
+      </InertView>
       <ExitDialog
         visible={dialogOpen}
         banner={Ads.mediumBanner(record)}

@@ -1,0 +1,256 @@
+// Cold start of the web build against a blank app of the same SDK, in Chromium at 412 by 860
+// with the CPU slowed 4 times, the two taking turns (5 pairs), each in a fresh context (no
+// cache): first content, the longest task until then, the heap after a GC a second later; and
+// for the app the time from the splash screen's hand-over (its 5000 ms timer firing) to the
+// first tile of "New" drawn, and the longest task on that way. Needs Chromium.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { exportWebBuild } from '../e2e/harness/build';
+import { serveWebBuild } from '../server/web_static';
+import { blankApp } from './blank_app';
+import { postPageText } from './decode_fixture';
+import { withWebBuild } from './web_bench';
+
+const KEY = 'bench-start-key-000000000000000000000000';
+// BENCH_PAIRS=2 for a quick look.
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 5);
+const CPU_SLOWDOWN = 4;
+const TILE = '[data-testid="posts-list"] [data-testid="video-thumbnail"]';
+
+type Marks = {
+  fcp: number;
+  longTasks: { start: number; duration: number }[];
+  handOver?: number;
+  homeDrawn?: number;
+  firstTile?: number;
+};
+
+type Run = {
+  firstContent: number;
+  longestToContent: number;
+  heapMb: number;
+  handOverToTile?: number;
+  /** Hand-over to the home screen in the document, to the posts' request, to its answer. */
+  steps?: [number, number, number];
+  longestAfterHandOver?: number;
+  heapAfterTileMb?: number;
+};
+
+// Runs in the page before its own scripts.
+function instrument(tile: string | null): void {
+  const marks = { fcp: 0, longTasks: [] } as unknown as Marks;
+  (window as unknown as { __marks: Marks }).__marks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  if (tile === null) return;
+  // The splash screen's one 5000 ms timer: the moment it fires is the hand-over.
+  const setTimer = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+    if (delay !== 5000 || typeof handler !== 'function') return setTimer(handler, delay, ...rest);
+    return setTimer(
+      (...args: unknown[]) => {
+        marks.handOver ??= performance.now();
+        (handler as (...a: unknown[]) => void)(...args);
+      },
+      delay,
+      ...rest,
+    );
+  }) as typeof window.setTimeout;
+  new MutationObserver((_, observer) => {
+    if (marks.homeDrawn === undefined && document.querySelector('[data-testid="home-page-area"]')) {
+      marks.homeDrawn = performance.now();
+    }
+    if (document.querySelector(tile) === null) return;
+    observer.disconnect();
+    // The frame after the tile is in the document is the one that draws it.
+    requestAnimationFrame(() => (marks.firstTile = performance.now()));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function heapAfterGc(tab: Page): Promise<number> {
+  const cdp = await tab.context().newCDPSession(tab);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 1e6;
+}
+
+const longest = (tasks: Marks['longTasks'], from: number, to: number): number =>
+  tasks
+    .filter((task) => task.start + task.duration >= from && task.start <= to)
+    .reduce((most, task) => Math.max(most, task.duration), 0);
+
+async function measure(browser: Browser, url: string, isApp: boolean): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const tab = await context.newPage();
+    const cdp = await context.newCDPSession(tab);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await tab.addInitScript(instrument, isApp ? TILE : null);
+    await tab.goto(url);
+    const read = () => tab.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+    await tab.waitForFunction(
+      () => (window as unknown as { __marks: Marks }).__marks.fcp > 0,
+      null,
+      { timeout: 60_000 },
+    );
+    await tab.waitForTimeout(1000);
+    const early = await read();
+    const run: Run = {
+      firstContent: early.fcp,
+      longestToContent: longest(early.longTasks, 0, early.fcp),
+      heapMb: await heapAfterGc(tab),
+    };
+    if (isApp) {
+      await tab.waitForFunction(
+        () => (window as unknown as { __marks: Marks }).__marks.firstTile !== undefined,
+        null,
+        { timeout: 60_000 },
+      );
+      await tab.waitForTimeout(500);
+      const late = await read();
+      if (late.handOver === undefined) throw new Error('the splash screen never handed over');
+      run.handOverToTile = late.firstTile! - late.handOver;
+      const posts = await tab.evaluate(() => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((resource) => resource.name.includes('api/get_posts/')) as
+          PerformanceResourceTiming | undefined;
+        return entry ? [entry.startTime, entry.responseEnd] : [Number.NaN, Number.NaN];
+      });
+      run.steps = [
+        late.homeDrawn! - late.handOver,
+        posts[0]! - late.handOver,
+        posts[1]! - late.handOver,
+      ];
+      run.longestAfterHandOver = longest(late.longTasks, late.handOver, late.firstTile!);
+      run.heapAfterTileMb = await heapAfterGc(tab);
+    }
+    await cdp.detach();
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function summary(label: string, values: number[], unit: string, digits = 0): string {
+  return `  ${label}: median ${median(values).toFixed(digits)} ${unit} (${values.map((v) => v.toFixed(digits)).join(', ')})`;
+}
+
+async function main(): Promise<void> {
+  const page = postPageText(20);
+  const blankWork = mkdtempSync(join(tmpdir(), 'bench-start-blank-'));
+  try {
+    const blankOut = join(blankWork, 'web');
+    await exportWebBuild(await blankApp(), blankOut, {});
+    const blankSite = await serveWebBuild({ root: blankOut, host: '127.0.0.1', port: 0 });
+    try {
+      await withWebBuild(
+        'start',
+        KEY,
+        () => page,
+        async ({ browser, appUrl }) => {
+          const app: Run[] = [];
+          const blank: Run[] = [];
+          for (let pair = 0; pair < PAIRS; pair++) {
+            // Each pair starts with the other one, so that neither always goes first.
+            if (pair % 2 === 0) {
+              app.push(await measure(browser, appUrl, true));
+              blank.push(await measure(browser, blankSite.url, false));
+            } else {
+              blank.push(await measure(browser, blankSite.url, false));
+              app.push(await measure(browser, appUrl, true));
+            }
+          }
+          console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${PAIRS} pairs, fresh context each`);
+          for (const [name, runs] of [
+            ['app', app],
+            ['blank app', blank],
+          ] as const) {
+            console.log(name);
+            console.log(
+              summary(
+                'first content',
+                runs.map((r) => r.firstContent),
+                'ms',
+              ),
+            );
+            console.log(
+              summary(
+                'longest task until then',
+                runs.map((r) => r.longestToContent),
+                'ms',
+              ),
+            );
+            console.log(
+              summary(
+                'heap 1 s later, after a GC',
+                runs.map((r) => r.heapMb),
+                'MB',
+                1,
+              ),
+            );
+          }
+          console.log('app after the splash screen');
+          console.log(
+            summary(
+              'hand-over to first tile',
+              app.map((r) => r.handOverToTile!),
+              'ms',
+            ),
+          );
+          const steps = ['home screen in the document', 'posts requested', 'posts answered'];
+          for (const [index, label] of steps.entries()) {
+            const at = app.map((r) => r.steps![index]!);
+            console.log(summary(`  of which, ${label} at`, at, 'ms'));
+          }
+          console.log(
+            summary(
+              'longest task on that way',
+              app.map((r) => r.longestAfterHandOver!),
+              'ms',
+            ),
+          );
+          console.log(
+            summary(
+              'heap with the tiles, after a GC',
+              app.map((r) => r.heapAfterTileMb!),
+              'MB',
+              1,
+            ),
+          );
+          const ratio =
+            median(app.map((r) => r.firstContent)) / median(blank.map((r) => r.firstContent));
+          console.log('ratio of the median first content, app over blank app:');
+          console.log(`ratio: ${ratio.toFixed(2)}`);
+        },
+      );
+    } finally {
+      await blankSite.close();
+    }
+  } finally {
+    rmSync(blankWork, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

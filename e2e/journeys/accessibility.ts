@@ -1,0 +1,210 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import type { AxeResults } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+import { homeBar, passSplash, shown, startToHome, tab, tile } from '../harness/app';
+import { DEFAULT_RECORD } from '../harness/catalogue';
+import type { Device, Journey } from '../harness/journey';
+import { snapshot } from '../harness/shots';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+const TITLE = 'Octopus Paints the Reef';
+const CHANNEL = 'Sea Creatures';
+const DRAWER_ENTRIES = ['Rate App', 'Share App', 'More App', 'Privacy'];
+const MIN_HIT = 48;
+
+/** The critical and serious findings of axe on the page as it stands, one line each. */
+async function axeFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  // The player's frame is the video host's page, not ours: axe checks our side of it only.
+  // A tile is named by its title alone (what a person says to pick it) while it also shows its
+  // duration and channel, which the label-in-name rule would want in the name as well.
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe.run(
+      document,
+      {
+        resultTypes: ['violations'],
+        iframes: false,
+        rules: { 'label-content-name-mismatch': { enabled: false } },
+      },
+    ),
+  );
+  return results.violations
+    .filter((rule) => rule.impact === 'critical' || rule.impact === 'serious')
+    .map(
+      (rule) =>
+        `${rule.impact} ${rule.id}: ${rule.help} at ${rule.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+async function noSeriousFindings(page: Page, screen: string): Promise<void> {
+  const findings = await axeFindings(page);
+  assert.deepEqual(findings, [], `axe on ${screen}:\n${findings.join('\n')}`);
+}
+
+/** Every control on screen, with the size of what takes the click, that is under 48 by 48. */
+async function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, textarea, [role="button"], [role="tab"], [role="link"], [role="switch"]',
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      if (control.closest('[inert]') !== null) continue;
+      const { width, height } = control.getBoundingClientRect();
+      if (width === 0 || height === 0 || control.checkVisibility() === false) continue;
+      if (width < min - 0.5 || height < min - 0.5) {
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        small.push(
+          `${control.getAttribute('role') ?? control.tagName} "${name}" ${width}x${height}`,
+        );
+      }
+    }
+    return small;
+  }, MIN_HIT);
+}
+
+async function hitAreasHold(page: Page, screen: string): Promise<void> {
+  const small = await smallControls(page);
+  assert.deepEqual(small, [], `controls under ${MIN_HIT} by ${MIN_HIT} on ${screen}`);
+}
+
+/** The names of what Tab lands on, from the top of the page, up to `presses` of it. */
+async function tabStops(page: Page, presses: number): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: string[] = [];
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement;
+        return focused?.getAttribute('aria-label') ?? focused?.textContent?.trim() ?? '';
+      }),
+    );
+  }
+  return stops;
+}
+
+async function altOf(page: Page, title: string): Promise<string | null> {
+  return tile(page, title).locator('img[src*="/"]').last().getAttribute('alt');
+}
+
+function screensJourney(device: Device): Journey {
+  return {
+    name: `accessibility (${device}): axe finds nothing critical or serious on Home, Channels, a detail screen, search and Privacy`,
+    device,
+    async run({ page, appUrl }) {
+      await startToHome(page, appUrl);
+      await tile(page, TITLE).waitFor();
+      assert.equal(await altOf(page, TITLE), TITLE, 'a video thumbnail without its title');
+      // The closed drawer is off screen: Tab never lands on its entries.
+      const stops = await tabStops(page, 12);
+      assert.deepEqual(
+        stops.filter((stop) => DRAWER_ENTRIES.includes(stop)),
+        [],
+        `Tab landed in the closed drawer: ${stops.join(' | ')}`,
+      );
+      assert.equal(
+        await page.getByRole('button', { name: 'Privacy', exact: true }).count(),
+        0,
+        'the closed drawer is in the accessibility tree',
+      );
+      await snapshot(page, `${device}-home`);
+      await noSeriousFindings(page, 'Home');
+      await hitAreasHold(page, 'Home');
+      // Open, the drawer's entries are there to reach, and as large.
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Privacy', exact: true }).waitFor();
+      await hitAreasHold(page, 'the open drawer');
+      await page.keyboard.press('Escape');
+      await homeBar(page).waitFor();
+
+      await tab(page, 'Channels').click();
+      await tile(page, CHANNEL).waitFor();
+      assert.equal(await altOf(page, CHANNEL), CHANNEL, 'a channel picture without its name');
+      await snapshot(page, `${device}-channels`);
+      await noSeriousFindings(page, 'Channels');
+      await hitAreasHold(page, 'Channels');
+      await tab(page, 'New').click();
+
+      await tile(page, TITLE).click();
+      await shown(page, '3M views').waitFor();
+      // The counts are spoken with what they count; the toggle says whether it is on.
+      await page.getByRole('img', { name: '100K likes', exact: true }).waitFor();
+      await page.getByRole('img', { name: '6K dislikes', exact: true }).waitFor();
+      const favorite = page.getByRole('button', { name: 'Favorite', exact: true });
+      assert.equal(await favorite.getAttribute('aria-pressed'), 'false');
+      await favorite.click();
+      await shown(page, 'Add to favorite success!').waitFor();
+      assert.equal(await favorite.getAttribute('aria-pressed'), 'true');
+      await snapshot(page, `${device}-detail`);
+      await noSeriousFindings(page, 'the video detail screen');
+      await hitAreasHold(page, 'the video detail screen');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await homeBar(page).waitFor();
+
+      await shown(page, 'Add to favorite success!').waitFor({ state: 'hidden' });
+      await tab(page, 'Favorite').click();
+      await tile(page, TITLE).click();
+      await shown(page, 'Terms of Use').waitFor();
+      assert.equal(
+        await page
+          .getByRole('button', { name: 'Favorite', exact: true })
+          .getAttribute('aria-pressed'),
+        'true',
+      );
+      await hitAreasHold(page, 'the favourite detail screen');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await homeBar(page).waitFor();
+      await tab(page, 'New').click();
+
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByPlaceholder('Search').fill('sleepy lullaby');
+      await page.keyboard.press('Enter');
+      await tile(page, 'Moon Lullaby for Sleepy Bears').waitFor();
+      await snapshot(page, `${device}-search`);
+      await noSeriousFindings(page, 'search');
+      await hitAreasHold(page, 'search');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await homeBar(page).waitFor();
+
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Privacy', exact: true }).click();
+      await shown(page, 'Privacy Policy').waitFor();
+      await snapshot(page, `${device}-privacy`);
+      await noSeriousFindings(page, 'Privacy');
+      await hitAreasHold(page, 'Privacy');
+    },
+  };
+}
+
+export const journeys: Journey[] = [
+  screensJourney('desktop'),
+  screensJourney('phone'),
+  {
+    name: 'accessibility: the channel screen goes back by a button named "Back", and a dialog is named by its title',
+    device: 'desktop',
+    async run({ page, catalogue, appUrl }) {
+      await catalogue.setRecord({ ...DEFAULT_RECORD, status: '1', version: '9.9.9' });
+      await page.goto(appUrl);
+      await passSplash(page);
+      const dialog = page.getByRole('dialog', { name: 'New Update Available!' });
+      await dialog.waitFor();
+      await snapshot(page, 'desktop-update-dialog');
+      await hitAreasHold(page, 'the update dialog');
+      await dialog.getByRole('button', { name: 'Remind Me Later' }).click();
+      await dialog.waitFor({ state: 'detached' });
+
+      await tab(page, 'Channels').click();
+      await tile(page, CHANNEL).click();
+      await tile(page, TITLE).waitFor();
+      await snapshot(page, 'desktop-channel-screen');
+      await noSeriousFindings(page, 'the channel screen');
+      await hitAreasHold(page, 'the channel screen');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await homeBar(page).waitFor();
+    },
+  },
+];
