@@ -15,6 +15,20 @@ const CATEGORIES = [
   'disabled-by-default-devtools.timeline',
 ];
 
+/** When the posts answer was all in, on the trace's clock (ms). */
+function answerIn(raw: unknown[]): number {
+  type Event = { name: string; ts: number; args?: { data?: { requestId?: string; url?: string } } };
+  const all = raw as Event[];
+  const sent = all.find(
+    (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('api/get_posts/'),
+  );
+  const id = sent?.args?.data?.requestId;
+  const finished = all.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === id);
+  if (id === undefined || finished === undefined)
+    throw new Error('the trace lost the posts answer');
+  return finished.ts / 1000;
+}
+
 async function main(): Promise<void> {
   const page = postPageText(10_000);
   await withWebBuild(
@@ -62,11 +76,19 @@ async function main(): Promise<void> {
       ]);
       const app = busyMs(tasks, marks['api/get_posts/']!, marks['list-shown']!);
       const plain = busyMs(tasks, marks['plain-start']!, marks['plain-end']!);
+      // The request goes out while the home screen is still being built: what follows the
+      // answer's arrival is the hand-over to the worker, the records back and the first tiles.
+      const answered = answerIn(trace.traceEvents);
+      const afterAnswer = busyMs(tasks, answered, marks['list-shown']!);
       console.log(`workers started: ${workers.join(', ') || 'none'}`);
       console.log(`page: 10000 posts, ${(page.length / 1e6).toFixed(2)} MB of JSON`);
       console.log(
         `request to list shown: ${(marks['list-shown']! - marks['api/get_posts/']!).toFixed(0)} ms, ` +
           `main thread busy ${app.busy.toFixed(0)} ms, longest task ${app.longest.toFixed(0)} ms`,
+      );
+      console.log(
+        `  of which after the answer was in (+${(answered - marks['api/get_posts/']!).toFixed(0)} ms): ` +
+          `busy ${afterAnswer.busy.toFixed(0)} ms, longest task ${afterAnswer.longest.toFixed(0)} ms`,
       );
       console.log(
         `plain fetch and JSON.parse on the main thread: ${(marks['plain-end']! - marks['plain-start']!).toFixed(0)} ms, ` +

@@ -1,8 +1,8 @@
-// The "New" page of the web build with 5,000 posts against 50, the two sizes taking turns: how
-// many rows are mounted, at the top and after a jump to the middle, the time from the posts'
-// answer arriving to the first tile drawn, and a fling: the list scrolled for real, one step a
-// frame, to its end and back, with each frame's length and the heap (after a GC) before and
-// after. Needs Chromium (PATH or CHROMIUM_PATH).
+// The "New" page of the web build with 5,000 posts against 50: how many rows are mounted, at
+// the top and after a jump to the middle, the time from the posts' answer arriving to the
+// first tile drawn, and a fling: the list scrolled from top to bottom one step a frame, with
+// every frame's delta and the JavaScript heap after a forced collection before and after.
+// Runs of both sizes alternate. Needs Chromium (PATH or CHROMIUM_PATH).
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -13,14 +13,12 @@ const KEY = 'bench-lists-key-000000000000000000000000';
 const SIZES = [50, 5000] as const;
 const RUNS = 3;
 const ROW_HEIGHT = 120;
+// Four rows a frame: a hard fling, 5,000 rows in about 1,250 frames.
+const FLING_STEP = 4 * ROW_HEIGHT;
+// Thumbnails that take this long keep many pictures loading through a fling.
+const THUMBNAIL_DELAY_MS = 2000;
 
-type Fling = {
-  frames: number;
-  longestFrameMs: number;
-  over33: number;
-  heapBeforeMb: number;
-  heapAfterMb: number;
-};
+type Fling = { frames: number[]; heapBefore: number; heapAfter: number };
 type Run = {
   arrivalToTileMs: number;
   mountedAtTop: number;
@@ -28,42 +26,52 @@ type Run = {
   fling: Fling;
 };
 
+async function collectedHeap(tab: Page): Promise<number> {
+  const session = await tab.context().newCDPSession(tab);
+  try {
+    // Twice: a first collection can leave what finalisers of the first let go.
+    await session.send('HeapProfiler.collectGarbage');
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await session.detach();
+  }
+}
+
+async function fling(tab: Page): Promise<Fling> {
+  // tsx names inner functions through a helper that the page lacks.
+  await tab.evaluate('var __name = (f) => f');
+  const heapBefore = await collectedHeap(tab);
+  const frames = await tab.evaluate(
+    (step) =>
+      new Promise<number[]>((done) => {
+        const list = document.querySelector('[data-testid="posts-list"]')!;
+        const deltas: number[] = [];
+        let last = performance.now();
+        const frame = (now: number) => {
+          deltas.push(now - last);
+          last = now;
+          const end = list.scrollHeight - list.clientHeight;
+          if (list.scrollTop >= end) {
+            done(deltas.slice(1));
+            return;
+          }
+          list.scrollTop = Math.min(end, list.scrollTop + step);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(frame);
+        });
+      }),
+    FLING_STEP,
+  );
+  await tab.waitForTimeout(1000);
+  return { frames, heapBefore, heapAfter: await collectedHeap(tab) };
+}
+
 const TILE = '[data-testid="posts-list"] [data-testid="video-thumbnail"]';
-
-// Pixels passed each frame: a fast fling, 5,000 rows in about 300 frames (BENCH_STEP_PX).
-const STEP_PX = Number(process.env.BENCH_STEP_PX ?? 2000);
-
-async function heapAfterGc(tab: Page): Promise<number> {
-  const cdp = await tab.context().newCDPSession(tab);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / 1e6;
-}
-
-// Written as text, so that the bundler of this script adds no helper the page lacks.
-const FLING = `new Promise((done) => {
-  const list = document.querySelector('[data-testid="posts-list"]');
-  const deltas = [];
-  let last = performance.now();
-  let direction = 1;
-  const frame = (now) => {
-    deltas.push(now - last);
-    last = now;
-    const end = list.scrollHeight - list.clientHeight;
-    const next = Math.min(end, Math.max(0, list.scrollTop + direction * ${STEP_PX}));
-    list.scrollTop = next;
-    if (direction === 1 && next >= end) direction = -1;
-    else if (direction === -1 && next <= 0) return done(deltas.slice(1));
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})`;
-
-/** Scrolls to the end and back, one step a frame, and gives each frame's length. */
-function fling(tab: Page): Promise<number[]> {
-  return tab.evaluate(FLING) as Promise<number[]>;
-}
 
 async function measure(browser: Browser, url: string, size: number): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -96,6 +104,7 @@ async function measure(browser: Browser, url: string, size: number): Promise<Run
         mounted: document.querySelectorAll(selector).length,
       };
     }, TILE);
+    const flung = await fling(tab);
     await tab.evaluate(
       ([offset]) => {
         const list = document.querySelector('[data-testid="posts-list"]');
@@ -108,25 +117,11 @@ async function measure(browser: Browser, url: string, size: number): Promise<Run
       (selector) => document.querySelectorAll(selector).length,
       TILE,
     );
-    await tab.evaluate(() =>
-      document.querySelector('[data-testid="posts-list"]')?.scrollTo({ top: 0 }),
-    );
-    await tab.waitForTimeout(1000);
-    const heapBeforeMb = await heapAfterGc(tab);
-    const deltas = await fling(tab);
-    await tab.waitForTimeout(1000);
-    const heapAfterMb = await heapAfterGc(tab);
     return {
       arrivalToTileMs: top.arrivalToTileMs,
       mountedAtTop: top.mounted,
       mountedInMiddle: middle,
-      fling: {
-        frames: deltas.length,
-        longestFrameMs: Math.max(...deltas),
-        over33: deltas.filter((delta) => delta > 33).length,
-        heapBeforeMb,
-        heapAfterMb,
-      },
+      fling: flung,
     };
   } finally {
     await context.close();
@@ -148,12 +143,13 @@ async function main(): Promise<void> {
     async ({ browser, appUrl }) => {
       const runs = new Map<number, Run[]>(SIZES.map((size) => [size, []]));
       for (let i = 0; i < RUNS; i++) {
-        for (const size of i % 2 === 0 ? SIZES : [...SIZES].reverse()) {
+        for (const size of SIZES) {
           current.size = size;
           runs.get(size)!.push(await measure(browser, appUrl, size));
         }
       }
       const times = new Map<number, number>();
+      const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
       for (const size of SIZES) {
         const sized = runs.get(size)!;
         const time = median(sized.map((run) => run.arrivalToTileMs));
@@ -164,17 +160,26 @@ async function main(): Promise<void> {
           `${size} posts: rows mounted ${top} at the top, ${middle} in the middle (${((100 * Math.max(top, middle)) / size).toFixed(1)}% of all); ` +
             `answer to first tile ${time.toFixed(0)} ms (median of ${RUNS}: ${sized.map((run) => run.arrivalToTileMs.toFixed(0)).join(', ')})`,
         );
-        for (const { fling: f } of sized) {
-          console.log(
-            `  fling to the end and back: ${f.frames} frames, longest ${f.longestFrameMs.toFixed(0)} ms, ${f.over33} over 33 ms; ` +
-              `heap after a GC ${f.heapBeforeMb.toFixed(1)} MB before, ${f.heapAfterMb.toFixed(1)} MB after (${(f.heapAfterMb - f.heapBeforeMb).toFixed(1)} MB)`,
-          );
-        }
+        const frames = sized.flatMap((run) => run.fling.frames);
+        console.log(
+          `  fling of ${FLING_STEP} px a frame to the end: ${frames.length} frames in ${RUNS} runs, ` +
+            `longest ${Math.max(...frames).toFixed(1)} ms, over 33 ms: ${frames.filter((ms) => ms > 33).length}, ` +
+            `median ${median(frames).toFixed(1)} ms`,
+        );
+        console.log(
+          `  heap after a collection, before and after the fling (MB): ` +
+            sized
+              .map((run) => `${mb(run.fling.heapBefore)} -> ${mb(run.fling.heapAfter)}`)
+              .join(', ') +
+            `; growth median ${mb(median(sized.map((run) => run.fling.heapAfter - run.fling.heapBefore)))} MB`,
+        );
       }
       const ratio = times.get(5000)! / times.get(50)!;
+      console.log(`thumbnails answered after ${THUMBNAIL_DELAY_MS} ms`);
       console.log('ratio of the time to the first tile, 5,000 posts against 50:');
       console.log(`ratio: ${ratio.toFixed(2)}`);
     },
+    { thumbnailDelayMs: THUMBNAIL_DELAY_MS },
   );
 }
 

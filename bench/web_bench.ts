@@ -34,13 +34,17 @@ export async function withWebBuild(
   apiKey: string,
   newestPosts: () => string,
   measure: (site: BenchSite) => Promise<void>,
+  options: { thumbnailDelayMs?: number } = {},
 ): Promise<void> {
   const server = createServer((request, response) => {
     const url = request.url ?? '';
     response.setHeader('Access-Control-Allow-Origin', '*');
     if (url.startsWith('/vi/') || url.startsWith('/static/')) {
       response.setHeader('Content-Type', 'image/png');
-      response.end(PIXEL);
+      const delay = url.startsWith('/vi/') ? (options.thumbnailDelayMs ?? 0) : 0;
+      // A slow thumbnail service keeps pictures loading while a list moves on.
+      if (delay > 0) setTimeout(() => response.end(PIXEL), delay);
+      else response.end(PIXEL);
       return;
     }
     response.setHeader('Content-Type', 'application/json; charset=utf-8');

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import {
   Animated,
   Easing,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { imageAsset } from '@/appUpdates/helpers/images';
+import { useReleaseImagesOnUnmount } from '@/platform/release_images';
 import { settings } from '@/settings';
 
 const loadingPicture = imageAsset('assets/images/loading.gif');
@@ -21,8 +22,10 @@ type Props = { uri: string; alt: string; style: StyleProp<ViewStyle>; testID?: s
 /** A disk-cached network picture: the loading picture meanwhile, the error picture on failure. */
 export function CachedNetworkImage({ uri, alt, style, testID }: Props) {
   const [failed, setFailed] = useState(false);
+  const clip = useRef<ComponentRef<typeof View>>(null);
+  useReleaseImagesOnUnmount(clip);
   return (
-    <View style={[styles.clip, style]}>
+    <View ref={clip} style={[styles.clip, style]}>
       {failed ? (
         <Image
           testID={testID && `${testID}-error`}
@@ -55,6 +58,8 @@ const useNativeDriver = Platform.OS !== 'web';
 export function FadeInImage({ uri, alt, style, testID }: Props) {
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
   const [imageOpacity] = useState(() => new Animated.Value(0));
+  const clip = useRef<ComponentRef<typeof View>>(null);
+  useReleaseImagesOnUnmount(clip);
   const onLoad = () => {
     Animated.parallel([
       Animated.timing(placeholderOpacity, {
@@ -72,7 +77,7 @@ export function FadeInImage({ uri, alt, style, testID }: Props) {
     ]).start();
   };
   return (
-    <View style={[styles.clip, style]}>
+    <View ref={clip} style={[styles.clip, style]}>
       <Animated.View aria-hidden style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}>
         <Image source={loadingPicture} contentFit="cover" style={StyleSheet.absoluteFill} />
       </Animated.View>
