@@ -5,6 +5,7 @@ module.exports = {
     '^(@/|(\\.{1,2}/.*)?)platform/http$': '<rootDir>/src/platform/http.node.ts',
     '^(@/|(\\.{1,2}/.*)?)platform/compute$': '<rootDir>/src/platform/compute.node.ts',
     '^(@/|(\\.{1,2}/.*)?)platform/sqlite$': '<rootDir>/src/platform/sqlite.node.ts',
+    '^(@/|(\\.{1,2}/.*)?)load_main$': '<rootDir>/src/load_main.node.ts',
     '^(@/|(\\.{1,2}/.*)?)appUpdates/load_later_screens$':
       '<rootDir>/src/appUpdates/load_later_screens.node.ts',
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -9,7 +9,9 @@ jest.mock('expo', () => ({ registerRootComponent: () => calls.push('register') }
 jest.mock('@/main', () => ({ main: async () => void calls.push('main') }));
 jest.mock('@/root_host', () => ({ RootHost: () => null }));
 
-it('holds the launch screen before anything else the entry does', () => {
+it('holds the launch screen before anything else the entry does', async () => {
   jest.isolateModules(() => jest.requireActual('../../index'));
+  // The start-up's code comes in a chunk of its own, after the entry has run.
+  await new Promise<void>((resolve) => setImmediate(resolve));
   expect(calls).toEqual(['hold', 'register', 'main']);
 });
