@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { homeBar, pageNow, shown, startToHome, tab, tile } from '../harness/app';
-import { E2E_API_KEY } from '../harness/environment';
 import { passGate } from '../harness/grown_up';
 import type { Journey } from '../harness/journey';
 import { snapshot } from '../harness/shots';
+import { searched, secondPageLoads } from '../harness/search_paging';
 import { waitUntil } from '../harness/wait';
 
 // The web build in a desktop browser: a window of 1280 by 800, a mouse, no touch and no share
@@ -15,9 +15,6 @@ const TITLE = 'Octopus Paints the Reef';
 const CHANNELS = ['Sea Creatures', 'Bedtime Tunes', 'Number Train'];
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.moravelo.vimbo';
 const COLUMN = { left: 280, width: 720 };
-
-const searched = (page: number) =>
-  `/api/get_search_results/?api_key=${E2E_API_KEY}&search=sleepy%20lullaby&page=${page}`;
 
 function backButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
@@ -106,14 +103,7 @@ export const journeys: Journey[] = [
       await page.clock.runFor(850);
       assert.deepEqual(door.paths('/api/get_search_results/'), [searched(1)]);
       await page.clock.runFor(150);
-      await page.clock.resume();
-      await waitUntil(
-        'the second page request',
-        () => door.paths('/api/get_search_results/'),
-        (paths) => paths.length === 2,
-      );
-      assert.deepEqual(door.paths('/api/get_search_results/'), [searched(1), searched(2)]);
-      await shown(page, 'Load finished').waitFor();
+      await secondPageLoads(page, door);
       await tile(page, 'Rain on the Roof Lullaby').waitFor();
     },
   },

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { homeBar, shown, startToHome, tile } from '../harness/app';
-import { E2E_API_KEY } from '../harness/environment';
 import type { Journey } from '../harness/journey';
 import { dragUp } from '../harness/touch';
+import { searched, secondPageLoads } from '../harness/search_paging';
 import { waitUntil } from '../harness/wait';
 
 // Every fixture post that holds both words; the server's pages hold four.
@@ -16,9 +16,6 @@ const MATCHES = [
   'Lullaby Numbers One to Five',
   'Rain on the Roof Lullaby',
 ];
-
-const searched = (page: number) =>
-  `/api/get_search_results/?api_key=${E2E_API_KEY}&search=sleepy%20lullaby&page=${page}`;
 
 async function shownMatches(page: Page): Promise<string[]> {
   const found: string[] = [];
@@ -61,14 +58,7 @@ export const journeys: Journey[] = [
       await page.clock.runFor(700);
       assert.deepEqual(door.paths('/api/get_search_results/'), [searched(1)]);
       await page.clock.runFor(400);
-      await page.clock.resume();
-      await waitUntil(
-        'the second page request',
-        () => door.paths('/api/get_search_results/'),
-        (paths) => paths.length === 2,
-      );
-      assert.deepEqual(door.paths('/api/get_search_results/'), [searched(1), searched(2)]);
-      await shown(page, 'Load finished').waitFor();
+      await secondPageLoads(page, door);
       await waitUntil(
         'all six results',
         () => shownMatches(page),

@@ -21,7 +21,6 @@ jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'))
 // The drawer animates on the UI thread, which Jest does not have: the libraries' own stand-ins.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-jest.requireActual('react-native-gesture-handler/jestSetup');
 
 // Both servers' bases are build-time settings: the screens load once the server is up.
 const server = new TestServer();
