@@ -70,15 +70,24 @@ function instrument(tile: string | null): void {
       ...rest,
     );
   }) as typeof window.setTimeout;
+  // In the document and not hidden: the home screen may be built, out of sight, before it shows.
+  // (No named helper here: the page would lack the name-keeping wrapper the compiler adds.)
   new MutationObserver((_, observer) => {
-    if (marks.homeDrawn === undefined && document.querySelector('[data-testid="home-page-area"]')) {
+    const home = document.querySelector('[data-testid="home-page-area"]');
+    if (marks.homeDrawn === undefined && home?.checkVisibility()) {
       marks.homeDrawn = performance.now();
     }
-    if (document.querySelector(tile) === null) return;
+    if (!document.querySelector(tile)?.checkVisibility()) return;
     observer.disconnect();
-    // The frame after the tile is in the document is the one that draws it.
+    // The frame after the tile is shown in the document is the one that draws it.
     requestAnimationFrame(() => (marks.firstTile = performance.now()));
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    // What hides a screen built ahead is its style or its class.
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
 }
 
 async function heapAfterGc(tab: Page): Promise<number> {

@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { pressBack } from '@/platform/back_press';
+import { admobFake } from '@/platform/admob_fake';
+import * as systemUi from '@/platform/system_ui';
+import { postJson, postsPage } from '@/test_support/catalogue_answers';
 import { TestServer, hang, type Handler } from '@/test_support/test_server';
 import { turn, until } from '@/test_support/until';
 
@@ -34,6 +38,7 @@ function serveRecord(): void {
 beforeAll(async () => {
   await server.start(0);
   process.env.EXPO_PUBLIC_CONFIG_URL = `${server.url}appupdates/v1/api/`;
+  process.env.EXPO_PUBLIC_CONTENT_URL = server.url;
   ({ main } = require('./main'));
   ({ RootHost, resetRootForTests } = require('./root_host'));
   ({ Ads } = require('@/appUpdates/helpers/ads'));
@@ -169,10 +174,68 @@ describe('start-up', () => {
     // Still the splash screen: its 5 s have not passed.
     expect(screen.getByLabelText('Vimbo')).toBeTruthy();
     expect(screen.queryByTestId('home-page-area')).toBeNull();
+    // The start-up's probe and record, and the splash screen's own connectivity check.
+    await until(() => server.requests.length >= 3);
     expect(server.requests).toEqual([
       expect.stringMatching(/apps_ads\/status$/),
       expect.stringMatching(/apps_ads\/8$/),
+      expect.stringMatching(/apps_ads\/status$/),
     ]);
+  });
+
+  it('builds the home screen while the splash waits, out of reach and sending nothing until the hand-over', async () => {
+    // With an interstitial unit, so that an early interstitial load would show too.
+    const withAds = JSON.stringify({
+      app: { status: '0', version: '1.0.0' },
+      ads: [{ unit: 'ca-app-pub-1/0' }, { unit: 'ca-app-pub-1/1' }],
+    });
+    server.handler = (request, response) => {
+      response.setHeader('content-type', 'application/json');
+      const url = request.url ?? '';
+      if (url.endsWith('apps_ads/8')) response.end(withAds);
+      else if (url.includes('api/get_posts/'))
+        response.end(postsPage([postJson(1, { video_title: 'Newest song' })]));
+      else response.end('up');
+    };
+    admobFake.reset();
+    // Where the app may close itself, home's back action opens its exit dialog.
+    jest.spyOn(systemUi, 'canExitApp').mockReturnValue(true);
+    server.requests.length = 0;
+    await render(<RootHost />);
+    await act(() => main());
+    const hidden = { includeHiddenElements: true };
+    await until(() => screen.queryByTestId('home-page-area', hidden) !== null);
+    // Time for anything the built screen might send to arrive.
+    for (let count = 0; count < 50; count++) await turn();
+
+    // Built, but neither shown nor reachable: the splash screen is what is there.
+    expect(screen.queryByTestId('home-page-area')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    // The start-up's probe and record, and the splash screen's own connectivity check.
+    expect(server.requests).toEqual([
+      expect.stringMatching(/apps_ads\/status$/),
+      expect.stringMatching(/apps_ads\/8$/),
+      expect.stringMatching(/apps_ads\/status$/),
+    ]);
+    expect(admobFake.calls.filter((call) => call.op !== 'initialize')).toEqual([]);
+
+    server.requests.length = 0;
+    await act(() => jest.advanceTimersByTime(5000));
+    await until(() => screen.queryByText('Newest song') !== null);
+    expect(server.requests).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/api\/get_posts\/\?api_key=/),
+        expect.stringMatching(/apps_ads\/status$/),
+      ]),
+    );
+    expect(server.requests).toHaveLength(2);
+    expect(admobFake.calls).toContainEqual({ op: 'load', unitId: 'ca-app-pub-1/1' });
+    // Home replaced the splash screen: it is gone, and the back action stays with home.
+    expect(screen.getByTestId('home-page-area')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen', hidden)).toBeNull();
+    await act(() => void pressBack());
+    expect(screen.getByText('Do you want to close this app??')).toBeTruthy();
   });
 
   it('lets the start-up that finishes last decide the root, and neither throws', async () => {

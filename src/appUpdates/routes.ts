@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { hiddenWhilePreloaded } from '@/appUpdates/hidden_while_preloaded';
 import { loadLaterScreens } from '@/appUpdates/load_later_screens';
 import { onDemand, type OnDemandScreen } from '@/appUpdates/on_demand';
 import type { PageName, RouteName } from '@/appUpdates/route_names';
@@ -21,7 +22,8 @@ function after(pick: (screens: LaterScreens) => ComponentType): OnDemandScreen {
   return onDemand(() => laterScreens().then(pick));
 }
 
-const HomePage = after((screens) => screens.HomePage);
+// Built while the splash screen waits, sending nothing until it is shown.
+const HomePage = after((screens) => hiddenWhilePreloaded(screens.HomePage));
 
 const pages: Readonly<Record<PageName, OnDemandScreen>> = {
   PostsDetail: after((screens) => screens.PostsDetail as ComponentType),

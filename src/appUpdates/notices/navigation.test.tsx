@@ -5,11 +5,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/appUpdates/route_names';
-import { navigateTo, startToGo, type AppNavigation } from './navigation';
+import { hiddenWhilePreloaded } from '@/appUpdates/hidden_while_preloaded';
+import { navigateTo, prebuildRoute, startToGo, type AppNavigation } from './navigation';
 
 describe('startToGo', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -46,6 +47,51 @@ describe('navigateTo', () => {
     );
     await act(async () => {});
     expect(screen.getByText('home')).toBeTruthy();
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['/home']);
+    expect(ref.canGoBack()).toBe(false);
+  });
+});
+
+describe('prebuildRoute, then navigateTo', () => {
+  it('shows the very screen built ahead, whose effects wait until then, alone on the stack', async () => {
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    const log: string[] = [];
+    let builds = 0;
+    function Built() {
+      const [made] = useState(() => ++builds);
+      useEffect(() => {
+        log.push(`effect of build ${made}`);
+      }, [made]);
+      return <Text>{`home ${made}`}</Text>;
+    }
+    const Home = hiddenWhilePreloaded(Built);
+    let go: (() => void) | null = null;
+    function Splash() {
+      const navigation = useNavigation<AppNavigation>();
+      useEffect(() => {
+        prebuildRoute(navigation, '/home');
+        go = () => navigateTo(navigation, '/home');
+      }, [navigation]);
+      return <Text>splash</Text>;
+    }
+    await render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName="/splash">
+          <Stack.Screen name="/splash" component={Splash} />
+          <Stack.Screen name="/home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('home 1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('home 1')).toBeNull();
+    expect(log).toEqual([]);
+
+    await act(async () => go!());
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(screen.queryByText('splash', { includeHiddenElements: true })).toBeNull();
+    expect(log).toEqual(['effect of build 1']);
     expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['/home']);
     expect(ref.canGoBack()).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { StackActions, type NavigationProp } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationProp } from '@react-navigation/native';
 
 import { exitApp } from '@/platform/system_ui';
 import { Strings } from '@/appUpdates/helpers/string';
@@ -14,6 +14,14 @@ export function startToGo(action: () => void): ReturnType<typeof setTimeout> {
 /** Replaces the topmost screen with the named route's screen. */
 export function navigateTo(navigation: AppNavigation, routeName: RouteName): void {
   navigation.dispatch(StackActions.replace(routeName));
+}
+
+/**
+ * Builds the named route's screen ahead, unseen, so that a later `navigateTo` of it shows the
+ * screen already made; a screen that may send or show something must hold that back meanwhile.
+ */
+export function prebuildRoute(navigation: AppNavigation, routeName: RouteName): void {
+  navigation.dispatch(CommonActions.preload(routeName));
 }
 
 export function navigateToClose(): void {

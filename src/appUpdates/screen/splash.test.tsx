@@ -67,7 +67,13 @@ async function showSplash(record: AppUpdates) {
   );
   // The package information and the connectivity answer arrive.
   await act(async () => {});
-  return () => ref.getRootState()?.routes.map((route) => route.name);
+  const currentRoutes = () => ref.getRootState()?.routes.map((route) => route.name);
+  // Routes built ahead, not yet shown.
+  const builtAhead = () =>
+    (
+      ref.getRootState() as { preloadedRoutes?: { name: string }[] } | undefined
+    )?.preloadedRoutes?.map((route) => route.name);
+  return Object.assign(currentRoutes, { builtAhead });
 }
 
 async function advance(ms: number): Promise<void> {
@@ -111,9 +117,12 @@ describe('SplashScreen outcomes', () => {
       const currentRoutes = await showSplash(makeRecord({ status, version }));
       await advance(4999);
       expect(currentRoutes()).toEqual(['/splash']);
+      // Home is built ahead only when it is what comes next.
+      expect(currentRoutes.builtAhead()).toEqual(routes[0] === '/home' ? ['/home'] : []);
       expect(shownNotices()).toEqual([]);
       await advance(1);
       expect(currentRoutes()).toEqual(routes);
+      expect(currentRoutes.builtAhead()).toEqual([]);
       expect(shownNotices()).toEqual(notices);
       await advance(60_000);
       expect(currentRoutes()).toEqual(routes);

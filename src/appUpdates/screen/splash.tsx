@@ -16,7 +16,12 @@ import { Network } from '@/appUpdates/helpers/network';
 import { Screen } from '@/appUpdates/helpers/screen';
 import { Strings } from '@/appUpdates/helpers/string';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
-import { navigateTo, startToGo, type AppNavigation } from '@/appUpdates/notices/navigation';
+import {
+  navigateTo,
+  prebuildRoute,
+  startToGo,
+  type AppNavigation,
+} from '@/appUpdates/notices/navigation';
 import {
   showFullScreenNotif,
   showNotifUpdate,
@@ -61,7 +66,7 @@ export function SplashScreen() {
   }, [navigation, record]);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="splash-screen">
       <LinearGradient
         colors={kDarkTheme.gradients.splashBackground}
         start={{ x: 0, y: 0 }}
@@ -102,7 +107,11 @@ export function startSplashOutcome(
     navigateFullScreen: () => showFullScreenNotif(record, _version),
     navigateDirect: () => showRedirectApp(record),
   };
-  startToGo(outcomes[_buildCheckData(record, packageInfo)]);
+  const outcome = _buildCheckData(record, packageInfo);
+  // The home screen is built while the splash waits, so that the hand-over only shows it.
+  if (outcome === 'navigate' || outcome === 'navigateWithUpdate')
+    prebuildRoute(navigation, '/home');
+  startToGo(outcomes[outcome]);
 }
 
 const styles = StyleSheet.create({
