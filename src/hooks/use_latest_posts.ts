@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { VideoPostsBloc } from '@/bloc/bloc';
 import type { VideoModel } from '@/model/videoModel';
@@ -7,7 +7,8 @@ import { useStream, type Fetched } from './use_stream';
 /** The newest posts, fetched once for each component that asks, and again on a retry. */
 export function useLatestPosts(): Fetched<VideoModel> {
   const [bloc] = useState(() => new VideoPostsBloc());
-  useEffect(() => {
+  // Before the screen's other effects: the request is what the first tile waits for.
+  useLayoutEffect(() => {
     bloc.getPostss();
   }, [bloc]);
   return { snapshot: useStream(bloc.getPosts), retry: () => bloc.getPostss() };

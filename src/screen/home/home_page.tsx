@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -10,7 +10,6 @@ import { Screen } from '@/appUpdates/helpers/screen';
 import { navigateToClose, pushPage, type AppNavigation } from '@/appUpdates/notices/navigation';
 import { InertView } from '@/components/inert_view';
 import { kDarkTheme } from '@/constant/theme';
-import { useEscapeKey } from '@/platform/escape_key';
 import { useParents } from '@/parents/use_parents';
 import { SnackBar, SnackQueue } from '@/platform/snack_bar';
 import { CategoryPosts } from '@/screen/category_index';
@@ -19,6 +18,7 @@ import { VideoPosts } from '@/screen/video_posts';
 import { HomeAppBar } from './app_bar';
 import { BottomBar } from './bottom_bar';
 import { DrawerContent, drawerFrameStyle } from './drawer_content';
+import { DrawerEscape } from './drawer_escape';
 import { ExitDialog } from './exit_dialog';
 import { HomePager } from './home_pager';
 import { homeTabs, keptAlive } from './home_tabs';
@@ -52,9 +52,6 @@ export function HomePage() {
     void Screen.setPortrait().catch((error: unknown) => console.log(String(error)));
   }, []);
   useInterstitialAndNetwork(record, navigation, taps, snacks);
-  // Only while home is in front: a page pushed from the open drawer takes Escape for itself.
-  const focused = useIsFocused();
-  useEscapeKey(() => setDrawerOpen(false), drawerOpen && focused);
 
   const onBottomTap = (index: number) => {
     setTaps((count) => count + 1);
@@ -78,6 +75,7 @@ export function HomePage() {
       )}
       drawerStyle={drawerFrameStyle}
     >
+      <DrawerEscape open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       <InertView hidden={drawerOpen} style={styles.frame}>
         <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
           <HomeAppBar
