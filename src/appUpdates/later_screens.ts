@@ -1,7 +1,7 @@
 // Every screen after the splash screen, in one chunk: fetched while the splash screen waits,
 // and one chunk, because the bundler loads code shared by several chunks at start.
 export { PrivacyPolicy } from '@/appUpdates/screen/privacy';
-export { warmUp } from '@/appUpdates/warm_up';
+export { homeReadsFirst, warmUp } from '@/appUpdates/warm_up';
 export { ParentsPage } from '@/parents/parents_page';
 export { CategoryByIdPosts } from '@/screen/category_posts';
 export { HomePage } from '@/screen/home/home_page';

@@ -22,8 +22,14 @@ function after(pick: (screens: LaterScreens) => ComponentType): OnDemandScreen {
   return onDemand(() => laterScreens().then(pick));
 }
 
-// Built while the splash screen waits, sending nothing until it is shown.
-const HomePage = after((screens) => hiddenWhilePreloaded(screens.HomePage));
+// Built while the splash screen waits, sending nothing until it is shown, once what it reads
+// first is there.
+const HomePage = onDemand(() =>
+  laterScreens().then(async (screens) => {
+    await screens.homeReadsFirst();
+    return hiddenWhilePreloaded(screens.HomePage);
+  }),
+);
 
 const pages: Readonly<Record<PageName, OnDemandScreen>> = {
   PostsDetail: after((screens) => screens.PostsDetail as ComponentType),
