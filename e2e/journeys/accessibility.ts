@@ -19,15 +19,12 @@ const MIN_HIT = 48;
 async function axeFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   // The player's frame is the video host's page, not ours: axe checks our side of it only.
-  // A tile is named by its title alone (what a person says to pick it) while it also shows its
-  // duration and channel, which the label-in-name rule would want in the name as well.
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe.run(
       document,
       {
         resultTypes: ['violations'],
         iframes: false,
-        rules: { 'label-content-name-mismatch': { enabled: false } },
       },
     ),
   );
@@ -93,7 +90,7 @@ async function altOf(page: Page, title: string): Promise<string | null> {
 
 function screensJourney(device: Device): Journey {
   return {
-    name: `accessibility (${device}): axe finds nothing critical or serious on Home, Channels, a detail screen, search and Privacy`,
+    name: `accessibility (${device}): axe finds nothing critical or serious on Home, Channels, Favorite, a detail screen, search and Privacy`,
     device,
     async run({ page, appUrl }) {
       await startToHome(page, appUrl);
@@ -147,6 +144,9 @@ function screensJourney(device: Device): Journey {
 
       await shown(page, 'Add to favorite success!').waitFor({ state: 'hidden' });
       await tab(page, 'Favorite').click();
+      await tile(page, TITLE).waitFor();
+      await snapshot(page, `${device}-favorites`);
+      await noSeriousFindings(page, 'Favorite');
       await tile(page, TITLE).click();
       await shown(page, 'Terms of Use').waitFor();
       assert.equal(

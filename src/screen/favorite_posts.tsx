@@ -9,6 +9,7 @@ import { kDarkTheme, spacing } from '@/constant/theme';
 import { useFavoritePosts } from '@/hooks/use_favorite_posts';
 import type { Post } from '@/model/videoModel';
 import { settings } from '@/settings';
+import { TEXT_GAP, videoTileLabel } from '@/components/tile_labels';
 import { TilePressable } from '@/components/tile_pressable';
 
 const kRowHeight = 118;
@@ -51,10 +52,10 @@ function _getColumnText(post: Post) {
   return (
     <View style={styles.texts}>
       <Text style={kDarkTheme.text.button} numberOfLines={3} ellipsizeMode="tail">
-        {post.videoTitle ?? ''}
+        {(post.videoTitle ?? '') + TEXT_GAP}
       </Text>
       <Text style={kDarkTheme.text.subtitle2} numberOfLines={1} ellipsizeMode="tail">
-        {post.categoryName ?? ''}
+        {(post.categoryName ?? '') + TEXT_GAP}
       </Text>
     </View>
   );
@@ -63,12 +64,13 @@ function _getColumnText(post: Post) {
 const FavoriteRow = memo(function FavoriteRow({ post }: { post: Post }) {
   return (
     <TilePressable
-      label={post.videoTitle}
+      label={videoTileLabel(post)}
       open={(navigation) => pushPage(navigation, 'PostsDetailsNoLimits', { post })}
       style={styles.row}
     >
-      {_getImageThumbnail(post)}
+      {/* Texts first in the page, laid out right of the thumbnail: they read as the name does. */}
       {_getColumnText(post)}
+      {_getImageThumbnail(post)}
     </TilePressable>
   );
 });
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: kDarkTheme.colors.accent, fontSize: 18 },
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'flex-start',
     height: kRowHeight,
     paddingVertical: spacing.xs,

@@ -1,0 +1,40 @@
+import { Platform } from 'react-native';
+
+import type { Category } from '@/model/categoryModel';
+import type { Post } from '@/model/videoModel';
+
+// A tile is one button, so its name stands for all it shows. The name holds every text the
+// tile shows, in the order the tile holds them, so that someone who says or types what they
+// see (speech input, find on page) lands on it; that order puts the title first for a
+// screen reader.
+
+/**
+ * Ends each text of a tile but the last. A page's text read straight from its elements (as
+ * checkers and find-by-text do) runs one element's last word into the next one's first; the
+ * space keeps them apart. It hangs past the line's end, so it shows nowhere; the phone's own
+ * views have no page text, so they get none.
+ */
+export const TEXT_GAP = Platform.OS === 'web' ? ' ' : '';
+
+function spokenParts(parts: readonly (string | null)[]): string | null {
+  const kept = parts.map((part) => part?.trim() ?? '').filter((part) => part !== '');
+  return kept.length === 0 ? null : kept.join(', ');
+}
+
+/** A video tile's name: title, channel, duration (as shown, never reformatted). */
+export function videoTileLabel(
+  post: Pick<Post, 'videoTitle' | 'categoryName' | 'videoDuration'>,
+): string | null {
+  return spokenParts([post.videoTitle, post.categoryName, post.videoDuration]);
+}
+
+/** A channel tile's name: the channel, then its count with what it counts. */
+export function channelTileLabel(
+  category: Pick<Category, 'categoryName' | 'videoCount'>,
+): string | null {
+  const count = category.videoCount;
+  return spokenParts([
+    category.categoryName,
+    count === null ? null : `${count} ${count === 1 ? 'video' : 'videos'}`,
+  ]);
+}
