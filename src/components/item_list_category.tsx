@@ -6,7 +6,8 @@ import { kDarkTheme, spacing } from '@/constant/theme';
 import { ApiInterface } from '@/helper/api_interface';
 import type { Category } from '@/model/categoryModel';
 import { CachedNetworkImage } from './network_images';
-import { channelTileLabel, TEXT_GAP } from './tile_labels';
+import { TextGap } from './text_gap';
+import { channelTileLabel } from './tile_labels';
 import { TilePressable } from './tile_pressable';
 
 /** The channel's picture is a file name under the content server's upload folder. */
@@ -34,7 +35,8 @@ export const ItemListCategory = memo(function ItemListCategory({
           style={StyleSheet.absoluteFill}
         />
       </View>
-      <Text style={styles.name}>{(category.categoryName ?? '') + TEXT_GAP}</Text>
+      <Text style={styles.name}>{category.categoryName ?? ''}</Text>
+      <TextGap />
       {/* After the name in the page, as in the tile's name; the picture spans the tile's top,
           so the tile's corner is the picture's. */}
       <View style={styles.badge}>

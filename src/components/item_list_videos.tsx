@@ -6,7 +6,8 @@ import { kDarkTheme, spacing } from '@/constant/theme';
 import type { Post } from '@/model/videoModel';
 import { settings } from '@/settings';
 import { CachedNetworkImage } from './network_images';
-import { TEXT_GAP, videoTileLabel } from './tile_labels';
+import { TextGap } from './text_gap';
+import { videoTileLabel } from './tile_labels';
 import { TilePressable } from './tile_pressable';
 
 /** Every tile is this high, so lists can place rows without measuring them. */
@@ -30,11 +31,13 @@ export const ItemListVideos = memo(function ItemListVideos({ post }: { post: Pos
         {/* The box takes the height, not the text: a taller text shows lines past the third. */}
         <View style={styles.title}>
           <Text style={kDarkTheme.text.body1} numberOfLines={3} ellipsizeMode="tail">
-            {(post.videoTitle ?? '') + TEXT_GAP}
+            {post.videoTitle ?? ''}
           </Text>
         </View>
-        <Text style={styles.channel}>{(post.categoryName ?? '') + TEXT_GAP}</Text>
+        <TextGap />
+        <Text style={styles.channel}>{post.categoryName ?? ''}</Text>
       </View>
+      <TextGap />
       <View style={styles.thumbnail}>
         <CachedNetworkImage
           testID="video-thumbnail"

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import type { Category } from '@/model/categoryModel';
 import type { Post } from '@/model/videoModel';
 
@@ -7,14 +5,6 @@ import type { Post } from '@/model/videoModel';
 // tile shows, in the order the tile holds them, so that someone who says or types what they
 // see (speech input, find on page) lands on it; that order puts the title first for a
 // screen reader.
-
-/**
- * Ends each text of a tile but the last. A page's text read straight from its elements (as
- * checkers and find-by-text do) runs one element's last word into the next one's first; the
- * space keeps them apart. It hangs past the line's end, so it shows nowhere; the phone's own
- * views have no page text, so they get none.
- */
-export const TEXT_GAP = Platform.OS === 'web' ? ' ' : '';
 
 function spokenParts(parts: readonly (string | null)[]): string | null {
   const kept = parts.map((part) => part?.trim() ?? '').filter((part) => part !== '');

@@ -9,7 +9,8 @@ import { kDarkTheme, spacing } from '@/constant/theme';
 import { useFavoritePosts } from '@/hooks/use_favorite_posts';
 import type { Post } from '@/model/videoModel';
 import { settings } from '@/settings';
-import { TEXT_GAP, videoTileLabel } from '@/components/tile_labels';
+import { TextGap } from '@/components/text_gap';
+import { videoTileLabel } from '@/components/tile_labels';
 import { TilePressable } from '@/components/tile_pressable';
 
 const kRowHeight = 118;
@@ -52,10 +53,11 @@ function _getColumnText(post: Post) {
   return (
     <View style={styles.texts}>
       <Text style={kDarkTheme.text.button} numberOfLines={3} ellipsizeMode="tail">
-        {(post.videoTitle ?? '') + TEXT_GAP}
+        {post.videoTitle ?? ''}
       </Text>
+      <TextGap />
       <Text style={kDarkTheme.text.subtitle2} numberOfLines={1} ellipsizeMode="tail">
-        {(post.categoryName ?? '') + TEXT_GAP}
+        {post.categoryName ?? ''}
       </Text>
     </View>
   );
@@ -70,6 +72,7 @@ const FavoriteRow = memo(function FavoriteRow({ post }: { post: Post }) {
     >
       {/* Texts first in the page, laid out right of the thumbnail: they read as the name does. */}
       {_getColumnText(post)}
+      <TextGap />
       {_getImageThumbnail(post)}
     </TilePressable>
   );
