@@ -3,8 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Category } from '@/model/categoryModel';
 import { registerAudienceNetworkBackend, unavailableBackend } from '@/platform/audience_network';
 import { recordWithUnits, renderApp } from '@/test_support/render_app';
-import { ItemListCategory } from './item_list_category';
 import { tileName } from '@/test_support/tiles';
+import { ItemListCategory } from './item_list_category';
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 

@@ -9,8 +9,8 @@ import {
   type AudienceNetworkBackend,
 } from '@/platform/audience_network';
 import { recordWithUnits, renderApp } from '@/test_support/render_app';
-import { ItemListVideos } from './item_list_videos';
 import { tileName } from '@/test_support/tiles';
+import { ItemListVideos } from './item_list_videos';
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 

@@ -6,8 +6,8 @@ import { VideosDatabaseLite } from '@/database/dbHelper';
 import { Post } from '@/model/videoModel';
 import { registerAudienceNetworkBackend, unavailableBackend } from '@/platform/audience_network';
 import { recordWithUnits, renderApp } from '@/test_support/render_app';
-import { FavoritePosts } from './favorite_posts';
 import { tileName } from '@/test_support/tiles';
+import { FavoritePosts } from './favorite_posts';
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 

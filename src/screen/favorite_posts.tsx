@@ -4,14 +4,14 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { pushPage } from '@/appUpdates/notices/navigation';
 import { FadeInImage } from '@/components/network_images';
+import { TextGap } from '@/components/text_gap';
+import { videoTileLabel } from '@/components/tile_labels';
+import { TilePressable } from '@/components/tile_pressable';
 import { contentColumn } from '@/constant/layout';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { useFavoritePosts } from '@/hooks/use_favorite_posts';
 import type { Post } from '@/model/videoModel';
 import { settings } from '@/settings';
-import { TextGap } from '@/components/text_gap';
-import { videoTileLabel } from '@/components/tile_labels';
-import { TilePressable } from '@/components/tile_pressable';
 
 const kRowHeight = 118;
 // More rows than the tallest phone shows at once: read before the rest.

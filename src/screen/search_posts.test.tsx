@@ -6,8 +6,8 @@ import { Pressable, Text } from 'react-native';
 
 import { TestServer } from '@/test_support/test_server';
 import { renderApp } from '@/test_support/render_app';
-import { turn, until } from '@/test_support/until';
 import { titleInName } from '@/test_support/tiles';
+import { turn, until } from '@/test_support/until';
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 
