@@ -36,7 +36,7 @@ type Run = {
   longestStartUp: number;
   heapMb: number;
   handOverToTile?: number;
-  /** Hand-over to the home screen in the document, to the posts' request, to its answer. */
+  /** Hand-over to the home screen shown, to the posts' request, to its answer. */
   steps?: [number, number, number];
   longestAfterHandOver?: number;
   heapAfterTileMb?: number;
@@ -235,7 +235,7 @@ async function main(): Promise<void> {
               'ms',
             ),
           );
-          const steps = ['home screen in the document', 'posts requested', 'posts answered'];
+          const steps = ['home screen shown', 'posts requested', 'posts answered'];
           for (const [index, label] of steps.entries()) {
             const at = app.map((r) => r.steps![index]!);
             console.log(summary(`  of which, ${label} at`, at, 'ms'));
