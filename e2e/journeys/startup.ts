@@ -15,6 +15,7 @@ import {
   startToHome,
   STATUS_PATH,
   tab,
+  tile,
 } from '../harness/app';
 import type { FrontDoor } from '../harness/front_door';
 import type { Journey } from '../harness/journey';
@@ -37,6 +38,32 @@ async function waitOutTimeLimit(page: Page, door: FrontDoor, path: string): Prom
 const PORTAL_PAGE = '<html><body><h1>Sign in to the hotel Wi-Fi</h1></body></html>';
 
 export const journeys: Journey[] = [
+  {
+    name: 'the home screen built behind the splash screen asks for nothing until the hand-over',
+    async run({ page, door, appUrl }) {
+      await page.goto(appUrl);
+      await appName(page).waitFor();
+      await page.clock.pauseAt((await pageNow(page)) + 200);
+      await page.clock.runFor(3500);
+      // Built, with its list's blank first tile, but out of sight.
+      const built = page.locator('[data-testid="home-page-area"]');
+      await built.waitFor({ state: 'attached' });
+      await page.locator('[data-testid="video-thumbnail"]').first().waitFor({ state: 'attached' });
+      assert.equal(await built.isVisible(), false, 'the home screen showed before 5000 ms');
+      // Time for anything it might ask to arrive.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      assert.deepEqual(door.paths('/api/'), [], 'the catalogue was asked before the hand-over');
+      assert.deepEqual(door.paths('/vi/'), [], 'a picture was asked before the hand-over');
+      // The start-up's probe and the splash screen's own check; not yet the home screen's.
+      assert.deepEqual(door.paths(STATUS_PATH), [STATUS_PATH, STATUS_PATH]);
+
+      await page.clock.runFor(1500);
+      await page.clock.resume();
+      await tile(page, 'Octopus Paints the Reef').waitFor();
+      assert.equal(door.paths('/api/get_posts/').length, 1);
+      assert.equal(door.paths(STATUS_PATH).length, 3);
+    },
+  },
   {
     name: 'first start without a server fails, a retry once it is up reaches home',
     async run({ page, door, appUrl }) {

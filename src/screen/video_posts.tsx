@@ -1,10 +1,11 @@
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Activity, useState } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ItemListVideos, kVideoTileHeight } from '@/components/item_list_videos';
 import { StreamView } from '@/components/stream_view';
 import { contentColumn } from '@/constant/layout';
 import { useLatestPosts } from '@/hooks/use_latest_posts';
-import type { Post, VideoModel } from '@/model/videoModel';
+import { Post, VideoModel } from '@/model/videoModel';
 
 const renderPost: ListRenderItem<Post> = ({ item }) => <ItemListVideos post={item} />;
 
@@ -19,9 +20,13 @@ const layoutOfPost = (_data: ArrayLike<Post> | null | undefined, index: number) 
 
 /** One tile per post, in the order sent; only the rows near the viewport are mounted. */
 export function PostsListBuilder({ model }: { model: VideoModel }) {
+  return <TileList model={model} testID="posts-list" />;
+}
+
+function TileList({ model, testID }: { model: VideoModel; testID?: string }) {
   return (
     <FlatList
-      testID="posts-list"
+      testID={testID}
       data={model.posts}
       renderItem={renderPost}
       keyExtractor={keyOfPost}
@@ -47,7 +52,32 @@ export function VideoPosts() {
       <StreamView snapshot={snapshot} onRetry={retry}>
         {(model) => <PostsListBuilder model={model} />}
       </StreamView>
+      {snapshot.kind === 'waiting' && <WarmTiles />}
     </View>
+  );
+}
+
+const blankTile = new VideoModel(null, 1, 1, 1, [new Post()]);
+let tilesWarmed = false;
+
+/**
+ * A browser compiles code when it first runs it, so the first list of tiles would also pay for
+ * compiling the list's and the tile's code. On the web, once, a list of one blank tile is drawn
+ * out of sight while the first posts are on their way, and pays for it instead: hidden, it is
+ * out of reach, runs no effect, and its picture, drawn lazily, is never loaded. Phones run
+ * compiled code, and would load the picture, so it is not drawn there.
+ */
+function WarmTiles() {
+  const [first] = useState(() => {
+    const was = tilesWarmed;
+    tilesWarmed = true;
+    return !was;
+  });
+  if (Platform.OS !== 'web' || !first) return null;
+  return (
+    <Activity mode="hidden">
+      <TileList model={blankTile} />
+    </Activity>
   );
 }
 
