@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/appUpdates/route_names';
 import { hiddenWhilePreloaded } from '@/appUpdates/hidden_while_preloaded';
+import { onDemand } from '@/appUpdates/on_demand';
 import { navigateTo, prebuildRoute, startToGo, type AppNavigation } from './navigation';
 
 describe('startToGo', () => {
@@ -94,5 +95,45 @@ describe('prebuildRoute, then navigateTo', () => {
     expect(log).toEqual(['effect of build 1']);
     expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['/home']);
     expect(ref.canGoBack()).toBe(false);
+  });
+});
+
+describe('a screen built ahead whose code has not arrived', () => {
+  it('fetches its code again when it is shown, after a failed fetch while it was built', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    function Built() {
+      return <Text>home</Text>;
+    }
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('chunk not fetched'))
+      .mockResolvedValueOnce(Built);
+    const Home = onDemand(() => load().then(hiddenWhilePreloaded));
+    let go: (() => void) | null = null;
+    function Splash() {
+      const navigation = useNavigation<AppNavigation>();
+      useEffect(() => {
+        prebuildRoute(navigation, '/home');
+        go = () => navigateTo(navigation, '/home');
+      }, [navigation]);
+      return <Text>splash</Text>;
+    }
+    await render(
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="/splash">
+          <Stack.Screen name="/splash" component={Splash} />
+          <Stack.Screen name="/home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    expect(warn).toHaveBeenCalledWith('Screen not loaded', expect.any(Error));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => go!());
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
   });
 });
