@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import {
   appName,
@@ -18,6 +19,7 @@ import {
 } from '../harness/app';
 import type { FrontDoor } from '../harness/front_door';
 import type { Journey } from '../harness/journey';
+import { snapshot } from '../harness/shots';
 
 /** Once `path` has been asked, holds the clock and runs it past the 10 s limit: the launch
  * view stays until then. The clock is left held. */
@@ -34,9 +36,79 @@ async function waitOutTimeLimit(page: Page, door: FrontDoor, path: string): Prom
   await page.clock.runFor(2_000);
 }
 
+/** How many pixels differ between two screenshots of the same size. */
+function differingPixels(a: Buffer, b: Buffer): number {
+  const [first, second] = [PNG.sync.read(a), PNG.sync.read(b)];
+  assert.deepEqual([first.width, first.height], [second.width, second.height]);
+  let differing = 0;
+  for (let i = 0; i < first.data.length; i += 4) {
+    if (first.data.readUInt32BE(i) !== second.data.readUInt32BE(i)) differing++;
+  }
+  return differing;
+}
+
+/** What a screen reader meets as the app's logo within `where`. */
+const namedLogos = (where: Locator) => where.getByRole('img', { name: 'Vimbo', exact: true });
+
+/** Holds every request matching `pattern` until `release()`. */
+function holdRequests(page: Page, pattern: string) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const installed = page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { installed, release };
+}
+
 const PORTAL_PAGE = '<html><body><h1>Sign in to the hotel Wi-Fi</h1></body></html>';
 
 export const journeys: Journey[] = [
+  {
+    name: "the page shows the launch view before any script runs, and the app's own takes its place pixel for pixel",
+    async run({ page, door, appUrl }) {
+      // The scripts wait until the page's own launch view has been looked at, and the app's
+      // logo until the app's launch view is in the page without it.
+      const scripts = holdRequests(page, '**/_expo/static/js/**');
+      const appLogo = holdRequests(page, '**/assets/**/icon*.png');
+      await Promise.all([scripts.installed, appLogo.installed]);
+      // The launch view stays while the status probe waits.
+      door.stand(STATUS_PATH, 'hang');
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      const launchScreen = page.locator('#launch-screen');
+      await page.waitForFunction(() => {
+        const logo = document.querySelector<HTMLImageElement>('#launch-screen img');
+        return logo !== null && logo.complete && logo.naturalWidth > 0;
+      });
+      assert.equal(await namedLogos(launchScreen).count(), 1, 'the page logo has no name');
+      const before = await page.screenshot();
+      await snapshot(page, 'launch-page');
+
+      scripts.release();
+      await page.getByTestId('launch-view').waitFor({ state: 'attached' });
+      await page.locator('#launch-screen[aria-hidden="true"]').waitFor({ state: 'attached' });
+      // Over the app's launch view until its logo shows, but no longer named a second time.
+      assert.equal(
+        await launchScreen.isVisible(),
+        true,
+        'the page logo left before the app had its own',
+      );
+      assert.equal(
+        await namedLogos(launchScreen).count(),
+        0,
+        'a screen reader meets the logo twice',
+      );
+
+      appLogo.release();
+      await launchScreen.waitFor({ state: 'detached' });
+      await launchView(page).waitFor();
+      // Nothing more to draw: the logo shows and the app waits for the probe.
+      await page.waitForTimeout(300);
+      const after = await page.screenshot();
+      await snapshot(page, 'launch-app');
+      assert.equal(differingPixels(before, after), 0, "the app's launch view looks different");
+    },
+  },
   {
     name: 'first start without a server fails, a retry once it is up reaches home',
     async run({ page, door, appUrl }) {
