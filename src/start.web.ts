@@ -1,21 +1,29 @@
 import type { ComponentType } from 'react';
 
 import { runInSteps } from './boot/steps';
-import { loadMain } from './load_main';
+import { fetchStartUp, loadMain } from './load_main';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro runs a module's code at its first
    require, so each require below is a step of its own rather than one import list up front. */
 
 /**
- * The entry's work in the browser: the same as on phones, but the libraries' code runs in
- * several tasks with the page free between them, since on a slow phone evaluating react-dom,
- * the SDK and the launch view together is one task of a third of a second.
+ * The entry's work in the browser: the page's own markup is the launch screen, so there is
+ * nothing to hold; then as on phones. The libraries run one at a time, each in a task of its
+ * own with the page free between them: in one go, react-dom, the navigation library and the
+ * launch view take a third of a second of a slow phone's main thread.
  */
 export function start(): void {
   let rootHost: ComponentType | undefined;
   runInSteps([
     () => require('react-dom/client'),
-    () => require('expo'),
+    () => {
+      // The SDK installs the bundler's chunk loader; the start-up's code downloads meanwhile,
+      // and a failure shows when it is needed.
+      require('expo');
+      fetchStartUp().catch(() => {});
+    },
+    () => require('./constant/fonts'),
+    () => require('@react-navigation/native'),
     () => {
       rootHost = (require('./root_host') as typeof import('./root_host')).RootHost;
     },

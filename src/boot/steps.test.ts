@@ -12,19 +12,17 @@ function recorder() {
 }
 
 describe('runInSteps', () => {
-  it('runs the steps in order with a wait between each two, none before the first', async () => {
+  it('runs the steps in order, each after a wait of its own', async () => {
     const { log, yieldTask, step } = recorder();
     await runInSteps([step('a'), step('b'), step('c')], yieldTask);
-    expect(log).toEqual(['a', 'yield', 'b', 'yield', 'c']);
+    expect(log).toEqual(['yield', 'a', 'yield', 'b', 'yield', 'c']);
   });
 
-  it('runs the first step before it returns, and the next only in a later task', async () => {
+  it('runs no step in the calling task, nor in its promise callbacks', async () => {
     const { log, step } = recorder();
     const done = runInSteps([step('a'), step('b')]);
-    expect(log).toEqual(['a']);
-    // Promise callbacks alone do not reach the second step: it waits for a task of its own.
     for (let i = 0; i < 10; i++) await Promise.resolve();
-    expect(log).toEqual(['a']);
+    expect(log).toEqual([]);
     await done;
     expect(log).toEqual(['a', 'b']);
   });
@@ -38,10 +36,10 @@ describe('runInSteps', () => {
       yieldTask,
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log).toEqual(['a']);
+    expect(log).toEqual(['yield', 'a']);
     finish();
     await done;
-    expect(log).toEqual(['a', 'a done', 'yield', 'b']);
+    expect(log).toEqual(['yield', 'a', 'a done', 'yield', 'b']);
   });
 
   it.each([
@@ -57,6 +55,6 @@ describe('runInSteps', () => {
     await expect(runInSteps([step('a'), step('b', broken), step('c')], yieldTask)).rejects.toThrow(
       'broken step',
     );
-    expect(log).toEqual(['a', 'yield', 'b']);
+    expect(log).toEqual(['yield', 'a', 'yield', 'b']);
   });
 });

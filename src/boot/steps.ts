@@ -4,15 +4,16 @@ export function nextTask(): Promise<void> {
 }
 
 /**
- * Runs each step in a task of its own, in order, so that no one task holds the page for all of
- * them. Stops at the first step that throws, with its error.
+ * Runs each step in a task of its own, in order, the first after the current task, so that
+ * no one task holds the page for all of them. Stops at the first step that throws, with its
+ * error; a step's promise is waited for before the next.
  */
 export async function runInSteps(
   steps: readonly (() => unknown)[],
   yieldTask: () => Promise<void> = nextTask,
 ): Promise<void> {
-  for (const [index, step] of steps.entries()) {
-    if (index > 0) await yieldTask();
+  for (const step of steps) {
+    await yieldTask();
     await step();
   }
 }
