@@ -50,15 +50,40 @@ function differingPixels(a: Buffer, b: Buffer): number {
 /** What a screen reader meets as the app's logo within `where`. */
 const namedLogos = (where: Locator) => where.getByRole('img', { name: 'Vimbo', exact: true });
 
-/** Holds every request matching `pattern` until `release()`. */
-function holdRequests(page: Page, pattern: string) {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const installed = page.route(pattern, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return { installed, release };
+type HandOverWatch = {
+  __handOver: { together: boolean; namedTwice: boolean; appViewAt?: number; goneAt?: number };
+};
+
+// How long the app's logo takes to decode in the journey below.
+const SLOW_DECODE_MS = 400;
+
+/** Runs in the page before its scripts: makes the app's logo slow to decode (the browser's
+ * launch view shows it without decoding), and watches every change of the document while the
+ * app's launch view takes over from the page's. */
+function watchLaunchHandOver(slowDecodeMs: number): void {
+  const decode = HTMLImageElement.prototype.decode;
+  HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+    return new Promise<void>((resolve) => setTimeout(resolve, slowDecodeMs)).then(() =>
+      decode.call(this),
+    );
+  };
+  const seen: HandOverWatch['__handOver'] = { together: false, namedTwice: false };
+  (window as unknown as HandOverWatch).__handOver = seen;
+  let pageViewShown = false;
+  new MutationObserver((_, observer) => {
+    const pageView = document.getElementById('launch-screen');
+    const appView = document.querySelector('[data-testid="launch-view"]');
+    if (pageView !== null) pageViewShown = true;
+    if (appView !== null) seen.appViewAt ??= performance.now();
+    if (pageView !== null && appView !== null) {
+      seen.together = true;
+      if (pageView.getAttribute('aria-hidden') !== 'true') seen.namedTwice = true;
+    }
+    if (pageViewShown && pageView === null) {
+      seen.goneAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 const PORTAL_PAGE = '<html><body><h1>Sign in to the hotel Wi-Fi</h1></body></html>';
@@ -67,11 +92,14 @@ export const journeys: Journey[] = [
   {
     name: "the page shows the launch view before any script runs, and the app's own takes its place pixel for pixel",
     async run({ page, door, appUrl }) {
-      // The scripts wait until the page's own launch view has been looked at, and the app's
-      // logo until the app's launch view is in the page without it.
-      const scripts = holdRequests(page, '**/_expo/static/js/**');
-      const appLogo = holdRequests(page, '**/assets/**/icon*.png');
-      await Promise.all([scripts.installed, appLogo.installed]);
+      await page.addInitScript(watchLaunchHandOver, SLOW_DECODE_MS);
+      // The scripts wait until the page's own launch view has been looked at.
+      let releaseScripts!: () => void;
+      const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await scriptsHeld;
+        await route.continue();
+      });
       // The launch view stays while the status probe waits.
       door.stand(STATUS_PATH, 'hang');
       await page.goto(appUrl, { waitUntil: 'commit' });
@@ -84,22 +112,7 @@ export const journeys: Journey[] = [
       const before = await page.screenshot();
       await snapshot(page, 'launch-page');
 
-      scripts.release();
-      await page.getByTestId('launch-view').waitFor({ state: 'attached' });
-      await page.locator('#launch-screen[aria-hidden="true"]').waitFor({ state: 'attached' });
-      // Over the app's launch view until its logo shows, but no longer named a second time.
-      assert.equal(
-        await launchScreen.isVisible(),
-        true,
-        'the page logo left before the app had its own',
-      );
-      assert.equal(
-        await namedLogos(launchScreen).count(),
-        0,
-        'a screen reader meets the logo twice',
-      );
-
-      appLogo.release();
+      releaseScripts();
       await launchScreen.waitFor({ state: 'detached' });
       await launchView(page).waitFor();
       // Nothing more to draw: the logo shows and the app waits for the probe.
@@ -107,6 +120,13 @@ export const journeys: Journey[] = [
       const after = await page.screenshot();
       await snapshot(page, 'launch-app');
       assert.equal(differingPixels(before, after), 0, "the app's launch view looks different");
+      const seen = await page.evaluate(() => (window as unknown as HandOverWatch).__handOver);
+      assert.equal(seen.together, true, 'the two launch views were never in the page together');
+      assert.equal(seen.namedTwice, false, 'a screen reader could meet the logo twice');
+      assert.ok(
+        seen.goneAt! - seen.appViewAt! >= SLOW_DECODE_MS,
+        `the page logo left ${(seen.goneAt! - seen.appViewAt!).toFixed(0)} ms after the app's launch view came, before its logo had loaded`,
+      );
     },
   },
   {

@@ -2,17 +2,19 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Strings } from '@/appUpdates/helpers/string';
+import { launchLogo } from './launch_logo.web';
 
 // The page's own launch view is plain markup, out of reach of the app's names and pictures:
 // these keep it the same as the one the app draws.
 const ROOT = join(__dirname, '..', '..');
 const page = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
 
-it('names the logo with the app name and shows the very picture the app draws', () => {
+it('names the logo with the app name and shows the very file the app draws in the browser', () => {
   const markup = /<div id="launch-screen"><img src="\/([^"]+)" alt="([^"]*)" \/><\/div>/.exec(page);
   expect(markup).not.toBeNull();
   const [, file, alt] = markup!;
   expect(alt).toBe(Strings.appName);
+  expect(launchLogo.uri).toBe(`/${file}`);
   const shown = readFileSync(join(ROOT, 'public', file!));
   expect(shown.equals(readFileSync(join(ROOT, Strings.myIcon)))).toBe(true);
 });

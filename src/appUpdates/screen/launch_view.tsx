@@ -1,15 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { imageAsset } from '@/appUpdates/helpers/images';
 import { Strings } from '@/appUpdates/helpers/string';
 import { kDarkTheme } from '@/constant/theme';
+import { launchLogo } from '@/platform/launch_logo';
 import { launchViewDrawn, launchViewMounted } from '@/platform/launch_screen';
 
 /** What shows while the start-up fetch runs: the app's logo, centred on black. */
 export function LaunchView() {
   const [logoShown, setLogoShown] = useState(false);
-  useEffect(() => launchViewMounted(), []);
+  // In the same commit that mounts this view, so that no one meets the logo twice meanwhile.
+  useLayoutEffect(() => launchViewMounted(), []);
   // After the commit that shows the logo, so that the platform's launch screen never goes first.
   useEffect(() => {
     if (logoShown) launchViewDrawn();
@@ -17,7 +18,7 @@ export function LaunchView() {
   return (
     <View style={styles.root} testID="launch-view">
       <Image
-        source={imageAsset(Strings.myIcon)}
+        source={launchLogo}
         style={styles.logo}
         resizeMode="contain"
         accessibilityRole="image"
