@@ -10,7 +10,7 @@ const ROOT = join(__dirname, '..', '..');
 const page = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
 
 it('names the logo with the app name and shows the very file the app draws in the browser', () => {
-  const markup = /<div id="launch-screen"><img src="\/([^"]+)" alt="([^"]*)" \/><\/div>/.exec(page);
+  const markup = /<div id="launch-screen">\s*<img src="\/([^"]+)" alt="([^"]*)" \/>/.exec(page);
   expect(markup).not.toBeNull();
   const [, file, alt] = markup!;
   expect(alt).toBe(Strings.appName);
