@@ -18,7 +18,7 @@ import {
   tab,
 } from '../harness/app';
 import type { FrontDoor } from '../harness/front_door';
-import type { Journey } from '../harness/journey';
+import type { Device, Journey } from '../harness/journey';
 import { snapshot } from '../harness/shots';
 
 /** Once `path` has been asked, holds the clock and runs it past the 10 s limit: the launch
@@ -88,47 +88,51 @@ function watchLaunchHandOver(slowDecodeMs: number): void {
 
 const PORTAL_PAGE = '<html><body><h1>Sign in to the hotel Wi-Fi</h1></body></html>';
 
-export const journeys: Journey[] = [
-  {
-    name: "the page shows the launch view before any script runs, and the app's own takes its place pixel for pixel",
-    async run({ page, door, appUrl }) {
-      await page.addInitScript(watchLaunchHandOver, SLOW_DECODE_MS);
-      // The scripts wait until the page's own launch view has been looked at.
-      let releaseScripts!: () => void;
-      const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
-      await page.route('**/_expo/static/js/**', async (route) => {
-        await scriptsHeld;
-        await route.continue();
-      });
-      // The launch view stays while the status probe waits.
-      door.stand(STATUS_PATH, 'hang');
-      await page.goto(appUrl, { waitUntil: 'commit' });
-      const launchScreen = page.locator('#launch-screen');
-      await page.waitForFunction(() => {
-        const logo = document.querySelector<HTMLImageElement>('#launch-screen img');
-        return logo !== null && logo.complete && logo.naturalWidth > 0;
-      });
-      assert.equal(await namedLogos(launchScreen).count(), 1, 'the page logo has no name');
-      const before = await page.screenshot();
-      await snapshot(page, 'launch-page');
+const launchHandOver = (device: Device): Journey => ({
+  name: `the page shows the launch view before any script runs, and the app's own takes its place pixel for pixel (${device})`,
+  device,
+  async run({ page, door, appUrl }) {
+    await page.addInitScript(watchLaunchHandOver, SLOW_DECODE_MS);
+    // The scripts wait until the page's own launch view has been looked at.
+    let releaseScripts!: () => void;
+    const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    // The launch view stays while the status probe waits.
+    door.stand(STATUS_PATH, 'hang');
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const launchScreen = page.locator('#launch-screen');
+    await page.waitForFunction(() => {
+      const logo = document.querySelector<HTMLImageElement>('#launch-screen img');
+      return logo !== null && logo.complete && logo.naturalWidth > 0;
+    });
+    assert.equal(await namedLogos(launchScreen).count(), 1, 'the page logo has no name');
+    const before = await page.screenshot();
+    await snapshot(page, `launch-page-${device}`);
 
-      releaseScripts();
-      await launchScreen.waitFor({ state: 'detached' });
-      await launchView(page).waitFor();
-      // Nothing more to draw: the logo shows and the app waits for the probe.
-      await page.waitForTimeout(300);
-      const after = await page.screenshot();
-      await snapshot(page, 'launch-app');
-      assert.equal(differingPixels(before, after), 0, "the app's launch view looks different");
-      const seen = await page.evaluate(() => (window as unknown as HandOverWatch).__handOver);
-      assert.equal(seen.together, true, 'the two launch views were never in the page together');
-      assert.equal(seen.namedTwice, false, 'a screen reader could meet the logo twice');
-      assert.ok(
-        seen.goneAt! - seen.appViewAt! >= SLOW_DECODE_MS,
-        `the page logo left ${(seen.goneAt! - seen.appViewAt!).toFixed(0)} ms after the app's launch view came, before its logo had loaded`,
-      );
-    },
+    releaseScripts();
+    await launchScreen.waitFor({ state: 'detached' });
+    await launchView(page).waitFor();
+    // Nothing more to draw: the logo shows and the app waits for the probe.
+    await page.waitForTimeout(300);
+    const after = await page.screenshot();
+    await snapshot(page, `launch-app-${device}`);
+    assert.equal(differingPixels(before, after), 0, "the app's launch view looks different");
+    const seen = await page.evaluate(() => (window as unknown as HandOverWatch).__handOver);
+    assert.equal(seen.together, true, 'the two launch views were never in the page together');
+    assert.equal(seen.namedTwice, false, 'a screen reader could meet the logo twice');
+    assert.ok(
+      seen.goneAt! - seen.appViewAt! >= SLOW_DECODE_MS,
+      `the page logo left ${(seen.goneAt! - seen.appViewAt!).toFixed(0)} ms after the app's launch view came, before its logo had loaded`,
+    );
   },
+});
+
+export const journeys: Journey[] = [
+  launchHandOver('phone'),
+  launchHandOver('desktop'),
   {
     name: 'first start without a server fails, a retry once it is up reaches home',
     async run({ page, door, appUrl }) {
