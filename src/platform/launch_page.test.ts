@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Strings } from '@/appUpdates/helpers/string';
-import { launchLogo } from './launch_logo.web';
+import { appLogo } from './app_logo.web';
 
 // The page's own launch view is plain markup, out of reach of the app's names and pictures:
 // these keep it the same as the one the app draws.
@@ -14,7 +14,7 @@ it('names the logo with the app name and shows the very file the app draws in th
   expect(markup).not.toBeNull();
   const [, file, alt] = markup!;
   expect(alt).toBe(Strings.appName);
-  expect(launchLogo.uri).toBe(`/${file}`);
+  expect(appLogo.uri).toBe(`/${file}`);
   const shown = readFileSync(join(ROOT, 'public', file!));
   expect(shown.equals(readFileSync(join(ROOT, Strings.myIcon)))).toBe(true);
 });

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { imageAsset } from '@/appUpdates/helpers/images';
 import { Strings } from '@/appUpdates/helpers/string';
 import { kDarkTheme } from '@/constant/theme';
-import { launchLogo } from '@/platform/launch_logo';
 import { launchViewDrawn, launchViewMounted } from '@/platform/launch_screen';
 
 /** What shows while the start-up fetch runs: the app's logo, centred on black. */
@@ -18,7 +18,7 @@ export function LaunchView() {
   return (
     <View style={styles.root} testID="launch-view">
       <Image
-        source={launchLogo}
+        source={imageAsset(Strings.myIcon)}
         style={styles.logo}
         resizeMode="contain"
         accessibilityRole="image"
