@@ -20,8 +20,8 @@ export type MoveAsk = {
   to: number;
 };
 
-// One page in 220 ms, two in 260 ms; easing out, the page two steps away is half in view
-// after a fifth of that.
+// One page in 220 ms, two in 260 ms; easing out (quartic), the page two steps away is half
+// in view after 42 ms.
 const BASE_MS = 180;
 const MS_PER_PAGE = 40;
 const MAX_PAGES = 2;

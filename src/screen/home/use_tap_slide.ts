@@ -64,7 +64,7 @@ export function useTapSlide({ index, width, nativePager, onPageEvent }: Options)
       Animated.timing(offset, {
         toValue: 0,
         duration: move.durationMs,
-        easing: Easing.out(Easing.cubic),
+        easing: Easing.out(Easing.poly(4)),
         useNativeDriver: false,
       }).start(({ finished }) => {
         // Cut short by another tap, which takes over the slide and the settle.
