@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -22,14 +22,16 @@ const nativePager = Platform.OS !== 'web';
 /** The pages side by side; only those mounted are drawn. */
 export function HomePager({ tabs, pages, mounted, index, onIndexChange, onPageEvent }: Props) {
   const { width } = useWindowDimensions();
-  const slide = useTapSlide({ index, width, nativePager, onPageEvent });
+  // A page is as wide as the pager, which is what a slide moves by.
+  const [pageWidth, setPageWidth] = useState(width);
+  const slide = useTapSlide({ index, width: pageWidth, nativePager, onPageEvent });
   const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => {
     const page = tabs.indexOf(route);
     return mounted.has(page) ? (pages[page] ?? null) : null;
   };
   return (
     // The slide moves the pager as a whole, so the clip is here rather than the pager's own.
-    <View style={styles.clip}>
+    <View style={styles.clip} onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}>
       <Animated.View style={[styles.pages, { transform: [{ translateX: slide.offset }] }]}>
         <TabView
           navigationState={{ index, routes: tabs }}

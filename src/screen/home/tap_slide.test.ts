@@ -1,4 +1,4 @@
-import { pageMove, pagerAnimatesTaps, type MoveAsk, type PageMove } from './tap_slide';
+import { pageMove, pagerAnimatesTaps, SLIDE_MS, type MoveAsk, type PageMove } from './tap_slide';
 
 const browser = { nativePager: false, reduceMotion: false } as const;
 const phone = { nativePager: true, reduceMotion: false } as const;
@@ -6,24 +6,29 @@ const phone = { nativePager: true, reduceMotion: false } as const;
 describe('how the pages move to a new page', () => {
   it.each<[string, MoveAsk, PageMove]>([
     [
-      'a tap one page over slides',
+      'a tap one page over slides the whole way',
       { ...browser, cause: 'tap', from: 0, to: 1 },
-      { kind: 'slide', from: 0, durationMs: 220 },
+      { kind: 'slide', from: 0, durationMs: SLIDE_MS },
     ],
     [
-      'a tap two pages over slides from where the pages are, a little longer',
+      'a tap two pages over jumps most of the way and slides the last page and a quarter',
       { ...browser, cause: 'tap', from: 0, to: 2 },
-      { kind: 'slide', from: 0, durationMs: 260 },
+      { kind: 'slide', from: 0.75, durationMs: SLIDE_MS },
     ],
     [
-      'a tap back two pages slides the other way as long',
+      'a tap back two pages does the same the other way',
       { ...browser, cause: 'tap', from: 2, to: 0 },
-      { kind: 'slide', from: 2, durationMs: 260 },
+      { kind: 'slide', from: 1.25, durationMs: SLIDE_MS },
     ],
     [
       'a tap during a slide carries on from between the pages',
       { ...browser, cause: 'tap', from: 1.5, to: 1 },
-      { kind: 'slide', from: 1.5, durationMs: 200 },
+      { kind: 'slide', from: 1.5, durationMs: SLIDE_MS },
+    ],
+    [
+      'a tap back during a slide far from the page jumps most of the way too',
+      { ...browser, cause: 'tap', from: 1.75, to: 0 },
+      { kind: 'slide', from: 1.25, durationMs: SLIDE_MS },
     ],
     [
       'a tap on the page in view moves nothing',

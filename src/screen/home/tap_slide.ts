@@ -20,11 +20,10 @@ export type MoveAsk = {
   to: number;
 };
 
-// One page in 220 ms, two in 260 ms; easing out (quartic), the page two steps away is half
-// in view after 42 ms.
-const BASE_MS = 180;
-const MS_PER_PAGE = 40;
-const MAX_PAGES = 2;
+export const SLIDE_MS = 240;
+// A page further away jumps most of the way: the slide shows a quarter of the page being left
+// going out and the new page coming in, not the page between them.
+const MAX_SLIDE_PAGES = 1.25;
 const AT_REST = 0.01;
 
 export function pageMove({ cause, nativePager, reduceMotion, from, to }: MoveAsk): PageMove {
@@ -33,11 +32,8 @@ export function pageMove({ cause, nativePager, reduceMotion, from, to }: MoveAsk
   if (nativePager) return { kind: 'pager' };
   const distance = Math.abs(to - from);
   if (distance < AT_REST) return { kind: 'jump' };
-  return {
-    kind: 'slide',
-    from,
-    durationMs: Math.round(BASE_MS + MS_PER_PAGE * Math.min(distance, MAX_PAGES)),
-  };
+  const start = to - Math.sign(to - from) * Math.min(distance, MAX_SLIDE_PAGES);
+  return { kind: 'slide', from: start, durationMs: SLIDE_MS };
 }
 
 /** Whether the pager itself should animate the pages to a tapped page. */

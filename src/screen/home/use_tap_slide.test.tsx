@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import type { PageEvent } from './page_mount';
+import { SLIDE_MS } from './tap_slide';
 import { useTapSlide } from './use_tap_slide';
 
 const WIDTH = 400;
@@ -45,14 +46,15 @@ describe('a tap on the bottom bar in the browser', () => {
   it('slides from the page in view and lets the pages settle only once it is over', async () => {
     const { events, offsets, tap, wait } = await browserPager();
     await tap(2);
-    // Two pages to the right of the pager's new place, which is where the pages were.
-    expect(offsets[0]).toBe(2 * WIDTH);
+    // Right of the pager's new place, towards where the pages were: two pages away, the slide
+    // starts a quarter of a page into the page being left.
+    expect(offsets[0]).toBe(1.25 * WIDTH);
     expect(settles(events)).toEqual([]);
-    await wait(100);
+    await wait(SLIDE_MS / 4);
     const midway = offsets.at(-1)!;
     expect(midway).toBeGreaterThan(0);
-    // Easing out: more than half the way in the first 100 ms of 260.
-    expect(midway).toBeLessThan(WIDTH);
+    // Easing out: past half way in the first quarter of the time.
+    expect(midway).toBeLessThan(0.625 * WIDTH);
     expect(settles(events)).toEqual([]);
     await wait(300);
     expect(offsets.at(-1)).toBe(0);
