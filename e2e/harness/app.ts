@@ -34,9 +34,14 @@ export function tab(page: Page, name: 'New' | 'Channels' | 'Favorite'): Locator 
   return page.getByRole('tab', { name }).filter({ visible: true });
 }
 
-/** A video tile or a channel tile, by the title it shows. */
+/**
+ * A video tile or a channel tile, by the title it shows. A tile's name is its title, then its
+ * other texts after a comma, so a title that begins another one ("Moon Lullaby" and "Moon
+ * Lullaby for Sleepy Bears") finds its own tile only.
+ */
 export function tile(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: title, exact: true }).filter({ visible: true });
+  const name = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
+  return page.getByRole('button', { name }).filter({ visible: true });
 }
 
 export function noNetworkSnack(page: Page): Locator {

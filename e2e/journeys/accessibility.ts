@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { AxeResults } from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { homeBar, passSplash, shown, startToHome, tab, tile } from '../harness/app';
 import { DEFAULT_RECORD } from '../harness/catalogue';
 import type { Device, Journey } from '../harness/journey';
 import { snapshot } from '../harness/shots';
+import { waitUntil } from '../harness/wait';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -15,33 +16,71 @@ const CHANNEL = 'Sea Creatures';
 const DRAWER_ENTRIES = ['Rate App', 'Share App', 'More App', 'Privacy'];
 const MIN_HIT = 48;
 
-/** The critical and serious findings of axe on the page as it stands, one line each. */
-async function axeFindings(page: Page): Promise<string[]> {
+/**
+ * What axe finds on the page as it stands: the critical and serious findings, one line each,
+ * and the names of the controls whose visible text it found in their name (label in name).
+ */
+async function axeFindings(page: Page): Promise<{ findings: string[]; labelsInName: string[] }> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   // The player's frame is the video host's page, not ours: axe checks our side of it only.
-  // A tile is named by its title alone (what a person says to pick it) while it also shows its
-  // duration and channel, which the label-in-name rule would want in the name as well.
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe.run(
       document,
       {
-        resultTypes: ['violations'],
+        resultTypes: ['violations', 'passes'],
         iframes: false,
-        rules: { 'label-content-name-mismatch': { enabled: false } },
       },
     ),
   );
-  return results.violations
+  const findings = results.violations
     .filter((rule) => rule.impact === 'critical' || rule.impact === 'serious')
     .map(
       (rule) =>
         `${rule.impact} ${rule.id}: ${rule.help} at ${rule.nodes.map((node) => node.target.join(' ')).join(', ')}`,
     );
+  const passed = results.passes
+    .filter((rule) => rule.id === 'label-content-name-mismatch')
+    .flatMap((rule) => rule.nodes.map((node) => String(node.target[0])));
+  const labelsInName = await page.evaluate(
+    (selectors) =>
+      selectors.map((selector) => document.querySelector(selector)?.getAttribute('aria-label')),
+    passed,
+  );
+  return { findings, labelsInName: labelsInName.filter((name) => name != null) };
 }
 
-async function noSeriousFindings(page: Page, screen: string): Promise<void> {
-  const findings = await axeFindings(page);
+/**
+ * Waits until a page that a tab brings in has come to rest with this in view: axe skips what
+ * is off screen, and a page still sliding in is partly off it.
+ */
+async function atRest(page: Page, content: Locator): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
+  let last = '';
+  await waitUntil(
+    'the page to come to rest',
+    async () => {
+      const box = await content.boundingBox();
+      const seen = JSON.stringify(box);
+      const still = seen === last;
+      last = seen;
+      return { box, still };
+    },
+    ({ box, still }) => still && box !== null && box.x >= 0 && box.x + box.width <= width + 0.5,
+  );
+}
+
+/**
+ * Nothing critical or serious; with `tileTitle`, axe also checked that tile's name holds what the
+ * tile shows, so the check cannot pass by leaving the tiles out (as a page still off screen).
+ */
+async function noSeriousFindings(page: Page, screen: string, tileTitle?: string): Promise<void> {
+  const { findings, labelsInName } = await axeFindings(page);
   assert.deepEqual(findings, [], `axe on ${screen}:\n${findings.join('\n')}`);
+  if (tileTitle === undefined) return;
+  assert.ok(
+    labelsInName.some((name) => name.startsWith(`${tileTitle}, `)),
+    `axe on ${screen} did not check the name of the tile "${tileTitle}", only: ${labelsInName.join(' | ')}`,
+  );
 }
 
 /** Every control on screen, with the size of what takes the click, that is under 48 by 48. */
@@ -93,7 +132,7 @@ async function altOf(page: Page, title: string): Promise<string | null> {
 
 function screensJourney(device: Device): Journey {
   return {
-    name: `accessibility (${device}): axe finds nothing critical or serious on Home, Channels, a detail screen, search and Privacy`,
+    name: `accessibility (${device}): axe finds nothing critical or serious on Home, Channels, Favorite, a detail screen, search and Privacy`,
     device,
     async run({ page, appUrl }) {
       await startToHome(page, appUrl);
@@ -112,7 +151,7 @@ function screensJourney(device: Device): Journey {
         'the closed drawer is in the accessibility tree',
       );
       await snapshot(page, `${device}-home`);
-      await noSeriousFindings(page, 'Home');
+      await noSeriousFindings(page, 'Home', TITLE);
       await hitAreasHold(page, 'Home');
       // Open, the drawer's entries are there to reach, and as large.
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -122,10 +161,10 @@ function screensJourney(device: Device): Journey {
       await homeBar(page).waitFor();
 
       await tab(page, 'Channels').click();
-      await tile(page, CHANNEL).waitFor();
+      await atRest(page, tile(page, CHANNEL));
       assert.equal(await altOf(page, CHANNEL), CHANNEL, 'a channel picture without its name');
       await snapshot(page, `${device}-channels`);
-      await noSeriousFindings(page, 'Channels');
+      await noSeriousFindings(page, 'Channels', CHANNEL);
       await hitAreasHold(page, 'Channels');
       await tab(page, 'New').click();
 
@@ -147,6 +186,9 @@ function screensJourney(device: Device): Journey {
 
       await shown(page, 'Add to favorite success!').waitFor({ state: 'hidden' });
       await tab(page, 'Favorite').click();
+      await atRest(page, tile(page, TITLE));
+      await snapshot(page, `${device}-favorites`);
+      await noSeriousFindings(page, 'Favorite', TITLE);
       await tile(page, TITLE).click();
       await shown(page, 'Terms of Use').waitFor();
       assert.equal(
@@ -165,7 +207,7 @@ function screensJourney(device: Device): Journey {
       await page.keyboard.press('Enter');
       await tile(page, 'Moon Lullaby for Sleepy Bears').waitFor();
       await snapshot(page, `${device}-search`);
-      await noSeriousFindings(page, 'search');
+      await noSeriousFindings(page, 'search', 'Moon Lullaby for Sleepy Bears');
       await hitAreasHold(page, 'search');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await homeBar(page).waitFor();
@@ -201,7 +243,7 @@ export const journeys: Journey[] = [
       await tile(page, CHANNEL).click();
       await tile(page, TITLE).waitFor();
       await snapshot(page, 'desktop-channel-screen');
-      await noSeriousFindings(page, 'the channel screen');
+      await noSeriousFindings(page, 'the channel screen', TITLE);
       await hitAreasHold(page, 'the channel screen');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await homeBar(page).waitFor();

@@ -6,6 +6,8 @@ import { kDarkTheme, spacing } from '@/constant/theme';
 import { ApiInterface } from '@/helper/api_interface';
 import type { Category } from '@/model/categoryModel';
 import { CachedNetworkImage } from './network_images';
+import { TextGap } from './text_gap';
+import { channelTileLabel } from './tile_labels';
 import { TilePressable } from './tile_pressable';
 
 /** The channel's picture is a file name under the content server's upload folder. */
@@ -21,7 +23,7 @@ export const ItemListCategory = memo(function ItemListCategory({
 }) {
   return (
     <TilePressable
-      label={category.categoryName}
+      label={channelTileLabel(category)}
       open={(navigation) => pushPage(navigation, 'CategoryByIdPosts', { category })}
       style={styles.tile}
     >
@@ -32,11 +34,14 @@ export const ItemListCategory = memo(function ItemListCategory({
           alt={category.categoryName ?? ''}
           style={StyleSheet.absoluteFill}
         />
-        <View style={styles.badge}>
-          <Text style={styles.count}>{String(category.videoCount ?? '')}</Text>
-        </View>
       </View>
       <Text style={styles.name}>{category.categoryName ?? ''}</Text>
+      <TextGap />
+      {/* After the name in the page, as in the tile's name; the picture spans the tile's top,
+          so the tile's corner is the picture's. */}
+      <View style={styles.badge}>
+        <Text style={styles.count}>{String(category.videoCount ?? '')}</Text>
+      </View>
     </TilePressable>
   );
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Ads } from '@/appUpdates/helpers/ads';
 import { Post } from '@/model/videoModel';
@@ -9,6 +9,7 @@ import {
   type AudienceNetworkBackend,
 } from '@/platform/audience_network';
 import { recordWithUnits, renderApp } from '@/test_support/render_app';
+import { tileName } from '@/test_support/tiles';
 import { ItemListVideos } from './item_list_videos';
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
@@ -54,6 +55,41 @@ describe('video tile', () => {
     ]);
   });
 
+  it.each([
+    [
+      'title, channel and duration as sent',
+      post,
+      'Counting with ducks, Ducks TV, 4:05',
+      ['Counting with ducks', 'Ducks TV', '4:05'],
+    ],
+    [
+      'without the empty duration',
+      new Post({ videoTitle: 'Quiet pond', videoDuration: '', categoryName: 'Ducks TV' }),
+      'Quiet pond, Ducks TV',
+      ['Quiet pond', 'Ducks TV'],
+    ],
+    [
+      'without a missing channel',
+      new Post({ videoTitle: 'Quiet pond', videoDuration: 'PT1M' }),
+      'Quiet pond, PT1M',
+      ['Quiet pond', 'PT1M'],
+    ],
+  ])(
+    'is named by all it shows, in the order it holds its texts: %s',
+    async (_, shown, name, texts) => {
+      function Tile() {
+        return <ItemListVideos post={shown} />;
+      }
+      await renderApp({ initial: '/home', screens: { '/home': Tile } });
+      const tile = screen.getByRole('button', { name });
+      expect(
+        within(tile)
+          .getAllByText(/\S/)
+          .map((text) => text.props.children),
+      ).toEqual(texts);
+    },
+  );
+
   it('puts the error picture in place of a thumbnail that fails', async () => {
     await renderApp({ initial: '/home', screens: { '/home': TileScreen } });
     await fireEvent(screen.getByTestId('video-thumbnail'), 'error', {
@@ -86,7 +122,7 @@ describe('video tile', () => {
         screens: { '/home': TileScreen },
         record,
       });
-      await fireEvent.press(screen.getByRole('button', { name: 'Counting with ducks' }));
+      await fireEvent.press(screen.getByRole('button', { name: tileName('Counting with ducks') }));
       expect(await screen.findByText('page:PostsDetail')).toBeOnTheScreen();
       expect(admobFake.calls.filter((call) => call.op === 'show')).toHaveLength(shows);
       expect(audienceRequests).toEqual(placements);

@@ -6,6 +6,8 @@ import { kDarkTheme, spacing } from '@/constant/theme';
 import type { Post } from '@/model/videoModel';
 import { settings } from '@/settings';
 import { CachedNetworkImage } from './network_images';
+import { TextGap } from './text_gap';
+import { videoTileLabel } from './tile_labels';
 import { TilePressable } from './tile_pressable';
 
 /** Every tile is this high, so lists can place rows without measuring them. */
@@ -19,10 +21,23 @@ export function videoThumbnailUrl(videoId: string | null): string {
 export const ItemListVideos = memo(function ItemListVideos({ post }: { post: Post }) {
   return (
     <TilePressable
-      label={post.videoTitle}
+      label={videoTileLabel(post)}
       open={(navigation) => pushPage(navigation, 'PostsDetail', { post })}
       style={styles.row}
     >
+      {/* The texts come first in the page, the thumbnail with its duration after them and laid
+          out to their left, so that the tile's texts read in the order its name gives them. */}
+      <View style={styles.texts}>
+        {/* The box takes the height, not the text: a taller text shows lines past the third. */}
+        <View style={styles.title}>
+          <Text style={kDarkTheme.text.body1} numberOfLines={3} ellipsizeMode="tail">
+            {post.videoTitle ?? ''}
+          </Text>
+        </View>
+        <TextGap />
+        <Text style={styles.channel}>{post.categoryName ?? ''}</Text>
+      </View>
+      <TextGap />
       <View style={styles.thumbnail}>
         <CachedNetworkImage
           testID="video-thumbnail"
@@ -36,21 +51,12 @@ export const ItemListVideos = memo(function ItemListVideos({ post }: { post: Pos
           </View>
         </View>
       </View>
-      <View style={styles.texts}>
-        {/* The box takes the height, not the text: a taller text shows lines past the third. */}
-        <View style={styles.title}>
-          <Text style={kDarkTheme.text.body1} numberOfLines={3} ellipsizeMode="tail">
-            {post.videoTitle ?? ''}
-          </Text>
-        </View>
-        <Text style={styles.channel}>{post.categoryName ?? ''}</Text>
-      </View>
     </TilePressable>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', height: kVideoTileHeight, width: '100%' },
+  row: { flexDirection: 'row-reverse', height: kVideoTileHeight, width: '100%' },
   thumbnail: { width: 190, height: kVideoTileHeight },
   badge: {
     position: 'absolute',

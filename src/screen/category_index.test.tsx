@@ -11,6 +11,7 @@ import {
 } from '@/test_support/catalogue_answers';
 import { renderApp } from '@/test_support/render_app';
 import { TestServer } from '@/test_support/test_server';
+import { tileName } from '@/test_support/tiles';
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 
@@ -71,10 +72,10 @@ describe('"Channels" page', () => {
     const names = within(grid)
       .getAllByRole('button')
       .map((tile) => tile.props.accessibilityLabel);
-    expect(names).toEqual(['Songs', 'Stories', 'Animals']);
-    const songs = within(grid).getByRole('button', { name: 'Songs' });
+    expect(names).toEqual(['Songs, 0 videos', 'Stories, 16 videos', 'Animals, 18 videos']);
+    const songs = within(grid).getByRole('button', { name: tileName('Songs') });
     expect(within(songs).getByText('0')).toBeOnTheScreen();
-    const animals = within(grid).getByRole('button', { name: 'Animals' });
+    const animals = within(grid).getByRole('button', { name: tileName('Animals') });
     expect(within(animals).getByTestId('category-picture')).toHaveProp('source', [
       { uri: `${server.url}upload/category/animals.png` },
     ]);
@@ -118,8 +119,8 @@ describe('a channel tapped', () => {
         body: postsPage([postJson(1, { video_title: 'Song one', category_name: 'Songs' })]),
       },
     });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Songs' }));
-    expect(await screen.findByRole('button', { name: 'Song one' })).toBeOnTheScreen();
+    await fireEvent.press(await screen.findByRole('button', { name: tileName('Songs') }));
+    expect(await screen.findByRole('button', { name: tileName('Song one') })).toBeOnTheScreen();
     expect(shownHeaderTitles()).toEqual(['Songs']);
     expect(server.requests.at(-1)).toMatch(/^\/api\/get_category_posts\/\?api_key=.+&id=7$/);
   });
@@ -132,7 +133,7 @@ describe('a channel tapped', () => {
       'api/get_category_index/': { status: 200, body: threeChannels },
       'api/get_category_posts/': { status: 404, body: postsPage([postJson(1)]) },
     });
-    const songs = await screen.findByRole('button', { name: 'Songs' });
+    const songs = await screen.findByRole('button', { name: tileName('Songs') });
     await cut();
     try {
       await fireEvent.press(songs);
@@ -149,7 +150,7 @@ describe('a channel tapped', () => {
       'api/get_category_index/': { status: 200, body: threeChannels },
       'api/get_category_posts/?api_key': { status: 200, body: postsPage([]) },
     });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Stories' }));
+    await fireEvent.press(await screen.findByRole('button', { name: tileName('Stories') }));
     const list = await screen.findByTestId('posts-list');
     expect(within(list).queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryByText(/Error/)).toBeNull();

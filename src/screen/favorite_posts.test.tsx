@@ -6,6 +6,7 @@ import { VideosDatabaseLite } from '@/database/dbHelper';
 import { Post } from '@/model/videoModel';
 import { registerAudienceNetworkBackend, unavailableBackend } from '@/platform/audience_network';
 import { recordWithUnits, renderApp } from '@/test_support/render_app';
+import { tileName } from '@/test_support/tiles';
 import { FavoritePosts } from './favorite_posts';
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
@@ -60,7 +61,10 @@ describe('"Favorite" page', () => {
     );
     await showFavorites();
     const rows = await screen.findAllByRole('button');
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['First kept', 'Second kept']);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'First kept, Songs, PT1M',
+      'Second kept, Tales',
+    ]);
     expect(screen.getByText('PT1M')).toBeOnTheScreen();
     expect(screen.getAllByTestId('favorite-thumbnail')[0]).toHaveProp('source', [
       { uri: 'https://i.ytimg.com/vi/a1/0.jpg' },
@@ -107,10 +111,12 @@ describe('"Favorite" page', () => {
       screens: { '/home': FavoritePosts, PostsDetailsNoLimits: RemovingDetail },
       record: fbRecord,
     });
-    await fireEvent.press(await screen.findByRole('button', { name: 'First kept' }));
+    await fireEvent.press(await screen.findByRole('button', { name: tileName('First kept') }));
     await fireEvent.press(await screen.findByText('remove and go back'));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'First kept' })).toBeNull());
-    expect(screen.getByRole('button', { name: 'Second kept' })).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: tileName('First kept') })).toBeNull(),
+    );
+    expect(screen.getByRole('button', { name: tileName('Second kept') })).toBeOnTheScreen();
   });
 
   it('a tap starts the interstitial choice and opens the favourite detail page with the post', async () => {
@@ -118,7 +124,7 @@ describe('"Favorite" page', () => {
       new Post({ videoId: 'a1', videoTitle: 'First kept' }),
     );
     const { visits } = await showFavorites();
-    await fireEvent.press(await screen.findByRole('button', { name: 'First kept' }));
+    await fireEvent.press(await screen.findByRole('button', { name: tileName('First kept') }));
     expect(await screen.findByText('page:PostsDetailsNoLimits')).toBeOnTheScreen();
     expect(audienceRequests).toEqual(['123_456']);
     const opened = (visits[0]?.params as { post: Post }).post;

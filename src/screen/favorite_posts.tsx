@@ -4,12 +4,14 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { pushPage } from '@/appUpdates/notices/navigation';
 import { FadeInImage } from '@/components/network_images';
+import { TextGap } from '@/components/text_gap';
+import { videoTileLabel } from '@/components/tile_labels';
+import { TilePressable } from '@/components/tile_pressable';
 import { contentColumn } from '@/constant/layout';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import { useFavoritePosts } from '@/hooks/use_favorite_posts';
 import type { Post } from '@/model/videoModel';
 import { settings } from '@/settings';
-import { TilePressable } from '@/components/tile_pressable';
 
 const kRowHeight = 118;
 // More rows than the tallest phone shows at once: read before the rest.
@@ -53,6 +55,7 @@ function _getColumnText(post: Post) {
       <Text style={kDarkTheme.text.button} numberOfLines={3} ellipsizeMode="tail">
         {post.videoTitle ?? ''}
       </Text>
+      <TextGap />
       <Text style={kDarkTheme.text.subtitle2} numberOfLines={1} ellipsizeMode="tail">
         {post.categoryName ?? ''}
       </Text>
@@ -63,12 +66,14 @@ function _getColumnText(post: Post) {
 const FavoriteRow = memo(function FavoriteRow({ post }: { post: Post }) {
   return (
     <TilePressable
-      label={post.videoTitle}
+      label={videoTileLabel(post)}
       open={(navigation) => pushPage(navigation, 'PostsDetailsNoLimits', { post })}
       style={styles.row}
     >
-      {_getImageThumbnail(post)}
+      {/* Texts first in the page, laid out right of the thumbnail: they read as the name does. */}
       {_getColumnText(post)}
+      <TextGap />
+      {_getImageThumbnail(post)}
     </TilePressable>
   );
 });
@@ -118,7 +123,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: kDarkTheme.colors.accent, fontSize: 18 },
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'flex-start',
     height: kRowHeight,
     paddingVertical: spacing.xs,

@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { TestServer } from '@/test_support/test_server';
 import { renderApp } from '@/test_support/render_app';
+import { titleInName } from '@/test_support/tiles';
 import { turn, until } from '@/test_support/until';
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
@@ -79,7 +80,8 @@ function shownTitles(): string[] {
   return screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string | undefined)
-    .filter((label): label is string => label !== undefined && label.startsWith('Cat '));
+    .filter((label): label is string => label !== undefined && label.startsWith('Cat '))
+    .map(titleInName);
 }
 
 function Home() {

@@ -34,10 +34,10 @@ describe('"New" page', () => {
     });
     expect(screen.getByTestId('stream-spinner')).toBeOnTheScreen();
     const list = await screen.findByTestId('posts-list');
-    const titles = within(list)
+    const names = within(list)
       .getAllByRole('button')
       .map((tile) => tile.props.accessibilityLabel);
-    expect(titles).toEqual(['Zebra song', 'Ant song']);
+    expect(names).toEqual(['Zebra song, Songs, 03:10', 'Ant song, Songs, 03:10']);
     expect(screen.queryByTestId('stream-spinner')).toBeNull();
     expect(server.requests).toEqual([expect.stringMatching(/^\/api\/get_posts\/\?api_key=.+/)]);
   });

@@ -16,6 +16,7 @@ import {
 import { answerGateWith, passGate } from '@/test_support/grown_up';
 import { renderApp } from '@/test_support/render_app';
 import { TestServer } from '@/test_support/test_server';
+import { tileName } from '@/test_support/tiles';
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 // The drawer animates on the UI thread, which Jest does not have: the libraries' own stand-ins.
@@ -95,7 +96,7 @@ async function flush(until: () => boolean) {
 describe('home screen', () => {
   it('opens on "New", highlighted, with one interstitial load and one connectivity check', async () => {
     await showHome();
-    expect(await screen.findByRole('button', { name: 'Newest song' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: tileName('Newest song') })).toBeOnTheScreen();
     expect(selectedTab()).toBe('New');
     expect(admobFake.calls.filter((call) => call.op === 'load')).toHaveLength(1);
     expect(requestsOf('apps_ads/status')).toHaveLength(1);
@@ -104,23 +105,23 @@ describe('home screen', () => {
 
   it('highlights the page shown, whether a swipe or a tap brought it', async () => {
     await showHome();
-    await screen.findByRole('button', { name: 'Newest song' });
+    await screen.findByRole('button', { name: tileName('Newest song') });
     await dragStarts();
     await restsOn(1);
-    expect(await screen.findByRole('button', { name: 'Stories' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: tileName('Stories') })).toBeOnTheScreen();
     expect(selectedTab()).toBe('Channels');
     await dragStarts();
     await restsOn(2);
     expect(selectedTab()).toBe('Favorite');
     await tap('Channels');
     expect(selectedTab()).toBe('Channels');
-    expect(screen.getByRole('button', { name: 'Stories' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: tileName('Stories') })).toBeOnTheScreen();
     expect(requestsOf('get_category_index')).toHaveLength(1);
   });
 
   it('a drag of the pages that began on a tile does not open it; the next tap does', async () => {
     const { visits } = await showHome();
-    const tile = await screen.findByRole('button', { name: 'Newest song' });
+    const tile = await screen.findByRole('button', { name: tileName('Newest song') });
     await fireEvent(tile, 'pressIn');
     await dragStarts();
     await fireEvent.press(tile);
@@ -132,17 +133,17 @@ describe('home screen', () => {
 
   it('keeps "Channels" alive but makes "New" afresh when it is shown again', async () => {
     await showHome();
-    await screen.findByRole('button', { name: 'Newest song' });
+    await screen.findByRole('button', { name: tileName('Newest song') });
     await tap('Channels');
     await restsOn(1);
-    await screen.findByRole('button', { name: 'Stories' });
-    expect(screen.queryByRole('button', { name: 'Newest song' })).toBeNull();
+    await screen.findByRole('button', { name: tileName('Stories') });
+    expect(screen.queryByRole('button', { name: tileName('Newest song') })).toBeNull();
     await tap('New');
     await restsOn(0);
-    await screen.findByRole('button', { name: 'Newest song' });
+    await screen.findByRole('button', { name: tileName('Newest song') });
     await tap('Channels');
     await restsOn(1);
-    expect(screen.getByRole('button', { name: 'Stories' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: tileName('Stories') })).toBeOnTheScreen();
     expect(screen.queryByTestId('stream-spinner')).toBeNull();
     expect(requestsOf('get_category_index')).toHaveLength(1);
     expect(requestsOf('get_posts')).toHaveLength(2);
@@ -154,7 +155,7 @@ describe('home screen', () => {
     await showHome();
     await tap('Favorite');
     await restsOn(2);
-    expect(await screen.findByRole('button', { name: 'Kept song' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: tileName('Kept song') })).toBeOnTheScreen();
     await VideosDatabaseLite.dbVideos.deleteVideoByString('fav1');
     await tap('New');
     await restsOn(0);
