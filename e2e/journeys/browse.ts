@@ -111,11 +111,7 @@ export const journeys: Journey[] = [
       await page.clock.runFor(60);
       const sliding = await left(empty);
       // Off to the side, the page is hidden from assistive technology but still in the page.
-      const newest = page.getByRole('button', {
-        name: NEWEST[0][0],
-        exact: true,
-        includeHidden: true,
-      });
+      const newest = page.getByText(NEWEST[0][0], { exact: true });
       assert.equal(await newest.count(), 1, 'New was dropped before the slide was over');
       await page.clock.runFor(300);
       const inPlace = await left(empty);
