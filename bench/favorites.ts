@@ -243,12 +243,20 @@ async function main(): Promise<void> {
       console.log(
         `bare read of all rows through the app's SQLite worker: ${show((run) => run.bareMs)}`,
       );
+      // The figure that counts is the first row on screen, on the slower of the two visits.
+      const visits = [
+        { visit: 'first visit after a reload', ms: median(runs.map((run) => run.cold.shownMs)) },
+        { visit: 'visit after "New" and back', ms: median(runs.map((run) => run.warm.shownMs)) },
+      ];
+      const { visit, ms: onScreenMs } = visits[0]!.ms >= visits[1]!.ms ? visits[0]! : visits[1]!;
+      const bareMs = median(runs.map((run) => run.bareMs));
       console.log(
-        'ratio of the tap to first row laid out, first visit after a reload, to the bare read:',
+        `tap to first row on screen, ${visit} (the slower visit): ${onScreenMs.toFixed(0)} ms (at most 100 ms wanted)`,
       );
       console.log(
-        `ratio: ${(median(runs.map((run) => run.cold.laidOutMs)) / median(runs.map((run) => run.bareMs))).toFixed(2)}`,
+        `ratio of that tap to first row on screen to the bare read of the same ${ROWS} rows (${bareMs.toFixed(0)} ms):`,
       );
+      console.log(`ratio: ${(onScreenMs / bareMs).toFixed(2)}`);
     },
   );
 }

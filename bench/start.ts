@@ -1,8 +1,11 @@
 // Cold start of the web build against a blank app of the same SDK, in Chromium at 412 by 860
 // with the CPU slowed 4 times, the two taking turns (5 pairs), each in a fresh context (no
-// cache): first content, the longest task until then and until a second later, the heap after
-// a GC then; and for the app the time from the splash screen's hand-over (its 5000 ms timer
-// firing) to the first tile of "New" drawn, and the longest task on that way. Needs Chromium.
+// cache): first content (the browser's first contentful paint), for the app also when its own
+// launch view takes over from the page's (the page's leaves the document), the longest task
+// until first content and over the whole start-up (until a second after the app's launch view,
+// or after first content for the blank app), the heap after a GC then; and for the app the time
+// from the splash screen's hand-over (its 5000 ms timer firing) to the first tile of "New"
+// drawn, and the longest task on that way. Needs Chromium.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +26,8 @@ const TILE = '[data-testid="posts-list"] [data-testid="video-thumbnail"]';
 
 type Marks = {
   fcp: number;
+  /** The frame in which the page's own launch screen leaves, the app's launch view in place. */
+  launchView?: number;
   longTasks: { start: number; duration: number }[];
   handOver?: number;
   homeDrawn?: number;
@@ -31,8 +36,9 @@ type Marks = {
 
 type Run = {
   firstContent: number;
+  launchView?: number;
   longestToContent: number;
-  /** The longest task from the start to a second after first content. */
+  /** The longest task from the start to a second after the app's launch view (or first content). */
   longestStartUp: number;
   heapMb: number;
   handOverToTile?: number;
@@ -57,6 +63,14 @@ function instrument(tile: string | null): void {
     }
   }).observe({ type: 'paint', buffered: true });
   if (tile === null) return;
+  let pageLaunchScreen = false;
+  new MutationObserver((_, observer) => {
+    const present = document.getElementById('launch-screen') !== null;
+    if (present) pageLaunchScreen = true;
+    if (!pageLaunchScreen || present) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (marks.launchView = performance.now()));
+  }).observe(document, { childList: true, subtree: true });
   // The splash screen's one 5000 ms timer: the moment it fires is the hand-over.
   const setTimer = window.setTimeout.bind(window);
   window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
@@ -117,12 +131,21 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<R
       null,
       { timeout: 60_000 },
     );
+    if (isApp) {
+      await tab.waitForFunction(
+        () => (window as unknown as { __marks: Marks }).__marks.launchView !== undefined,
+        null,
+        { timeout: 60_000 },
+      );
+    }
     await tab.waitForTimeout(1000);
     const early = await read();
+    const startUpEnd = (early.launchView ?? early.fcp) + 1000;
     const run: Run = {
       firstContent: early.fcp,
+      launchView: early.launchView,
       longestToContent: longest(early.longTasks, 0, early.fcp),
-      longestStartUp: longest(early.longTasks, 0, early.fcp + 1000),
+      longestStartUp: longest(early.longTasks, 0, startUpEnd),
       heapMb: await heapAfterGc(tab),
     };
     if (isApp) {
@@ -204,16 +227,27 @@ async function main(): Promise<void> {
                 'ms',
               ),
             );
+            if (name === 'app') {
+              console.log(
+                summary(
+                  "its own launch view in the page's place",
+                  runs.map((r) => r.launchView!),
+                  'ms',
+                ),
+              );
+            }
             console.log(
               summary(
-                'longest task until then',
+                'longest task until first content',
                 runs.map((r) => r.longestToContent),
                 'ms',
               ),
             );
             console.log(
               summary(
-                'longest task until 1 s after it',
+                name === 'app'
+                  ? 'longest task until 1 s after its launch view'
+                  : 'longest task until 1 s after first content',
                 runs.map((r) => r.longestStartUp),
                 'ms',
               ),

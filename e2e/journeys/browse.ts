@@ -1,10 +1,15 @@
 import assert from 'node:assert/strict';
 
-import { homeBar, shown, startToHome, tab, tile } from '../harness/app';
+import type { Locator } from 'playwright-core';
+
+import { homeBar, pageNow, shown, startToHome, tab, tile } from '../harness/app';
 import { E2E_API_KEY } from '../harness/environment';
 import type { Journey } from '../harness/journey';
 import { swipeLeft } from '../harness/touch';
 import { waitUntil } from '../harness/wait';
+
+// The phone's width, a page's.
+const WIDTH = 412;
 
 // The fixture's four newest posts, newest first: title, duration, channel.
 const NEWEST = [
@@ -90,6 +95,41 @@ export const journeys: Journey[] = [
           ]),
         (selected) => selected[0] === 'false' && selected[1] === 'true',
       );
+    },
+  },
+  {
+    name: 'a tap on Favorite slides its page in within a quarter of a second, New kept until then; with reduced motion a tap jumps',
+    async run({ page, appUrl }) {
+      await startToHome(page, appUrl);
+      await tile(page, NEWEST[0][0]).waitFor();
+      const empty = shown(page, 'No favorite video found.');
+      const left = async (what: Locator) => (await what.boundingBox())?.x ?? Number.NaN;
+      // The browser clock held, the slide moves only as the clock is moved on.
+      await page.clock.pauseAt((await pageNow(page)) + 200);
+      await tab(page, 'Favorite').click();
+      await empty.waitFor();
+      await page.clock.runFor(60);
+      const sliding = await left(empty);
+      // Off to the side, the page is hidden from assistive technology but still in the page.
+      const newest = page.getByText(NEWEST[0][0], { exact: true });
+      assert.equal(await newest.count(), 1, 'New was dropped before the slide was over');
+      await page.clock.runFor(300);
+      const inPlace = await left(empty);
+      assert.ok(
+        sliding > inPlace + 10 && sliding < inPlace + WIDTH,
+        `60 ms after the tap the page is at ${sliding}, in place at ${inPlace}`,
+      );
+      // The page left goes once the pages have settled, and is made afresh when shown again.
+      await tile(page, NEWEST[0][0]).waitFor({ state: 'detached' });
+      await page.clock.resume();
+
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.clock.pauseAt((await pageNow(page)) + 200);
+      await tab(page, 'New').click();
+      await tile(page, NEWEST[0][0]).waitFor();
+      assert.equal(await left(tile(page, NEWEST[0][0])), 0, 'New was not in place at once');
+      await empty.waitFor({ state: 'detached' });
+      await page.clock.resume();
     },
   },
   {

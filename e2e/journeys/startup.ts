@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import {
   appName,
@@ -18,7 +19,8 @@ import {
   tile,
 } from '../harness/app';
 import type { FrontDoor } from '../harness/front_door';
-import type { Journey } from '../harness/journey';
+import type { Device, Journey } from '../harness/journey';
+import { snapshot } from '../harness/shots';
 
 /** Once `path` has been asked, holds the clock and runs it past the 10 s limit: the launch
  * view stays until then. The clock is left held. */
@@ -35,9 +37,103 @@ async function waitOutTimeLimit(page: Page, door: FrontDoor, path: string): Prom
   await page.clock.runFor(2_000);
 }
 
+/** How many pixels differ between two screenshots of the same size. */
+function differingPixels(a: Buffer, b: Buffer): number {
+  const [first, second] = [PNG.sync.read(a), PNG.sync.read(b)];
+  assert.deepEqual([first.width, first.height], [second.width, second.height]);
+  let differing = 0;
+  for (let i = 0; i < first.data.length; i += 4) {
+    if (first.data.readUInt32BE(i) !== second.data.readUInt32BE(i)) differing++;
+  }
+  return differing;
+}
+
+/** What a screen reader meets as the app's logo within `where`. */
+const namedLogos = (where: Locator) => where.getByRole('img', { name: 'Vimbo', exact: true });
+
+type HandOverWatch = {
+  __handOver: { together: boolean; namedTwice: boolean; appViewAt?: number; goneAt?: number };
+};
+
+// How long the app's logo takes to decode in the journey below.
+const SLOW_DECODE_MS = 400;
+
+/** Runs in the page before its scripts: makes the app's logo slow to decode (the browser's
+ * launch view shows it without decoding), and watches every change of the document while the
+ * app's launch view takes over from the page's. */
+function watchLaunchHandOver(slowDecodeMs: number): void {
+  const decode = HTMLImageElement.prototype.decode;
+  HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+    return new Promise<void>((resolve) => setTimeout(resolve, slowDecodeMs)).then(() =>
+      decode.call(this),
+    );
+  };
+  const seen: HandOverWatch['__handOver'] = { together: false, namedTwice: false };
+  (window as unknown as HandOverWatch).__handOver = seen;
+  let pageViewShown = false;
+  new MutationObserver((_, observer) => {
+    const pageView = document.getElementById('launch-screen');
+    const appView = document.querySelector('[data-testid="launch-view"]');
+    if (pageView !== null) pageViewShown = true;
+    if (appView !== null) seen.appViewAt ??= performance.now();
+    if (pageView !== null && appView !== null) {
+      seen.together = true;
+      if (pageView.getAttribute('aria-hidden') !== 'true') seen.namedTwice = true;
+    }
+    if (pageViewShown && pageView === null) {
+      seen.goneAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
 const PORTAL_PAGE = '<html><body><h1>Sign in to the hotel Wi-Fi</h1></body></html>';
 
+const launchHandOver = (device: Device): Journey => ({
+  name: `the page shows the launch view before any script runs, and the app's own takes its place pixel for pixel (${device})`,
+  device,
+  async run({ page, door, appUrl }) {
+    await page.addInitScript(watchLaunchHandOver, SLOW_DECODE_MS);
+    // The scripts wait until the page's own launch view has been looked at.
+    let releaseScripts!: () => void;
+    const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    // The launch view stays while the status probe waits.
+    door.stand(STATUS_PATH, 'hang');
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const launchScreen = page.locator('#launch-screen');
+    await page.waitForFunction(() => {
+      const logo = document.querySelector<HTMLImageElement>('#launch-screen img');
+      return logo !== null && logo.complete && logo.naturalWidth > 0;
+    });
+    assert.equal(await namedLogos(launchScreen).count(), 1, 'the page logo has no name');
+    const before = await page.screenshot();
+    await snapshot(page, `launch-page-${device}`);
+
+    releaseScripts();
+    await launchScreen.waitFor({ state: 'detached' });
+    await launchView(page).waitFor();
+    // Nothing more to draw: the logo shows and the app waits for the probe.
+    await page.waitForTimeout(300);
+    const after = await page.screenshot();
+    await snapshot(page, `launch-app-${device}`);
+    assert.equal(differingPixels(before, after), 0, "the app's launch view looks different");
+    const seen = await page.evaluate(() => (window as unknown as HandOverWatch).__handOver);
+    assert.equal(seen.together, true, 'the two launch views were never in the page together');
+    assert.equal(seen.namedTwice, false, 'a screen reader could meet the logo twice');
+    assert.ok(
+      seen.goneAt! - seen.appViewAt! >= SLOW_DECODE_MS,
+      `the page logo left ${(seen.goneAt! - seen.appViewAt!).toFixed(0)} ms after the app's launch view came, before its logo had loaded`,
+    );
+  },
+});
+
 export const journeys: Journey[] = [
+  launchHandOver('phone'),
+  launchHandOver('desktop'),
   {
     name: 'the home screen built behind the splash screen asks for nothing until the hand-over',
     async run({ page, door, appUrl }) {

@@ -1,11 +1,20 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '@/appUpdates/helpers/images';
 import { Strings } from '@/appUpdates/helpers/string';
 import { kDarkTheme } from '@/constant/theme';
+import { launchViewDrawn, launchViewMounted } from '@/platform/launch_screen';
 
 /** What shows while the start-up fetch runs: the app's logo, centred on black. */
 export function LaunchView() {
+  const [logoShown, setLogoShown] = useState(false);
+  // In the same commit that mounts this view, so that no one meets the logo twice meanwhile.
+  useLayoutEffect(() => launchViewMounted(), []);
+  // After the commit that shows the logo, so that the platform's launch screen never goes first.
+  useEffect(() => {
+    if (logoShown) launchViewDrawn();
+  }, [logoShown]);
   return (
     <View style={styles.root} testID="launch-view">
       <Image
@@ -15,6 +24,7 @@ export function LaunchView() {
         accessibilityRole="image"
         accessibilityLabel={Strings.appName}
         accessibilityIgnoresInvertColors
+        onLoad={() => setLogoShown(true)}
       />
     </View>
   );

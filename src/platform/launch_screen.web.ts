@@ -1,0 +1,34 @@
+import { Image } from 'react-native';
+
+import { appLogo } from './app_logo.web';
+
+// The browser's launch screen is the page's own markup (public/index.html): the logo centred
+// on black, painted before any script has run, over the app's root. It goes as soon as the
+// app's launch view shows the same logo underneath, or else when a root is drawn.
+
+const ELEMENT_ID = 'launch-screen';
+
+function launchScreen(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(ELEMENT_ID);
+}
+
+/** Nothing to hold: the page shows it until it is taken away. */
+export function holdLaunchScreen(): void {}
+
+/** From here on the page's logo is only a picture over the app's, which a screen reader
+ * should not meet a second time. */
+export function launchViewMounted(): void {
+  launchScreen()?.setAttribute('aria-hidden', 'true');
+  // Once the image loader has it, every later logo (the splash screen's first) is drawn in
+  // its first frame instead of one frame later.
+  Image.prefetch(appLogo.uri).catch((error: unknown) => console.warn('Logo not loaded', error));
+}
+
+/** The app's launch view has committed its logo: both go in the same frame. */
+export function launchViewDrawn(): void {
+  requestAnimationFrame(releaseLaunchScreen);
+}
+
+export function releaseLaunchScreen(): void {
+  launchScreen()?.remove();
+}
