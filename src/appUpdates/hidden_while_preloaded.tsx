@@ -4,7 +4,7 @@ import {
   type ParamListBase,
   type StackNavigationState,
 } from '@react-navigation/native';
-import { Activity, memo, type ComponentType } from 'react';
+import { Activity, type ComponentType } from 'react';
 
 /**
  * A route screen that may be built before it is shown: while its route waits preloaded, the
@@ -12,8 +12,6 @@ import { Activity, memo, type ComponentType } from 'react';
  * and they all start the moment the route is shown.
  */
 export function hiddenWhilePreloaded<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  // Shown with the same props, the screen built ahead is not built again.
-  const Built = memo(Screen);
   function HiddenWhilePreloaded(props: P) {
     const { key } = useRoute();
     const preloaded = useNavigationState((state) =>
@@ -23,7 +21,7 @@ export function hiddenWhilePreloaded<P extends object>(Screen: ComponentType<P>)
     );
     return (
       <Activity mode={preloaded ? 'hidden' : 'visible'}>
-        <Built {...props} />
+        <Screen {...props} />
       </Activity>
     );
   }
