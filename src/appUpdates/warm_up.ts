@@ -1,3 +1,5 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
 import { VideosDatabaseLite } from '@/database/dbHelper';
 import { ParentsControl } from '@/parents/parents_control';
 import { warmDecoder } from '@/platform/compute';
@@ -13,10 +15,16 @@ export async function warmUp(): Promise<void> {
 }
 
 /**
- * What the home screen reads as it is built (the parents' settings); it never fails. A screen
- * built out of sight follows no store, so one built before this arrived would be built again
- * the moment it is shown.
+ * What the home screen reads as it is built (the parents' settings, the icons' font); it never
+ * fails. A screen built out of sight follows no store, so one built before this arrived would be
+ * built again the moment it is shown. An icon drawn before its font is there is drawn blank and
+ * fetches the font once it is shown: in a browser that is a large download and a second drawing
+ * of the screen on the way to the first tile.
  */
 export function homeReadsFirst(): Promise<void> {
-  return ParentsControl.instance.load();
+  return Promise.all([ParentsControl.instance.load(), iconFont()]).then(() => undefined);
 }
+
+// Without it, icons still fetch it themselves when they show.
+const iconFont = (): Promise<void> =>
+  MaterialIcons.loadFont().catch((error: unknown) => console.warn('Icon font not loaded', error));

@@ -1,0 +1,22 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
+
+import { homeReadsFirst } from './warm_up';
+
+describe('what the home screen reads before it is built', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("has the icons' font loaded, so that its icons are not drawn blank and fetched on show", async () => {
+    expect(Font.isLoaded(MaterialIcons.getFontFamily())).toBe(false);
+    await homeReadsFirst();
+    expect(Font.isLoaded(MaterialIcons.getFontFamily())).toBe(true);
+  });
+
+  it('still completes when the font cannot be loaded', async () => {
+    const load = jest.spyOn(MaterialIcons, 'loadFont').mockRejectedValue(new Error('offline'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(homeReadsFirst()).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('Icon font not loaded', expect.any(Error));
+  });
+});
