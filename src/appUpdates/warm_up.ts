@@ -25,6 +25,17 @@ export function homeReadsFirst(): Promise<void> {
   return Promise.all([ParentsControl.instance.load(), iconFont()]).then(() => undefined);
 }
 
-// Without it, icons still fetch it themselves when they show.
-const iconFont = (): Promise<void> =>
-  MaterialIcons.loadFont().catch((error: unknown) => console.warn('Icon font not loaded', error));
+/**
+ * The longest the build waits for the icons' font: on a slow line the screen is better built
+ * with blank icons, which fetch the font themselves when shown, than not built by the hand-over.
+ */
+export const kIconFontWaitMs = 2000;
+
+function iconFont(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const loaded = MaterialIcons.loadFont().catch((error: unknown) =>
+    console.warn('Icon font not loaded', error),
+  );
+  const waited = new Promise<void>((done) => (timer = setTimeout(done, kIconFontWaitMs)));
+  return Promise.race([loaded, waited]).finally(() => clearTimeout(timer));
+}
