@@ -26,10 +26,12 @@ export function homeReadsFirst(): Promise<void> {
 }
 
 /**
- * The longest the build waits for the icons' font: on a slow line the screen is better built
- * with blank icons, which fetch the font themselves when shown, than not built by the hand-over.
+ * The longest the build waits for the icons' font, well inside the splash screen's 5000 ms (the
+ * font alone can take two seconds at start-up on a slow phone): on a slow line the screen is
+ * better built with blank icons, which fetch the font themselves when shown, than not built by
+ * the hand-over.
  */
-export const kIconFontWaitMs = 2000;
+export const kIconFontWaitMs = 4000;
 
 function iconFont(): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
