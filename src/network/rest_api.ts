@@ -5,9 +5,7 @@ import { CategoryModel } from '@/model/categoryModel';
 import type { DecodeKind, DecodedData } from '@/model/decode_fields';
 import { DetailVideo } from '@/model/detailModel';
 import { VideoModel } from '@/model/videoModel';
-import { decodeOffThread } from '@/platform/compute';
-import { httpGet } from '@/platform/http';
-import { decodeText } from '@/platform/text_decode';
+import { getDecoded } from '@/platform/compute';
 import { encodeQueryValue } from './query_value';
 
 export const FAILED_TO_GET_DATA = 'Failed to get data';
@@ -61,8 +59,8 @@ export class RestApiProvider {
   }
 
   private async _fetch<K extends DecodeKind>(url: string, kind: K): Promise<DecodedData[K]> {
-    const response = await httpGet(url, { timeoutMs: ApiInterface.timeLimitMs });
-    if (response.status !== 200) throw new ApiException();
-    return decodeOffThread(kind, decodeText(response.body, response.headers['content-type']));
+    const answer = await getDecoded(kind, url, { timeoutMs: ApiInterface.timeLimitMs });
+    if (answer.status !== 200 || answer.value === null) throw new ApiException();
+    return answer.value;
   }
 }

@@ -7,6 +7,8 @@ import {
 } from 'react-native-worklets';
 
 import { decodeData, type DecodeKind, type DecodedData } from '@/model/decode_fields';
+import { getThenDecode, type DecodedAnswer } from './get_then_decode';
+import type { HttpOptions } from '@/platform/http';
 import { settle, type Outcome } from './compute_outcome';
 
 let runtime: WorkletRuntime | null = null;
@@ -38,4 +40,13 @@ export async function decodeOffThread<K extends DecodeKind>(
 ): Promise<DecodedData[K]> {
   const outcome = await runOnRuntimeAsync(decodingRuntime(), decodeOutcome, kind, text);
   return settle(outcome) as DecodedData[K];
+}
+
+/** GETs `url` and decodes a 200 answer: on the device, the GET on the JavaScript thread and the decoding on its runtime. */
+export function getDecoded<K extends DecodeKind>(
+  kind: K,
+  url: string,
+  options: HttpOptions = {},
+): Promise<DecodedAnswer<DecodedData[K]>> {
+  return getThenDecode(kind, url, options, decodeOffThread);
 }

@@ -1,10 +1,16 @@
 // The compute seam in the web build: one Web Worker, bundled by Metro from compute.worker.ts.
 
 import type { DecodeKind, DecodedData } from '@/model/decode_fields';
-import type { DecodeReply, DecodeRequest } from './compute_messages';
+import type { DecodeReply, DecodeRequest, GetRequest, WorkerRequest } from './compute_messages';
 import { settle } from './compute_outcome';
+import type { DecodedAnswer } from './get_then_decode';
+import type { HttpOptions } from '@/platform/http';
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type Pending = {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  timeoutMs?: number;
+};
 
 let worker: Worker | null = null;
 let nextId = 1;
@@ -27,7 +33,7 @@ function decoder(): Worker {
     if (waiting === undefined) return;
     pending.delete(id);
     try {
-      waiting.resolve(settle(outcome));
+      waiting.resolve(settle(outcome, waiting.timeoutMs));
     } catch (error) {
       waiting.reject(error as Error);
     }
@@ -48,15 +54,34 @@ export function warmDecoder(): void {
   decoder();
 }
 
+type Unsent = Omit<DecodeRequest, 'id'> | Omit<GetRequest, 'id'>;
+
+function ask(request: Unsent, timeoutMs?: number): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const id = nextId++;
+    pending.set(id, { resolve, reject, timeoutMs });
+    decoder().postMessage({ ...request, id } as WorkerRequest);
+  });
+}
+
 /** Decodes a response text as `kind` in the decoding worker; rejects with the decoder's error. */
 export function decodeOffThread<K extends DecodeKind>(
   kind: K,
   text: string,
 ): Promise<DecodedData[K]> {
-  return new Promise((resolve, reject) => {
-    const id = nextId++;
-    pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-    const request: DecodeRequest = { id, kind, text };
-    decoder().postMessage(request);
-  });
+  return ask({ kind, text }) as Promise<DecodedData[K]>;
+}
+
+/**
+ * GETs `url` from the decoding worker and decodes a 200 answer there: the answer is not held up
+ * by whatever the main thread is drawing when it comes. Rejects as the HTTP seam does.
+ */
+export function getDecoded<K extends DecodeKind>(
+  kind: K,
+  url: string,
+  options: HttpOptions = {},
+): Promise<DecodedAnswer<DecodedData[K]>> {
+  return ask({ kind, url, timeoutMs: options.timeoutMs }, options.timeoutMs) as Promise<
+    DecodedAnswer<DecodedData[K]>
+  >;
 }

@@ -1,21 +1,16 @@
-// The Web Worker of the compute seam: decodes response texts and posts back plain outcomes.
+// The Web Worker of the compute seam: sends GETs, decodes answers and posts back plain outcomes,
+// so that neither the answer's bytes nor its decoding wait for the main thread.
 
-import { decodeData } from '@/model/decode_fields';
-import type { DecodeRequest, DecodeReply } from './compute_messages';
+import type { DecodeReply, WorkerRequest } from './compute_messages';
+import { answerRequest } from './compute_work';
 
 type WorkerScope = {
-  onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
   postMessage(message: DecodeReply): void;
 };
 
 const scope = globalThis as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
-  const { id, kind, text } = event.data;
-  try {
-    scope.postMessage({ id, outcome: { ok: true, value: decodeData(kind, text, true) } });
-  } catch (error) {
-    const failure = error instanceof Error ? error : new Error(String(error));
-    scope.postMessage({ id, outcome: { ok: false, name: failure.name, message: failure.message } });
-  }
+  void answerRequest(event.data).then((reply) => scope.postMessage(reply));
 };
