@@ -5,12 +5,12 @@
 // until first content and over the whole start-up (until a second after the app's launch view,
 // or after first content for the blank app), the heap after a GC then; and for the app the time
 // from the splash screen's hand-over (its 5000 ms timer firing) to the first tile of "New"
-// drawn, and the longest task on that way. Needs Chromium.
+// drawn and to a screenful of its tiles drawn, and the longest task on that way. Needs Chromium.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import { exportWebBuild } from '../e2e/harness/build';
 import { serveWebBuild } from '../server/web_static';
@@ -32,6 +32,8 @@ type Marks = {
   handOver?: number;
   homeDrawn?: number;
   firstTile?: number;
+  /** The frame that draws the last tile of the first screenful. */
+  screenful?: number;
 };
 
 type Run = {
@@ -42,6 +44,7 @@ type Run = {
   longestStartUp: number;
   heapMb: number;
   handOverToTile?: number;
+  handOverToScreenful?: number;
   /** Hand-over to the home screen shown, to the posts' request, to its answer. */
   steps?: [number, number, number];
   longestAfterHandOver?: number;
@@ -84,6 +87,7 @@ function instrument(tile: string | null): void {
       ...rest,
     );
   }) as typeof window.setTimeout;
+  let firstTileSeen = false;
   // In the document and not hidden: the home screen may be built, out of sight, before it shows.
   // (No named helper here: the page would lack the name-keeping wrapper the compiler adds.)
   new MutationObserver((_, observer) => {
@@ -91,10 +95,20 @@ function instrument(tile: string | null): void {
     if (marks.homeDrawn === undefined && home?.checkVisibility()) {
       marks.homeDrawn = performance.now();
     }
-    if (!document.querySelector(tile)?.checkVisibility()) return;
-    observer.disconnect();
+    const tiles = [...document.querySelectorAll(tile)].filter((shown) => shown.checkVisibility());
+    if (tiles.length === 0) return;
     // The frame after the tile is shown in the document is the one that draws it.
-    requestAnimationFrame(() => (marks.firstTile = performance.now()));
+    if (!firstTileSeen) requestAnimationFrame(() => (marks.firstTile = performance.now()));
+    firstTileSeen = true;
+    // A screenful: as many rows as the list's height holds (a thumbnail is as high as its row;
+    // the page holds 20 posts, more than a screenful).
+    const list = document.querySelector('[data-testid="posts-list"]')?.getBoundingClientRect();
+    if (list === undefined) return;
+    const inView = tiles.filter((shown) => shown.getBoundingClientRect().top < list.bottom);
+    const rowHeight = tiles[0]!.getBoundingClientRect().height;
+    if (inView.length < Math.ceil(list.height / rowHeight)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (marks.screenful = performance.now()));
   }).observe(document, {
     childList: true,
     subtree: true,
@@ -124,6 +138,10 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<R
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await tab.addInitScript(instrument, isApp ? TILE : null);
+    let postsRequest: Request | undefined;
+    tab.on('requestfinished', (request) => {
+      if (request.url().includes('api/get_posts/')) postsRequest ??= request;
+    });
     await tab.goto(url);
     const read = () => tab.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
     await tab.waitForFunction(
@@ -150,7 +168,7 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<R
     };
     if (isApp) {
       await tab.waitForFunction(
-        () => (window as unknown as { __marks: Marks }).__marks.firstTile !== undefined,
+        () => (window as unknown as { __marks: Marks }).__marks.screenful !== undefined,
         null,
         { timeout: 60_000 },
       );
@@ -158,13 +176,14 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<R
       const late = await read();
       if (late.handOver === undefined) throw new Error('the splash screen never handed over');
       run.handOverToTile = late.firstTile! - late.handOver;
-      const posts = await tab.evaluate(() => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .find((resource) => resource.name.includes('api/get_posts/')) as
-          PerformanceResourceTiming | undefined;
-        return entry ? [entry.startTime, entry.responseEnd] : [Number.NaN, Number.NaN];
-      });
+      run.handOverToScreenful = late.screenful! - late.handOver;
+      // Seen from the browser's side: the request may come from the decoding worker, whose
+      // timings are not in the page's own performance entries.
+      const timeOrigin = await tab.evaluate(() => performance.timeOrigin);
+      const timing = postsRequest?.timing();
+      const posts = timing
+        ? [timing.startTime - timeOrigin, timing.startTime - timeOrigin + timing.responseEnd]
+        : [Number.NaN, Number.NaN];
       run.steps = [
         late.homeDrawn! - late.handOver,
         posts[0]! - late.handOver,
@@ -266,6 +285,13 @@ async function main(): Promise<void> {
             summary(
               'hand-over to first tile',
               app.map((r) => r.handOverToTile!),
+              'ms',
+            ),
+          );
+          console.log(
+            summary(
+              'hand-over to a screenful of tiles',
+              app.map((r) => r.handOverToScreenful!),
               'ms',
             ),
           );
