@@ -88,11 +88,13 @@ function instrument(tile: string | null): void {
     );
   }) as typeof window.setTimeout;
   let firstTileSeen = false;
-  // In the document and not hidden: the home screen may be built, out of sight, before it shows.
+  // In the document, not hidden, and the splash screen gone: the home screen may be built before
+  // it shows, out of sight or under the splash screen.
   // (No named helper here: the page would lack the name-keeping wrapper the compiler adds.)
   new MutationObserver((_, observer) => {
     const home = document.querySelector('[data-testid="home-page-area"]');
-    if (marks.homeDrawn === undefined && home?.checkVisibility()) {
+    const splash = document.querySelector('[data-testid="splash-screen"]');
+    if (marks.homeDrawn === undefined && home?.checkVisibility() && !splash?.checkVisibility()) {
       marks.homeDrawn = performance.now();
     }
     const tiles = [...document.querySelectorAll(tile)].filter((shown) => shown.checkVisibility());

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,13 +14,14 @@ import { Strings } from '@/appUpdates/helpers/string';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
 import type { RootStackParamList } from '@/appUpdates/route_names';
 import { Routes } from '@/appUpdates/routes';
+import { createStackNavigator } from '@/appUpdates/stack_navigator';
 import { webHistory } from '@/appUpdates/web_history';
 import { kDarkTheme } from '@/constant/theme';
 import { loadFonts } from '@/constant/fonts';
 import { MessengerHost } from '@/platform/messenger';
 import { startRoot } from './root_host';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 let fontsLoading: Promise<void> | null = null;
 

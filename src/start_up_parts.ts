@@ -5,7 +5,7 @@
 // start-up's own evaluation after them is small. Each step only runs code sooner that the
 // start-up needs anyway.
 export const libraries: readonly (() => unknown)[] = [
-  () => require('@react-navigation/native-stack'),
+  () => require('./appUpdates/stack_navigator'),
   () => require('./appUpdates/routes'),
 ];
 

@@ -141,11 +141,27 @@ export const journeys: Journey[] = [
       await appName(page).waitFor();
       await page.clock.pauseAt((await pageNow(page)) + 200);
       await page.clock.runFor(3500);
-      // Built, with its list's blank first tile, but out of sight.
+      // Built, with its list's blank first tile, but under the splash screen and out of reach.
       const built = page.locator('[data-testid="home-page-area"]');
       await built.waitFor({ state: 'attached' });
       await page.locator('[data-testid="video-thumbnail"]').first().waitFor({ state: 'attached' });
-      assert.equal(await built.isVisible(), false, 'the home screen showed before 5000 ms');
+      assert.ok(
+        await page.evaluate(() => {
+          const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+          return middle?.closest('[data-testid="splash-screen"]') !== null;
+        }),
+        'the home screen showed before 5000 ms',
+      );
+      assert.equal(await page.getByRole('button', { name: 'Open navigation menu' }).count(), 0);
+      for (let press = 0; press < 4; press++) await page.keyboard.press('Tab');
+      assert.deepEqual(
+        await built.evaluate((home) => {
+          const scene = home.closest('[inert]');
+          return { inert: scene !== null, focused: scene?.contains(document.activeElement) };
+        }),
+        { inert: true, focused: false },
+        'the keyboard reached the home screen under the splash screen',
+      );
       // Time for anything it might ask to arrive.
       await new Promise((resolve) => setTimeout(resolve, 500));
       assert.deepEqual(door.paths('/api/'), [], 'the catalogue was asked before the hand-over');

@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppUpdates } from '@/appUpdates/app_holder';
+import { useHeldUntilShown } from '@/appUpdates/held_until_shown';
 import { Ads } from '@/appUpdates/helpers/ads';
 import { Screen } from '@/appUpdates/helpers/screen';
 import { navigateToClose, pushPage, type AppNavigation } from '@/appUpdates/notices/navigation';
@@ -48,9 +49,10 @@ export function HomePage() {
   // The screen's own snack bars: over the bottom of the pages, never over the bar or a screen above.
   const [snacks] = useState(() => new SnackQueue());
 
+  const held = useHeldUntilShown();
   useEffect(() => {
-    void Screen.setPortrait().catch((error: unknown) => console.log(String(error)));
-  }, []);
+    if (!held) void Screen.setPortrait().catch((error: unknown) => console.log(String(error)));
+  }, [held]);
   useInterstitialAndNetwork(record, navigation, taps, snacks);
 
   const onBottomTap = (index: number) => {

@@ -6,6 +6,7 @@ import { Lang } from '@/appUpdates/helpers/lang';
 import { Network } from '@/appUpdates/helpers/network';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
 import type { AppNavigation } from '@/appUpdates/notices/navigation';
+import { useHeldUntilShown } from '@/appUpdates/held_until_shown';
 import type { SnackQueue } from '@/platform/snack_bar';
 
 /**
@@ -29,7 +30,9 @@ export function useInterstitialAndNetwork(
     };
   }, []);
 
+  const held = useHeldUntilShown();
   useEffect(() => {
+    if (held) return;
     Ads.interstitialLoad(record);
     Network.check().then(
       (online) => {
@@ -37,5 +40,5 @@ export function useInterstitialAndNetwork(
       },
       (error: unknown) => console.log(String(error)),
     );
-  }, [record, taps, width, height, navigation, snacks]);
+  }, [record, taps, width, height, navigation, snacks, held]);
 }
