@@ -4,7 +4,7 @@
 // every frame's delta and the JavaScript heap after a forced collection before and after.
 // Runs of both sizes alternate. Needs Chromium (PATH or CHROMIUM_PATH).
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import { postPageText } from './decode_fixture';
 import { withWebBuild } from './web_bench';
@@ -86,6 +86,12 @@ async function measure(browser: Browser, url: string, size: number): Promise<Run
         requestAnimationFrame(() => (marks.__firstTileAt = performance.now()));
       }).observe(document, { childList: true, subtree: true });
     }, TILE);
+    // Seen from the browser's side: the decoding worker sends it, so its timings are not among
+    // the page's own performance entries.
+    let postsRequest: Request | undefined;
+    tab.on('requestfinished', (request) => {
+      if (request.url().includes('api/get_posts/')) postsRequest ??= request;
+    });
     await tab.goto(url);
     // The splash screen holds for 5 s before the home screen and its "New" page.
     await tab.waitForFunction(
@@ -94,16 +100,18 @@ async function measure(browser: Browser, url: string, size: number): Promise<Run
       { timeout: 60_000 },
     );
     await tab.waitForTimeout(1000);
-    const top = await tab.evaluate((selector) => {
-      const answer = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('api/get_posts/')) as PerformanceResourceTiming;
-      const firstTileAt = (window as unknown as { __firstTileAt: number }).__firstTileAt;
-      return {
-        arrivalToTileMs: firstTileAt - answer.responseEnd,
-        mounted: document.querySelectorAll(selector).length,
-      };
-    }, TILE);
+    const timing = postsRequest?.timing();
+    if (timing === undefined) throw new Error('the newest posts were never asked for');
+    const top = await tab.evaluate(
+      ([selector, answerEnd]) => {
+        const firstTileAt = (window as unknown as { __firstTileAt: number }).__firstTileAt;
+        return {
+          arrivalToTileMs: firstTileAt - (answerEnd - performance.timeOrigin),
+          mounted: document.querySelectorAll(selector).length,
+        };
+      },
+      [TILE, timing.startTime + timing.responseEnd] as const,
+    );
     const flung = await fling(tab);
     await tab.evaluate(
       ([offset]) => {
