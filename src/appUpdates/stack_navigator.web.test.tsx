@@ -4,16 +4,15 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
-  useNavigation,
 } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/appUpdates/route_names';
+import { prebuildingSplash } from '@/test_support/prebuilding_splash';
 import { useHeldUntilShown } from './held_until_shown';
 import { hiddenWhilePreloaded } from './hidden_while_preloaded.web';
-import { navigateTo, prebuildRoute, type AppNavigation } from './notices/navigation';
 import { createStackNavigator } from './stack_navigator.web';
 
 describe('the browser stack with a screen built ahead', () => {
@@ -31,15 +30,7 @@ describe('the browser stack with a screen built ahead', () => {
       return <Text>{`home ${made}`}</Text>;
     }
     const Home = hiddenWhilePreloaded(Built);
-    let go: (() => void) | null = null;
-    function Splash() {
-      const navigation = useNavigation<AppNavigation>();
-      useEffect(() => {
-        prebuildRoute(navigation, '/home');
-        go = () => navigateTo(navigation, '/home');
-      }, [navigation]);
-      return <Text>splash</Text>;
-    }
+    const { Splash, handOver } = prebuildingSplash();
     await render(
       <NavigationContainer ref={ref}>
         <Stack.Navigator initialRouteName="/splash">
@@ -56,7 +47,7 @@ describe('the browser stack with a screen built ahead', () => {
     expect(screen.getByText('splash')).toBeTruthy();
     expect(sent).toEqual([]);
 
-    await act(async () => go!());
+    await act(async () => handOver());
     expect(screen.getByText('home 1')).toBeTruthy();
     expect(screen.queryByText('splash', { includeHiddenElements: true })).toBeNull();
     expect(sent).toEqual([1]);

@@ -1,8 +1,7 @@
 // The compute seam in Node (Jest, scripts): decoding runs inline, on the caller's turn.
 
 import { decodeData, type DecodeKind, type DecodedData } from '@/model/decode_fields';
-import { getThenDecode, type DecodedAnswer } from './get_then_decode';
-import type { HttpOptions } from '@/platform/http';
+import { getDecodedBy } from './get_then_decode';
 
 /** Nothing to start: decoding runs inline here. */
 export function warmDecoder(): void {}
@@ -16,10 +15,4 @@ export async function decodeOffThread<K extends DecodeKind>(
 }
 
 /** GETs `url` and decodes a 200 answer: here, the GET over node:http and the decoding inline. */
-export function getDecoded<K extends DecodeKind>(
-  kind: K,
-  url: string,
-  options: HttpOptions = {},
-): Promise<DecodedAnswer<DecodedData[K]>> {
-  return getThenDecode(kind, url, options, decodeOffThread);
-}
+export const getDecoded = getDecodedBy(decodeOffThread);

@@ -7,8 +7,7 @@ import {
 } from 'react-native-worklets';
 
 import { decodeData, type DecodeKind, type DecodedData } from '@/model/decode_fields';
-import { getThenDecode, type DecodedAnswer } from './get_then_decode';
-import type { HttpOptions } from '@/platform/http';
+import { getDecodedBy } from './get_then_decode';
 import { settle, type Outcome } from './compute_outcome';
 
 let runtime: WorkletRuntime | null = null;
@@ -43,10 +42,4 @@ export async function decodeOffThread<K extends DecodeKind>(
 }
 
 /** GETs `url` and decodes a 200 answer: on the device, the GET on the JavaScript thread and the decoding on its runtime. */
-export function getDecoded<K extends DecodeKind>(
-  kind: K,
-  url: string,
-  options: HttpOptions = {},
-): Promise<DecodedAnswer<DecodedData[K]>> {
-  return getThenDecode(kind, url, options, decodeOffThread);
-}
+export const getDecoded = getDecodedBy(decodeOffThread);

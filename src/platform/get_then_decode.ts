@@ -20,3 +20,12 @@ export async function getThenDecode<K extends DecodeKind>(
   const text = decodeText(response.body, response.headers['content-type']);
   return { status: 200, value: await decode(kind, text) };
 }
+
+/** The seam's `getDecoded` over a given way of decoding. */
+export function getDecodedBy(decode: Decode) {
+  return <K extends DecodeKind>(
+    kind: K,
+    url: string,
+    options: HttpOptions = {},
+  ): Promise<DecodedAnswer<DecodedData[K]>> => getThenDecode(kind, url, options, decode);
+}

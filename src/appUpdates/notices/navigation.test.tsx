@@ -9,9 +9,10 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/appUpdates/route_names';
+import { prebuildingSplash } from '@/test_support/prebuilding_splash';
 import { hiddenWhilePreloaded } from '@/appUpdates/hidden_while_preloaded';
 import { onDemand } from '@/appUpdates/on_demand';
-import { navigateTo, prebuildRoute, startToGo, type AppNavigation } from './navigation';
+import { navigateTo, startToGo, type AppNavigation } from './navigation';
 
 describe('startToGo', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -67,15 +68,7 @@ describe('prebuildRoute, then navigateTo', () => {
       return <Text>{`home ${made}`}</Text>;
     }
     const Home = hiddenWhilePreloaded(Built);
-    let go: (() => void) | null = null;
-    function Splash() {
-      const navigation = useNavigation<AppNavigation>();
-      useEffect(() => {
-        prebuildRoute(navigation, '/home');
-        go = () => navigateTo(navigation, '/home');
-      }, [navigation]);
-      return <Text>splash</Text>;
-    }
+    const { Splash, handOver } = prebuildingSplash();
     await render(
       <NavigationContainer ref={ref}>
         <Stack.Navigator initialRouteName="/splash">
@@ -89,7 +82,7 @@ describe('prebuildRoute, then navigateTo', () => {
     expect(screen.queryByText('home 1')).toBeNull();
     expect(log).toEqual([]);
 
-    await act(async () => go!());
+    await act(async () => handOver());
     expect(screen.getByText('home 1')).toBeTruthy();
     expect(screen.queryByText('splash', { includeHiddenElements: true })).toBeNull();
     expect(log).toEqual(['effect of build 1']);
@@ -110,15 +103,7 @@ describe('a screen built ahead whose code has not arrived', () => {
       .mockRejectedValueOnce(new Error('chunk not fetched'))
       .mockResolvedValueOnce(Built);
     const Home = onDemand(() => load().then(hiddenWhilePreloaded));
-    let go: (() => void) | null = null;
-    function Splash() {
-      const navigation = useNavigation<AppNavigation>();
-      useEffect(() => {
-        prebuildRoute(navigation, '/home');
-        go = () => navigateTo(navigation, '/home');
-      }, [navigation]);
-      return <Text>splash</Text>;
-    }
+    const { Splash, handOver } = prebuildingSplash();
     await render(
       <NavigationContainer>
         <Stack.Navigator initialRouteName="/splash">
@@ -131,7 +116,7 @@ describe('a screen built ahead whose code has not arrived', () => {
     expect(warn).toHaveBeenCalledWith('Screen not loaded', expect.any(Error));
     expect(load).toHaveBeenCalledTimes(1);
 
-    await act(async () => go!());
+    await act(async () => handOver());
     expect(screen.getByText('home')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     warn.mockRestore();
