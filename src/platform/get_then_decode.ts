@@ -4,7 +4,7 @@ import type { DecodeKind, DecodedData } from '@/model/decode_fields';
 import { httpGet, type HttpOptions } from '@/platform/http';
 import { decodeText } from './text_decode';
 
-/** A GET's status, and its body decoded when the status is 200 (other bodies are not read). */
+/** A GET's status, and its body decoded when the status is 200 (other bodies are not decoded). */
 export type DecodedAnswer<T> = { status: number; value: T | null };
 
 export type Decode = <K extends DecodeKind>(kind: K, text: string) => Promise<DecodedData[K]>;
