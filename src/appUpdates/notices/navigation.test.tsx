@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  StackActions,
   useNavigation,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -10,7 +11,10 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/appUpdates/route_names';
 import { prebuildingSplash } from '@/test_support/prebuilding_splash';
+import { useHeldUntilShown } from '@/appUpdates/held_until_shown';
 import { hiddenWhilePreloaded } from '@/appUpdates/hidden_while_preloaded';
+import { hiddenWhilePreloaded as hiddenWhilePreloadedOnWeb } from '@/appUpdates/hidden_while_preloaded.web';
+import { createStackNavigator as createWebStackNavigator } from '@/appUpdates/stack_navigator.web';
 import { onDemand } from '@/appUpdates/on_demand';
 import { navigateTo, startToGo, type AppNavigation } from './navigation';
 
@@ -54,40 +58,68 @@ describe('navigateTo', () => {
   });
 });
 
-describe('prebuildRoute, then navigateTo', () => {
-  it('shows the very screen built ahead, whose effects wait until then, alone on the stack', async () => {
-    const Stack = createNativeStackNavigator<RootStackParamList>();
+// The phones' stack keeps a screen built ahead hidden with its effects not run; the browser's lays
+// it out under the one shown, its effects running and held. Either way it is built once.
+describe.each([
+  {
+    stack: "the phones' stack",
+    createStack: createNativeStackNavigator,
+    wrap: hiddenWhilePreloaded,
+    beforeShown: [] as string[],
+  },
+  {
+    stack: "the browser's stack",
+    createStack: createWebStackNavigator as typeof createNativeStackNavigator,
+    wrap: hiddenWhilePreloadedOnWeb,
+    beforeShown: ['build 1, held'],
+  },
+])('prebuildRoute, then navigateTo, on $stack', ({ createStack, wrap, beforeShown }) => {
+  it('shows the very screen built ahead, held until then, alone on the stack and kept under a page', async () => {
+    const Stack = createStack<RootStackParamList>();
     const ref = createNavigationContainerRef<RootStackParamList>();
     const log: string[] = [];
     let builds = 0;
     function Built() {
       const [made] = useState(() => ++builds);
+      const held = useHeldUntilShown();
       useEffect(() => {
-        log.push(`effect of build ${made}`);
-      }, [made]);
+        log.push(`build ${made}, ${held ? 'held' : 'shown'}`);
+      }, [held, made]);
       return <Text>{`home ${made}`}</Text>;
     }
-    const Home = hiddenWhilePreloaded(Built);
+    const Home = wrap(Built);
     const { Splash, handOver } = prebuildingSplash();
     await render(
       <NavigationContainer ref={ref}>
         <Stack.Navigator initialRouteName="/splash">
           <Stack.Screen name="/splash" component={Splash} />
           <Stack.Screen name="/home" component={Home} />
+          <Stack.Screen name="PrivacyPolicy" component={() => <Text>privacy</Text>} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
     await act(async () => {});
+    // Built, but out of reach, and nothing that waits for the showing has run.
     expect(screen.getByText('home 1', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('home 1')).toBeNull();
-    expect(log).toEqual([]);
+    expect(screen.getByText('splash')).toBeTruthy();
+    expect(log).toEqual(beforeShown);
 
     await act(async () => handOver());
     expect(screen.getByText('home 1')).toBeTruthy();
     expect(screen.queryByText('splash', { includeHiddenElements: true })).toBeNull();
-    expect(log).toEqual(['effect of build 1']);
+    expect(log).toEqual([...beforeShown, 'build 1, shown']);
     expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['/home']);
     expect(ref.canGoBack()).toBe(false);
+
+    await act(async () => ref.dispatch(StackActions.push('PrivacyPolicy')));
+    expect(screen.getByText('privacy')).toBeTruthy();
+    expect(screen.queryByText('home 1')).toBeNull();
+    await act(async () => ref.goBack());
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(screen.queryByText('privacy', { includeHiddenElements: true })).toBeNull();
+    expect(builds).toBe(1);
+    expect(log).toEqual([...beforeShown, 'build 1, shown']);
   });
 });
 
