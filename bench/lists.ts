@@ -4,10 +4,10 @@
 // every frame's delta and the JavaScript heap after a forced collection before and after.
 // Runs of both sizes alternate. Needs Chromium (PATH or CHROMIUM_PATH).
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { postPageText } from './decode_fixture';
-import { withWebBuild } from './web_bench';
+import { watchPostsRequest, withWebBuild } from './web_bench';
 
 const KEY = 'bench-lists-key-000000000000000000000000';
 const SIZES = [50, 5000] as const;
@@ -86,12 +86,7 @@ async function measure(browser: Browser, url: string, size: number): Promise<Run
         requestAnimationFrame(() => (marks.__firstTileAt = performance.now()));
       }).observe(document, { childList: true, subtree: true });
     }, TILE);
-    // Seen from the browser's side: the decoding worker sends it, so its timings are not among
-    // the page's own performance entries.
-    let postsRequest: Request | undefined;
-    tab.on('requestfinished', (request) => {
-      if (request.url().includes('api/get_posts/')) postsRequest ??= request;
-    });
+    const postsRequest = watchPostsRequest(tab);
     await tab.goto(url);
     // The splash screen holds for 5 s before the home screen and its "New" page.
     await tab.waitForFunction(
@@ -100,7 +95,7 @@ async function measure(browser: Browser, url: string, size: number): Promise<Run
       { timeout: 60_000 },
     );
     await tab.waitForTimeout(1000);
-    const timing = postsRequest?.timing();
+    const timing = postsRequest()?.timing();
     if (timing === undefined) throw new Error('the newest posts were never asked for');
     const top = await tab.evaluate(
       ([selector, answerEnd]) => {

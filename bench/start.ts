@@ -10,13 +10,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { exportWebBuild } from '../e2e/harness/build';
 import { serveWebBuild } from '../server/web_static';
 import { blankApp } from './blank_app';
 import { postPageText } from './decode_fixture';
-import { withWebBuild } from './web_bench';
+import { watchPostsRequest, withWebBuild } from './web_bench';
 
 const KEY = 'bench-start-key-000000000000000000000000';
 // BENCH_PAIRS=2 for a quick look.
@@ -140,10 +140,7 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<R
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await tab.addInitScript(instrument, isApp ? TILE : null);
-    let postsRequest: Request | undefined;
-    tab.on('requestfinished', (request) => {
-      if (request.url().includes('api/get_posts/')) postsRequest ??= request;
-    });
+    const postsRequest = watchPostsRequest(tab);
     await tab.goto(url);
     const read = () => tab.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
     await tab.waitForFunction(
@@ -179,10 +176,8 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<R
       if (late.handOver === undefined) throw new Error('the splash screen never handed over');
       run.handOverToTile = late.firstTile! - late.handOver;
       run.handOverToScreenful = late.screenful! - late.handOver;
-      // Seen from the browser's side: the request may come from the decoding worker, whose
-      // timings are not in the page's own performance entries.
       const timeOrigin = await tab.evaluate(() => performance.timeOrigin);
-      const timing = postsRequest?.timing();
+      const timing = postsRequest()?.timing();
       const posts = timing
         ? [timing.startTime - timeOrigin, timing.startTime - timeOrigin + timing.responseEnd]
         : [Number.NaN, Number.NaN];

@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import { exportWebBuild } from '../e2e/harness/build';
 import { launchChromium } from '../e2e/harness/chromium';
@@ -73,4 +73,16 @@ export async function withWebBuild(
     server.close();
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/**
+ * The first request for the newest posts, as the browser saw it: the decoding worker sends it,
+ * so its timings are not among the page's own performance entries.
+ */
+export function watchPostsRequest(tab: Page): () => Request | undefined {
+  let posts: Request | undefined;
+  tab.on('requestfinished', (request) => {
+    if (request.url().includes('api/get_posts/')) posts ??= request;
+  });
+  return () => posts;
 }

@@ -81,7 +81,7 @@ type Place = 'shown' | 'under' | 'ahead';
 /** Only the top screen is drawn; one built ahead is laid out behind it, inert and unseen. */
 function Scene({ place, descriptor }: { place: Place; descriptor: SceneDescriptor }) {
   const { options, route, navigation, render } = descriptor;
-  const { headerShown, title: _title, ...headerOptions } = options;
+  const { headerShown, ...headerOptions } = options;
   return (
     <InertView hidden={place !== 'shown'} style={[StyleSheet.absoluteFill, sceneStyles[place]]}>
       <Screen

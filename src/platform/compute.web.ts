@@ -56,9 +56,11 @@ export function warmDecoder(): void {
 
 type Unsent = Omit<DecodeRequest, 'id'> | Omit<GetRequest, 'id'>;
 
-function ask(request: Unsent, timeoutMs?: number): Promise<unknown> {
+function ask(request: Unsent): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const id = nextId++;
+    // A timeout crosses back by name only; its limit is the request's own.
+    const timeoutMs = 'url' in request ? request.timeoutMs : undefined;
     pending.set(id, { resolve, reject, timeoutMs });
     decoder().postMessage({ ...request, id } as WorkerRequest);
   });
@@ -81,7 +83,5 @@ export function getDecoded<K extends DecodeKind>(
   url: string,
   options: HttpOptions = {},
 ): Promise<DecodedAnswer<DecodedData[K]>> {
-  return ask({ kind, url, timeoutMs: options.timeoutMs }, options.timeoutMs) as Promise<
-    DecodedAnswer<DecodedData[K]>
-  >;
+  return ask({ kind, url, timeoutMs: options.timeoutMs }) as Promise<DecodedAnswer<DecodedData[K]>>;
 }
