@@ -4,18 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { pushPage } from '@/appUpdates/notices/navigation';
 import { kDarkTheme, spacing } from '@/constant/theme';
 import type { Post } from '@/model/videoModel';
-import { settings } from '@/settings';
 import { CachedNetworkImage } from './network_images';
 import { TextGap } from './text_gap';
 import { videoTileLabel } from './tile_labels';
 import { TilePressable } from './tile_pressable';
+import { kVideoTileHeight, videoThumbnailUrl } from './video_tile';
 
-/** Every tile is this high, so lists can place rows without measuring them. */
-export const kVideoTileHeight = 120;
-
-export function videoThumbnailUrl(videoId: string | null): string {
-  return `${settings.thumbnailUrl}/vi/${videoId ?? ''}/hqdefault.jpg`;
-}
+export { kVideoTileHeight, videoThumbnailUrl } from './video_tile';
 
 /** The video tile of every post list; a tap opens the detail screen with this very post. */
 export const ItemListVideos = memo(function ItemListVideos({ post }: { post: Post }) {

@@ -7,6 +7,17 @@ import { applyInterstitialChoice } from '@/appUpdates/helpers/ad_choice';
 import type { AppNavigation } from '@/appUpdates/notices/navigation';
 import { pressBegins, pressWasSwipe } from './swipe_guard';
 
+/** What a tap on a tile does: unless the press was a drag, apply the interstitial choice, open. */
+export function useTileTap(open: (navigation: AppNavigation) => void): () => void {
+  const record = useAppUpdates();
+  const navigation = useNavigation<AppNavigation>();
+  return () => {
+    if (pressWasSwipe()) return;
+    applyInterstitialChoice(record);
+    open(navigation);
+  };
+}
+
 /** A list tile: a tap (not the end of a drag) applies the interstitial choice, then opens. */
 export function TilePressable({
   label,
@@ -19,13 +30,7 @@ export function TilePressable({
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const record = useAppUpdates();
-  const navigation = useNavigation<AppNavigation>();
-  const onTap = () => {
-    if (pressWasSwipe()) return;
-    applyInterstitialChoice(record);
-    open(navigation);
-  };
+  const onTap = useTileTap(open);
   return (
     <Pressable
       accessibilityRole="button"
