@@ -1,5 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppUpdates } from '@/appUpdates/app_holder';
 import { useHeldUntilShown } from '@/appUpdates/held_until_shown';
 import { Ads } from '@/appUpdates/helpers/ads';
+import type { AppUpdates } from '@/appUpdates/model/app_model';
 import { Screen } from '@/appUpdates/helpers/screen';
 import { navigateToClose, pushPage, type AppNavigation } from '@/appUpdates/notices/navigation';
 import { InertView } from '@/components/inert_view';
@@ -29,8 +38,42 @@ import { useMountedPages } from './use_mounted_pages';
 
 /** The home screen: app bar, the three pages under a bottom bar, the drawer, the exit dialog. */
 export function HomePage() {
-  const record = useAppUpdates();
   const navigation = useNavigation<AppNavigation>();
+  const { dialogOpen, closeDialog } = useExitDialog();
+  return (
+    <HomeScreen
+      navigation={useCurrent(navigation)}
+      dialogOpen={dialogOpen}
+      closeDialog={closeDialog}
+    />
+  );
+}
+
+/**
+ * The latest of a value that changes identity without changing what is drawn: a screen built
+ * ahead gets a stand-in navigation object, and the real one when it is shown; read through this,
+ * the swap redraws none of the screen's parts.
+ */
+function useCurrent<T>(value: T): () => T {
+  const latest = useRef(value);
+  useLayoutEffect(() => {
+    latest.current = value;
+  });
+  return useCallback(() => latest.current, []);
+}
+
+type HomeScreenProps = {
+  navigation: () => AppNavigation;
+  dialogOpen: boolean;
+  closeDialog: () => void;
+};
+
+const HomeScreen = memo(function HomeScreen({
+  navigation,
+  dialogOpen,
+  closeDialog,
+}: HomeScreenProps) {
+  const record = useAppUpdates();
   const [pages] = useState<ReactElement[]>(() => [
     <VideoPosts key="new" />,
     <CategoryPosts key="channels" />,
@@ -42,18 +85,11 @@ export function HomePage() {
   const [taps, setTaps] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { mounted, pageEvent } = useMountedPages(homeTabs.length, keptAlive);
-  const { dialogOpen, closeDialog } = useExitDialog();
   // Search shows once the parents' setting is known to allow it.
   const parents = useParents();
   const searchOn = parents.loaded && parents.settings.searchOn;
   // The screen's own snack bars: over the bottom of the pages, never over the bar or a screen above.
   const [snacks] = useState(() => new SnackQueue());
-
-  const held = useHeldUntilShown();
-  useEffect(() => {
-    if (!held) void Screen.setPortrait().catch((error: unknown) => console.log(String(error)));
-  }, [held]);
-  useInterstitialAndNetwork(record, navigation, taps, snacks);
 
   const onBottomTap = (index: number) => {
     setTaps((count) => count + 1);
@@ -70,19 +106,20 @@ export function HomePage() {
         // Off screen, but still in the page: closed, nothing in it takes focus.
         <InertView hidden={!drawerOpen} style={styles.frame}>
           <DrawerContent
-            onPrivacy={() => pushPage(navigation, 'PrivacyPolicy')}
-            onParents={() => pushPage(navigation, 'ParentsPage')}
+            onPrivacy={() => pushPage(navigation(), 'PrivacyPolicy')}
+            onParents={() => pushPage(navigation(), 'ParentsPage')}
           />
         </InertView>
       )}
       drawerStyle={drawerFrameStyle}
     >
+      <HomeStarts record={record} navigation={navigation} taps={taps} snacks={snacks} />
       <DrawerEscape open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       <InertView hidden={drawerOpen} style={styles.frame}>
         <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
           <HomeAppBar
             onMenu={() => setDrawerOpen(true)}
-            onSearch={searchOn ? () => pushPage(navigation, 'VideosSearch') : null}
+            onSearch={searchOn ? () => pushPage(navigation(), 'VideosSearch') : null}
           />
           <View style={styles.pageArea} testID="home-page-area">
             <HomePager
@@ -109,6 +146,30 @@ export function HomePage() {
       />
     </Drawer>
   );
+});
+
+/**
+ * What the screen sends or starts each time it is built, once it is shown: the portrait lock,
+ * the next interstitial and the network check. A part of its own, so that the hand-over from a
+ * screen built ahead redraws only this.
+ */
+function HomeStarts({
+  record,
+  navigation,
+  taps,
+  snacks,
+}: {
+  record: AppUpdates;
+  navigation: () => AppNavigation;
+  taps: number;
+  snacks: SnackQueue;
+}) {
+  const held = useHeldUntilShown();
+  useEffect(() => {
+    if (!held) void Screen.setPortrait().catch((error: unknown) => console.log(String(error)));
+  }, [held]);
+  useInterstitialAndNetwork(record, navigation, taps, snacks);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -16,7 +16,7 @@ import type { SnackQueue } from '@/platform/snack_bar';
  */
 export function useInterstitialAndNetwork(
   record: AppUpdates,
-  navigation: AppNavigation,
+  navigation: () => AppNavigation,
   taps: number,
   snacks: SnackQueue,
 ): void {
@@ -36,7 +36,7 @@ export function useInterstitialAndNetwork(
     Ads.interstitialLoad(record);
     Network.check().then(
       (online) => {
-        if (!online && alive.current && navigation.isFocused()) snacks.show(Lang.noNetwork);
+        if (!online && alive.current && navigation().isFocused()) snacks.show(Lang.noNetwork);
       },
       (error: unknown) => console.log(String(error)),
     );
