@@ -8,6 +8,7 @@ import type { AppUpdates } from '@/appUpdates/model/app_model';
 import type { AppNavigation } from '@/appUpdates/notices/navigation';
 import { useHeldUntilShown } from '@/appUpdates/held_until_shown';
 import type { SnackQueue } from '@/platform/snack_bar';
+import { whenIdle } from '@/platform/when_idle';
 
 /**
  * On every build of the home screen (a bottom-bar tap, a turn of the device): load the next
@@ -33,12 +34,15 @@ export function useInterstitialAndNetwork(
   const held = useHeldUntilShown();
   useEffect(() => {
     if (held) return;
-    Ads.interstitialLoad(record);
-    Network.check().then(
-      (online) => {
-        if (!online && alive.current && navigation().isFocused()) snacks.show(Lang.noNetwork);
-      },
-      (error: unknown) => console.log(String(error)),
-    );
+    // Neither is waited for; in a browser they give the first tiles' turn of the thread first.
+    whenIdle(() => {
+      Ads.interstitialLoad(record);
+      Network.check().then(
+        (online) => {
+          if (!online && alive.current && navigation().isFocused()) snacks.show(Lang.noNetwork);
+        },
+        (error: unknown) => console.log(String(error)),
+      );
+    });
   }, [record, taps, width, height, navigation, snacks, held]);
 }
