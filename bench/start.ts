@@ -31,7 +31,10 @@ type Marks = {
   longTasks: { start: number; duration: number }[];
   handOver?: number;
   homeDrawn?: number;
+  /** The start of the frame that draws the first tile. */
   firstTile?: number;
+  /** The end of that frame's work. */
+  firstTileFrameDone?: number;
   /** The frame that draws the last tile of the first screenful. */
   screenful?: number;
 };
@@ -44,6 +47,7 @@ type Run = {
   longestStartUp: number;
   heapMb: number;
   handOverToTile?: number;
+  handOverToTileFrameDone?: number;
   handOverToScreenful?: number;
   /** Hand-over to the home screen shown, to the posts' request, to its answer. */
   steps?: [number, number, number];
@@ -87,30 +91,42 @@ function instrument(tile: string | null): void {
       ...rest,
     );
   }) as typeof window.setTimeout;
-  let firstTileSeen = false;
   // In the document, not hidden, and the splash screen gone: the home screen may be built before
-  // it shows, out of sight or under the splash screen.
+  // it shows, out of sight or under the splash screen. Looked for at the start of the frame after
+  // each change, the one that would draw it: a look inside the change's own task would make the
+  // browser work out styles and layout there, ahead of that frame, and delay what is timed.
   // (No named helper here: the page would lack the name-keeping wrapper the compiler adds.)
+  let looking = false;
+  let done = false;
   new MutationObserver((_, observer) => {
-    const home = document.querySelector('[data-testid="home-page-area"]');
-    const splash = document.querySelector('[data-testid="splash-screen"]');
-    if (marks.homeDrawn === undefined && home?.checkVisibility() && !splash?.checkVisibility()) {
-      marks.homeDrawn = performance.now();
-    }
-    const tiles = [...document.querySelectorAll(tile)].filter((shown) => shown.checkVisibility());
-    if (tiles.length === 0) return;
-    // The frame after the tile is shown in the document is the one that draws it.
-    if (!firstTileSeen) requestAnimationFrame(() => (marks.firstTile = performance.now()));
-    firstTileSeen = true;
-    // A screenful: as many rows as the list's height holds (a thumbnail is as high as its row;
-    // the page holds 20 posts, more than a screenful).
-    const list = document.querySelector('[data-testid="posts-list"]')?.getBoundingClientRect();
-    if (list === undefined) return;
-    const inView = tiles.filter((shown) => shown.getBoundingClientRect().top < list.bottom);
-    const rowHeight = tiles[0]!.getBoundingClientRect().height;
-    if (inView.length < Math.ceil(list.height / rowHeight)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (marks.screenful = performance.now()));
+    if (done) observer.disconnect();
+    if (done || looking) return;
+    looking = true;
+    requestAnimationFrame(() => {
+      looking = false;
+      const now = performance.now();
+      const home = document.querySelector('[data-testid="home-page-area"]');
+      const splash = document.querySelector('[data-testid="splash-screen"]');
+      if (marks.homeDrawn === undefined && home?.checkVisibility() && !splash?.checkVisibility()) {
+        marks.homeDrawn = now;
+      }
+      const tiles = [...document.querySelectorAll(tile)].filter((shown) => shown.checkVisibility());
+      if (tiles.length === 0) return;
+      if (marks.firstTile === undefined) {
+        marks.firstTile = now;
+        // A task queued now runs once the frame's styles, layout and paint are done.
+        setTimer(() => (marks.firstTileFrameDone = performance.now()), 0);
+      }
+      // A screenful: as many rows as the list's height holds (a thumbnail is as high as its row;
+      // the page holds 20 posts, more than a screenful).
+      const list = document.querySelector('[data-testid="posts-list"]')?.getBoundingClientRect();
+      if (list === undefined) return;
+      const inView = tiles.filter((shown) => shown.getBoundingClientRect().top < list.bottom);
+      const rowHeight = tiles[0]!.getBoundingClientRect().height;
+      if (inView.length < Math.ceil(list.height / rowHeight)) return;
+      done = true;
+      marks.screenful = now;
+    });
   }).observe(document, {
     childList: true,
     subtree: true,
@@ -175,6 +191,7 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<R
       const late = await read();
       if (late.handOver === undefined) throw new Error('the splash screen never handed over');
       run.handOverToTile = late.firstTile! - late.handOver;
+      run.handOverToTileFrameDone = late.firstTileFrameDone! - late.handOver;
       run.handOverToScreenful = late.screenful! - late.handOver;
       const timeOrigin = await tab.evaluate(() => performance.timeOrigin);
       const timing = postsRequest()?.timing();
@@ -282,6 +299,13 @@ async function main(): Promise<void> {
             summary(
               'hand-over to first tile',
               app.map((r) => r.handOverToTile!),
+              'ms',
+            ),
+          );
+          console.log(
+            summary(
+              "  the end of that frame's work",
+              app.map((r) => r.handOverToTileFrameDone!),
               'ms',
             ),
           );
