@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Route } from 'playwright-core';
 
 import { homeBar, pageNow, shown, startToHome, tab, tile } from '../harness/app';
 import { E2E_API_KEY } from '../harness/environment';
@@ -76,6 +76,55 @@ export const journeys: Journey[] = [
         channel !== null && drawn.bottom <= channel.y + 1,
         'the title runs into the channel',
       );
+    },
+  },
+  {
+    name: 'a thumbnail shows the loading picture until it has come, and the error picture in place of one that cannot be had',
+    async run({ page, appUrl }) {
+      // Thumbnails wait here until the journey lets each one go, or fails it.
+      const waiting = new Map<string, Route>();
+      await page.route(/\/vi\/[^/]+\/hqdefault\.jpg$/, (route) => {
+        waiting.set(route.request().url(), route);
+      });
+      await startToHome(page, appUrl);
+      const [comes, fails] = [NEWEST[0][0], NEWEST[1][0]].map((title) =>
+        tile(page, title).locator('img[src*="/vi/"]'),
+      );
+      const frameOf = (picture: Locator) =>
+        picture.evaluate((img: HTMLImageElement) => ({
+          background: getComputedStyle(img.parentElement!).backgroundImage,
+          loaded: img.complete && img.naturalWidth > 0,
+        }));
+      const comesUrl = (await comes!.getAttribute('src'))!;
+      const failsUrl = (await fails!.getAttribute('src'))!;
+      await waitUntil(
+        'both thumbnails asked for',
+        () => [...waiting.keys()],
+        (asked) => [comesUrl, failsUrl].every((url) => asked.includes(url)),
+      );
+      const meanwhile = await frameOf(comes!);
+      assert.match(meanwhile.background, /loading\.[0-9a-f]*\.?gif/, 'no loading picture');
+      assert.equal(meanwhile.loaded, false);
+
+      await waiting.get(comesUrl)!.continue();
+      await waitUntil(
+        'the thumbnail in place of the loading picture',
+        () => frameOf(comes!),
+        (now) => now.loaded && now.background === 'none',
+      );
+
+      await waiting.get(failsUrl)!.abort();
+      const error = tile(page, NEWEST[1][0]).getByTestId('video-thumbnail-error');
+      await error.waitFor();
+      assert.match((await error.getAttribute('src')) ?? '', /\/static\/error\.png$/);
+      assert.equal(await error.getAttribute('alt'), NEWEST[1][0]);
+      await waitUntil(
+        'the error picture drawn',
+        () => error.evaluate((img: HTMLImageElement) => img.naturalWidth),
+        (width) => width > 0,
+      );
+      assert.equal(await tile(page, NEWEST[1][0]).getByTestId('video-thumbnail').count(), 0);
+      for (const route of waiting.values()) await route.continue().catch(() => undefined);
     },
   },
   {
