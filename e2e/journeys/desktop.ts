@@ -69,6 +69,31 @@ async function storeFavorite(page: Page, title: string): Promise<void> {
 
 export const journeys: Journey[] = [
   {
+    name: 'desktop: a mouse drag of the pages opens no tile it began on; Enter on a tile then opens it',
+    device: 'desktop',
+    async run({ page, appUrl }) {
+      await startToHome(page, appUrl);
+      const start = await box(tile(page, TITLE));
+      const y = start.y + start.h / 2;
+      await page.mouse.move(start.x + start.w - 20, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 20; step++)
+        await page.mouse.move(start.x + start.w - 20 - step * 25, y);
+      await page.mouse.up();
+      await waitUntil(
+        'Channels in front',
+        () => tab(page, 'Channels').getAttribute('aria-selected'),
+        (selected) => selected === 'true',
+      );
+      assert.equal(await favoriteButton(page).count(), 0, 'the drag opened the tile');
+
+      await tab(page, 'New').click();
+      await tile(page, TITLE).focus();
+      await page.keyboard.press('Enter');
+      await favoriteButton(page).waitFor();
+    },
+  },
+  {
     name: 'desktop: the wheel past the end of the search results arms load-more; resting 300 ms releases it',
     device: 'desktop',
     async run({ page, door, appUrl }) {
