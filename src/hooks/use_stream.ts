@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 
 import type { LatestStream, StreamEvent } from '@/bloc/base_bloc';
+import { drawAtOnce } from '@/platform/draw_at_once';
 
 /** What a screen knows of its fetch: nothing yet, the value, or the failure in its place. */
 export type StreamSnapshot<T> = { kind: 'waiting' } | StreamEvent<T>;
@@ -16,7 +17,13 @@ export type Fetched<T> = { snapshot: StreamSnapshot<T>; retry: () => void };
 export function useStream<T>(stream: LatestStream<T>): StreamSnapshot<T> {
   const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>(WAITING);
   useEffect(() => {
-    const subscription = stream.subscribe((event) => setSnapshot(event));
+    // The latest event is given at once, inside this effect; later ones come with the answers.
+    let subscribing = true;
+    const subscription = stream.subscribe((event) => {
+      if (subscribing) setSnapshot(event);
+      else drawAtOnce(() => setSnapshot(event));
+    });
+    subscribing = false;
     return () => subscription.unsubscribe();
   }, [stream]);
   return snapshot;
