@@ -1,6 +1,6 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { useHeldUntilShown } from '@/appUpdates/held_until_shown';
+import { useWhenShown } from '@/appUpdates/held_until_shown';
 import { VideoPostsBloc } from '@/bloc/bloc';
 import type { VideoModel } from '@/model/videoModel';
 import { useStream, type Fetched } from './use_stream';
@@ -8,10 +8,8 @@ import { useStream, type Fetched } from './use_stream';
 /** The newest posts, fetched once for each component that asks, and again on a retry. */
 export function useLatestPosts(): Fetched<VideoModel> {
   const [bloc] = useState(() => new VideoPostsBloc());
-  const held = useHeldUntilShown();
-  // Before the screen's other effects: the request is what the first tile waits for.
-  useLayoutEffect(() => {
-    if (!held) bloc.getPostss();
-  }, [bloc, held]);
+  // Ahead of the screen's other effects, and of its drawing where it can: the request is what
+  // the first tile waits for.
+  useWhenShown(() => bloc.getPostss());
   return { snapshot: useStream(bloc.getPosts), retry: () => bloc.getPostss() };
 }

@@ -11,7 +11,7 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/appUpdates/route_names';
 import { prebuildingSplash } from '@/test_support/prebuilding_splash';
-import { useHeldUntilShown } from '@/appUpdates/held_until_shown';
+import { useHeldUntilShown, useWhenShown } from '@/appUpdates/held_until_shown';
 import { hiddenWhilePreloaded } from '@/appUpdates/hidden_while_preloaded';
 import { hiddenWhilePreloaded as hiddenWhilePreloadedOnWeb } from '@/appUpdates/hidden_while_preloaded.web';
 import { createStackNavigator as createWebStackNavigator } from '@/appUpdates/stack_navigator.web';
@@ -66,22 +66,30 @@ describe.each([
     createStack: createNativeStackNavigator,
     wrap: hiddenWhilePreloaded,
     beforeShown: [] as string[],
+    // Times the screen was drawn shown before its start ran: its effects wait for the showing.
+    drawn: 1,
   },
   {
     stack: "the browser's stack",
     createStack: createWebStackNavigator as typeof createNativeStackNavigator,
     wrap: hiddenWhilePreloadedOnWeb,
     beforeShown: ['build 1, held'],
+    // None: it starts at the hand-over itself.
+    drawn: 0,
   },
-])('prebuildRoute, then navigateTo, on $stack', ({ createStack, wrap, beforeShown }) => {
-  it('shows the very screen built ahead, held until then, alone on the stack and kept under a page', async () => {
+])('prebuildRoute, then navigateTo, on $stack', ({ createStack, wrap, beforeShown, drawn }) => {
+  it('shows the very screen built ahead, held until then, started once, alone on the stack and kept under a page', async () => {
     const Stack = createStack<RootStackParamList>();
     const ref = createNavigationContainerRef<RootStackParamList>();
     const log: string[] = [];
     let builds = 0;
+    let shownDraws = 0;
+    const starts: number[] = [];
     function Built() {
       const [made] = useState(() => ++builds);
       const held = useHeldUntilShown();
+      if (!held) shownDraws++;
+      useWhenShown(() => starts.push(shownDraws));
       useEffect(() => {
         log.push(`build ${made}, ${held ? 'held' : 'shown'}`);
       }, [held, made]);
@@ -104,8 +112,10 @@ describe.each([
     expect(screen.queryByText('home 1')).toBeNull();
     expect(screen.getByText('splash')).toBeTruthy();
     expect(log).toEqual(beforeShown);
+    expect(starts).toEqual([]);
 
     await act(async () => handOver());
+    expect(starts).toEqual([drawn]);
     expect(screen.getByText('home 1')).toBeTruthy();
     expect(screen.queryByText('splash', { includeHiddenElements: true })).toBeNull();
     expect(log).toEqual([...beforeShown, 'build 1, shown']);
@@ -120,6 +130,7 @@ describe.each([
     expect(screen.queryByText('privacy', { includeHiddenElements: true })).toBeNull();
     expect(builds).toBe(1);
     expect(log).toEqual([...beforeShown, 'build 1, shown']);
+    expect(starts).toEqual([drawn]);
   });
 });
 

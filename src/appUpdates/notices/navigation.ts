@@ -1,6 +1,7 @@
 import { CommonActions, StackActions, type NavigationProp } from '@react-navigation/native';
 
 import { exitApp } from '@/platform/system_ui';
+import { handOver } from '@/appUpdates/hand_over';
 import { Strings } from '@/appUpdates/helpers/string';
 import type { PageName, RootStackParamList, RouteName } from '@/appUpdates/route_names';
 
@@ -11,8 +12,12 @@ export function startToGo(action: () => void): ReturnType<typeof setTimeout> {
   return setTimeout(action, Strings.timeout);
 }
 
-/** Replaces the topmost screen with the named route's screen. */
+/**
+ * Replaces the topmost screen with the named route's screen; what a screen built ahead for it
+ * starts at its hand-over goes first.
+ */
 export function navigateTo(navigation: AppNavigation, routeName: RouteName): void {
+  handOver(routeName);
   navigation.dispatch(StackActions.replace(routeName));
 }
 
