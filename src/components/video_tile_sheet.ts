@@ -27,7 +27,8 @@ export const tileClass = {
   duration: 'video-tile-duration',
 } as const;
 
-const box = [
+/** What the cross-platform views reset on every element they draw. */
+export const viewReset = [
   'align-items:stretch',
   'background-color:transparent',
   'border:0 solid black',
@@ -69,7 +70,7 @@ const c = tileClass;
 export function tileSheetText(loadingPictureUri: string): string {
   const { colors } = kDarkTheme;
   return [
-    `.${c.row},.${c.texts},.${c.titleBox},.${c.thumbnail},.${c.clip},.${c.badge},.${c.card}{${box}}`,
+    `.${c.row},.${c.texts},.${c.titleBox},.${c.thumbnail},.${c.clip},.${c.badge},.${c.card}{${viewReset}}`,
     `.${c.title},.${c.gap},.${c.channel},.${c.duration}{${text}}`,
     `.${c.row}{flex-direction:row-reverse;height:${kVideoTileHeight}px;width:100%;cursor:pointer;touch-action:manipulation}`,
     `.${c.texts}{flex:1 1 0%;padding:${spacing.xs}px ${spacing.sm}px}`,

@@ -1,44 +1,14 @@
 import { Activity, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { ItemListVideos, kVideoTileHeight } from '@/components/item_list_videos';
 import { StreamView } from '@/components/stream_view';
-import { contentColumn } from '@/constant/layout';
+import { TileList } from '@/components/tile_list';
 import { useLatestPosts } from '@/hooks/use_latest_posts';
 import { Post, VideoModel } from '@/model/videoModel';
 
-const renderPost: ListRenderItem<Post> = ({ item }) => <ItemListVideos post={item} />;
-
-// Posts may lack an id or repeat one, so the position keeps keys unique.
-const keyOfPost = (post: Post, index: number) => `${index}:${post.videoId ?? ''}`;
-
-const layoutOfPost = (_data: ArrayLike<Post> | null | undefined, index: number) => ({
-  length: kVideoTileHeight,
-  offset: kVideoTileHeight * index,
-  index,
-});
-
 /** One tile per post, in the order sent; only the rows near the viewport are mounted. */
 export function PostsListBuilder({ model }: { model: VideoModel }) {
-  return <TileList model={model} testID="posts-list" />;
-}
-
-function TileList({ model, testID }: { model: VideoModel; testID?: string }) {
-  return (
-    <FlatList
-      testID={testID}
-      data={model.posts}
-      renderItem={renderPost}
-      keyExtractor={keyOfPost}
-      getItemLayout={layoutOfPost}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      removeClippedSubviews
-      style={styles.list}
-      contentContainerStyle={contentColumn}
-    />
-  );
+  return <TileList posts={model.posts} testID="posts-list" />;
 }
 
 /** The same list, under the name the channel screen knows it by. */
@@ -76,12 +46,11 @@ function WarmTiles() {
   if (Platform.OS !== 'web' || !first) return null;
   return (
     <Activity mode="hidden">
-      <TileList model={blankTile} />
+      <TileList posts={blankTile.posts} />
     </Activity>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { flex: 1 },
 });
