@@ -267,15 +267,49 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: "the browser's Back closes a video's page and returns to the list it came from",
+    name: "the browser's Back closes a video's page and returns to the list it came from, whole in the first frame that shows it",
     async run({ page, appUrl }) {
       await startToHome(page, appUrl);
       await tile(page, 'Octopus Paints the Reef').click();
       await shown(page, '3M views').waitFor();
+      // Out of sight under the video's page, the list keeps its tiles, ready to be shown again.
+      const kept = await page.evaluate(
+        () =>
+          new Promise<number>((done) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                done(document.querySelectorAll('[data-testid="posts-list"] button').length),
+              ),
+            ),
+          ),
+      );
+      assert.ok(kept >= NEWEST.length, `the list kept ${kept} tiles under the video's page`);
+      // Each frame's list from here on: whether it is seen, and how many tiles it holds. (The
+      // page lacks the name-keeping helper that the compiler adds to named functions.)
+      await page.evaluate('var __name = (f) => f');
+      await page.evaluate(() => {
+        const frames: [boolean, number][] = [];
+        (window as unknown as { listFrames: typeof frames }).listFrames = frames;
+        const look = () => {
+          const list = document.querySelector('[data-testid="posts-list"]');
+          frames.push([
+            list?.checkVisibility() ?? false,
+            list?.querySelectorAll('button').length ?? 0,
+          ]);
+          if (frames.length < 120) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
       await page.goBack();
       await shown(page, '3M views').waitFor({ state: 'hidden' });
       await homeBar(page).waitFor();
       await tile(page, 'Octopus Paints the Reef').waitFor();
+      const frames = await page.evaluate(
+        () => (window as unknown as { listFrames: [boolean, number][] }).listFrames,
+      );
+      const firstSeen = frames.find(([seen]) => seen);
+      assert.ok(firstSeen !== undefined, 'the list was never seen again');
+      assert.ok(firstSeen[1] >= NEWEST.length, `the list came back with ${firstSeen[1]} tiles`);
     },
   },
 ];

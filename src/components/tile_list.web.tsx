@@ -54,7 +54,9 @@ export function TileList({ posts, testID }: { posts: readonly Post[]; testID?: s
 
   const follow = useCallback(() => {
     const node = box.current;
-    if (node === null) return;
+    // Out of the layout (a page pushed over this one): its rows stay as they are, so that the
+    // list is whole again in the very frame that shows it.
+    if (node === null || node.clientHeight === 0) return;
     const next = rowsAround({
       top: node.scrollTop,
       height: node.clientHeight,
