@@ -1,5 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 
+import { useCurrent } from '@/hooks/use_current';
 import { atHandOver } from './hand_over';
 
 /** True inside a screen that is built ahead and not shown yet. */
@@ -27,19 +28,16 @@ export function useWhenShown(start: () => void): void {
   const held = useHeldUntilShown();
   const route = useContext(BuiltAheadRoute);
   const started = useRef(false);
-  const latest = useRef(start);
-  useLayoutEffect(() => {
-    latest.current = start;
-  });
+  const latest = useCurrent(start);
   useLayoutEffect(() => {
     if (started.current) return undefined;
     const once = () => {
       if (started.current) return;
       started.current = true;
-      latest.current();
+      latest()();
     };
     if (!held) once();
     else if (route !== null) return atHandOver(route, once);
     return undefined;
-  }, [held, route]);
+  }, [held, route, latest]);
 }

@@ -4,6 +4,7 @@ import { kContentMaxWidth } from '@/constant/layout';
 import type { Post } from '@/model/videoModel';
 import { whenIdle } from '@/platform/when_idle';
 import { ItemListVideos, kVideoTileHeight } from './item_list_videos';
+import { addPageSheet } from './page_sheet';
 import { keyOfPost, rowsAround, type RowRange } from './tile_rows';
 import { viewReset } from './video_tile_sheet';
 
@@ -24,15 +25,7 @@ const sheet = [
   `.${rowClass}{height:${kVideoTileHeight}px}`,
 ].join('\n');
 
-let sheetAdded = false;
-function addListSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  sheetAdded = true;
-  const style = document.createElement('style');
-  style.textContent = sheet;
-  document.head.appendChild(style);
-}
-addListSheet();
+addPageSheet(sheet);
 
 function Gap({ rows }: { rows: number }): ReactNode {
   return rows > 0 ? <div aria-hidden style={{ height: rows * kVideoTileHeight }} /> : null;

@@ -5,6 +5,7 @@
 
 import { FontFamily } from '@/constant/fonts';
 import { kDarkTheme, spacing } from '@/constant/theme';
+import { addPageSheet } from './page_sheet';
 import { kVideoTileHeight } from './video_tile';
 
 const systemFont =
@@ -90,13 +91,7 @@ export function tileSheetText(loadingPictureUri: string): string {
   ].join('\n');
 }
 
-let added = false;
-
 /** Adds the sheet to the page, once. */
 export function addTileSheet(loadingPictureUri: string): void {
-  if (added || typeof document === 'undefined') return;
-  added = true;
-  const sheet = document.createElement('style');
-  sheet.textContent = tileSheetText(loadingPictureUri);
-  document.head.appendChild(sheet);
+  addPageSheet(tileSheetText(loadingPictureUri));
 }

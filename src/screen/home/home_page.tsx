@@ -1,18 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppUpdates } from '@/appUpdates/app_holder';
+import { useCurrent } from '@/hooks/use_current';
 import { useHeldUntilShown } from '@/appUpdates/held_until_shown';
 import { Ads } from '@/appUpdates/helpers/ads';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
@@ -42,24 +35,13 @@ export function HomePage() {
   const { dialogOpen, closeDialog } = useExitDialog();
   return (
     <HomeScreen
+      // A screen built ahead gets a stand-in navigation object and the real one when shown:
+      // read through a getter, the swap redraws none of the screen's parts.
       navigation={useCurrent(navigation)}
       dialogOpen={dialogOpen}
       closeDialog={closeDialog}
     />
   );
-}
-
-/**
- * The latest of a value that changes identity without changing what is drawn: a screen built
- * ahead gets a stand-in navigation object, and the real one when it is shown; read through this,
- * the swap redraws none of the screen's parts.
- */
-function useCurrent<T>(value: T): () => T {
-  const latest = useRef(value);
-  useLayoutEffect(() => {
-    latest.current = value;
-  });
-  return useCallback(() => latest.current, []);
 }
 
 type HomeScreenProps = {
