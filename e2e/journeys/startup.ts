@@ -18,6 +18,7 @@ import {
   tab,
   tile,
 } from '../harness/app';
+import { E2E_API_KEY } from '../harness/environment';
 import type { FrontDoor } from '../harness/front_door';
 import type { Device, Journey } from '../harness/journey';
 import { snapshot } from '../harness/shots';
@@ -174,6 +175,54 @@ export const journeys: Journey[] = [
       await tile(page, 'Octopus Paints the Reef').waitFor();
       assert.equal(door.paths('/api/get_posts/').length, 1);
       assert.equal(door.paths(STATUS_PATH).length, 3);
+    },
+  },
+  {
+    name: 'the home screen comes with its first tiles: the page never holds it shown without them',
+    async run({ page, door, appUrl }) {
+      // The catalogue's first answer is no slower than any later one.
+      await fetch(`${door.origin}/api/get_posts/?api_key=${E2E_API_KEY}`);
+      await page.goto(appUrl);
+      await appName(page).waitFor();
+      // Each change of the page from here on, once the home screen is seen: its tiles then. (The
+      // page lacks the name-keeping helper that the compiler adds to named functions.)
+      await page.evaluate('var __name = (f) => f');
+      await page.evaluate(() => {
+        const seen: number[] = [];
+        (window as unknown as { homeSeen: number[] }).homeSeen = seen;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="splash-screen"]')?.checkVisibility()) return;
+          if (!document.querySelector('[data-testid="home-page-area"]')?.checkVisibility()) return;
+          seen.push(document.querySelectorAll('[data-testid="posts-list"] button').length);
+        }).observe(document, { childList: true, subtree: true, attributes: true });
+      });
+      // The last of the splash screen's 5000 ms, and the answer after it, in real time.
+      await page.clock.pauseAt((await pageNow(page)) + 200);
+      await page.clock.runFor(3500);
+      await page.clock.resume();
+      await tile(page, 'Octopus Paints the Reef').waitFor();
+      const seen = await page.evaluate(
+        () => (window as unknown as { homeSeen: number[] }).homeSeen,
+      );
+      assert.ok(seen.length > 0, 'the home screen was never seen');
+      assert.ok(seen[0]! > 0, `the home screen was first seen with ${seen[0]} tiles`);
+    },
+  },
+  {
+    name: 'with the newest posts slow to come, the home screen still takes over just after 5000 ms, loading them',
+    async run({ page, door, appUrl }) {
+      door.stand('/api/get_posts/', 'hang');
+      await page.goto(appUrl);
+      await passSplash(page);
+      await homeBar(page).waitFor();
+      await page.getByTestId('stream-spinner').filter({ visible: true }).waitFor();
+      await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
+      // Its route is the one shown: a page pushed over it, and Back, return to it.
+      await page.getByRole('button', { name: 'Search' }).click();
+      await shown(page, 'Search your video favorite').waitFor();
+      await page.goBack();
+      await homeBar(page).waitFor();
+      await shown(page, 'Search your video favorite').waitFor({ state: 'hidden' });
     },
   },
   {

@@ -22,9 +22,11 @@ export function useHeldUntilShown(): boolean {
 
 /**
  * Runs `start` once, when the screen is shown: for a screen built ahead in a browser, at the
- * hand-over, before the screen is drawn as shown; otherwise when it is laid out shown.
+ * hand-over, before the screen is drawn as shown; otherwise when it is laid out shown. At a
+ * hand-over, a promise that `start` gives back is what the screen's first content waits for:
+ * the screen is shown with it (see `navigateTo`).
  */
-export function useWhenShown(start: () => void): void {
+export function useWhenShown(start: () => unknown): void {
   const held = useHeldUntilShown();
   const route = useContext(BuiltAheadRoute);
   const started = useRef(false);
@@ -32,9 +34,9 @@ export function useWhenShown(start: () => void): void {
   useLayoutEffect(() => {
     if (started.current) return undefined;
     const once = () => {
-      if (started.current) return;
+      if (started.current) return undefined;
       started.current = true;
-      latest()();
+      return latest()();
     };
     if (!held) once();
     else if (route !== null) return atHandOver(route, once);

@@ -1,6 +1,7 @@
 // The app's stack of screens in a browser. The library's own web stack keeps a screen built
 // ahead out of the layout (display: none), so showing it would lay the whole screen out at that
-// moment; here it is laid out ahead too, under the screen shown, out of sight and out of reach.
+// moment; here it is laid out ahead too, under the screen shown, out of sight and out of reach,
+// and may be shown before its route replaces the one in front (`showAhead`).
 
 import {
   getHeaderTitle,
@@ -24,9 +25,11 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { InertView } from '@/components/inert_view';
+import { useShownAhead } from './shown_ahead';
 
 /** What a screen may ask of the stack here: a bar with its title and its own way back. */
 type SceneOptions = HeaderOptions & { headerShown?: boolean; title?: string };
@@ -78,10 +81,21 @@ function WebStackNavigator(options: Props) {
 
 type Place = 'shown' | 'under' | 'ahead';
 
+/** Where a screen is while the screen built ahead for `shownAhead` is shown before its route. */
+function placeWhileAhead(place: Place, routeName: string, shownAhead: string | null): Place {
+  if (shownAhead === null) return place;
+  if (routeName === shownAhead) return place === 'ahead' ? 'shown' : place;
+  return place === 'shown' ? 'under' : place;
+}
+
 /** Only the top screen is drawn; one built ahead is laid out behind it, inert and unseen. */
-function Scene({ place, descriptor }: { place: Place; descriptor: SceneDescriptor }) {
+function Scene({ place: statePlace, descriptor }: { place: Place; descriptor: SceneDescriptor }) {
   const { options, route, navigation, render } = descriptor;
   const { headerShown, ...headerOptions } = options;
+  const shownAhead = useShownAhead();
+  const place = placeWhileAhead(statePlace, route.name, shownAhead);
+  // A change of place alone redraws the frame, not the screen.
+  const content = useMemo(() => render(), [render]);
   return (
     <InertView hidden={place !== 'shown'} style={[StyleSheet.absoluteFill, sceneStyles[place]]}>
       <Screen
@@ -91,7 +105,7 @@ function Scene({ place, descriptor }: { place: Place; descriptor: SceneDescripto
         headerShown={headerShown}
         header={<Header {...headerOptions} title={getHeaderTitle(options, route.name)} />}
       >
-        {render()}
+        {content}
       </Screen>
     </InertView>
   );

@@ -15,13 +15,19 @@ export type LatestStream<T> = LatestValue<StreamEvent<T>>;
 export abstract class BaseBloc<_Marker extends BaseModel = BaseModel> {
   protected readonly repo: Repo = new Repo();
 
-  /** A new empty latest-value stream and the function that pushes a fetch's outcome into it. */
-  protected static latest<V>(): { stream: LatestStream<V>; settle: (fetch: Promise<V>) => void } {
+  /**
+   * A new empty latest-value stream and the function that pushes a fetch's outcome into it,
+   * whose promise settles once the outcome is in the stream.
+   */
+  protected static latest<V>(): {
+    stream: LatestStream<V>;
+    settle: (fetch: Promise<V>) => Promise<void>;
+  } {
     const subject = new LatestSubject<StreamEvent<V>>();
     return {
       stream: subject,
       settle: (fetch) => {
-        fetch.then(
+        return fetch.then(
           (value) => subject.next({ kind: 'value', value }),
           (error: unknown) => subject.next({ kind: 'failure', error }),
         );

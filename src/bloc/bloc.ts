@@ -10,9 +10,12 @@ import { BaseBloc, type LatestStream } from './base_bloc';
 export class VideoPostsBloc extends BaseBloc<BaseModel> {
   private readonly _posts = BaseBloc.latest<VideoModel>();
 
-  /** Starts fetching the newest posts; the outcome arrives on `getPosts`. */
-  getPostss(): void {
-    this._posts.settle(this.repo.getPosts());
+  /**
+   * Starts fetching the newest posts; the outcome arrives on `getPosts`, and the promise settles
+   * once it has.
+   */
+  getPostss(): Promise<void> {
+    return this._posts.settle(this.repo.getPosts());
   }
 
   /** The stream of the newest posts. */

@@ -16,7 +16,21 @@ import { hiddenWhilePreloaded } from '@/appUpdates/hidden_while_preloaded';
 import { hiddenWhilePreloaded as hiddenWhilePreloadedOnWeb } from '@/appUpdates/hidden_while_preloaded.web';
 import { createStackNavigator as createWebStackNavigator } from '@/appUpdates/stack_navigator.web';
 import { onDemand } from '@/appUpdates/on_demand';
-import { navigateTo, startToGo, type AppNavigation } from './navigation';
+import { kShowAheadLimitMs, navigateTo, startToGo, type AppNavigation } from './navigation';
+
+type Deferred = { promise: Promise<void>; resolve: () => void; reject: (error: Error) => void };
+
+function deferred(): Deferred {
+  let resolve = () => {};
+  let reject: (error: Error) => void = () => {};
+  const promise = new Promise<void>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 describe('startToGo', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -133,6 +147,76 @@ describe.each([
     expect(starts).toEqual([drawn]);
   });
 });
+
+// In a browser, a screen built ahead whose start gives back the promise of its first content
+// stays out of sight until that has come, failed or taken too long; it is then shown with it, and
+// its route replaces the one in front once that frame is drawn.
+describe.each([
+  { content: 'comes', settle: (done: Deferred) => done.resolve(), waitMs: 0, shown: 'posts' },
+  {
+    content: 'fails',
+    settle: (done: Deferred) => done.reject(new Error('offline')),
+    waitMs: 0,
+    shown: 'failure',
+  },
+  { content: 'takes too long', settle: () => {}, waitMs: kShowAheadLimitMs + 50, shown: 'none' },
+])(
+  "navigateTo a screen built ahead on the browser's stack, whose first content $content",
+  ({ settle, waitMs, shown }) => {
+    it('keeps the screen in front until then, shows the one built ahead, then replaces the route', async () => {
+      const Stack = createWebStackNavigator<RootStackParamList>();
+      const ref = createNavigationContainerRef<RootStackParamList>();
+      const firstContent = deferred();
+      const shownWith: string[] = [];
+      let builds = 0;
+      function Built() {
+        useState(() => ++builds);
+        const held = useHeldUntilShown();
+        const [content, setContent] = useState('none');
+        useWhenShown(() =>
+          firstContent.promise.then(
+            () => setContent('posts'),
+            () => setContent('failure'),
+          ),
+        );
+        if (!held) shownWith.push(content);
+        return <Text>{`home with ${content}`}</Text>;
+      }
+      const Home = hiddenWhilePreloadedOnWeb(Built);
+      const { Splash, handOver } = prebuildingSplash();
+      await render(
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator initialRouteName="/splash">
+            <Stack.Screen name="/splash" component={Splash} />
+            <Stack.Screen name="/home" component={Home} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      await act(async () => {});
+
+      await act(async () => handOver());
+      expect(screen.getByText('splash')).toBeTruthy();
+      expect(screen.queryByText(/^home/)).toBeNull();
+      expect(shownWith).toEqual([]);
+
+      await act(async () => {
+        settle(firstContent);
+        await pause(waitMs);
+      });
+      // Shown, and from its first drawing as shown with what its content came to.
+      expect(screen.getByText(`home with ${shown}`)).toBeTruthy();
+      expect(shownWith[0]).toBe(shown);
+      expect(screen.queryByText('splash')).toBeNull();
+
+      await act(() => pause(50));
+      expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['/home']);
+      expect(ref.canGoBack()).toBe(false);
+      expect(screen.queryByText('splash', { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByText(`home with ${shown}`)).toBeTruthy();
+      expect(builds).toBe(1);
+    });
+  },
+);
 
 describe('a screen built ahead whose code has not arrived', () => {
   it('fetches its code again when it is shown, after a failed fetch while it was built', async () => {

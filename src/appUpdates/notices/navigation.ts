@@ -1,7 +1,10 @@
 import { CommonActions, StackActions, type NavigationProp } from '@react-navigation/native';
 
+import { afterNextPaint } from '@/platform/after_next_paint';
+import { drawAtOnce, holdDrawing } from '@/platform/draw_at_once';
 import { exitApp } from '@/platform/system_ui';
 import { handOver } from '@/appUpdates/hand_over';
+import { showAhead } from '@/appUpdates/shown_ahead';
 import { Strings } from '@/appUpdates/helpers/string';
 import type { PageName, RootStackParamList, RouteName } from '@/appUpdates/route_names';
 
@@ -13,12 +16,41 @@ export function startToGo(action: () => void): ReturnType<typeof setTimeout> {
 }
 
 /**
+ * The longest the screen in front stays there after `navigateTo`, while the screen built ahead
+ * for the route waits for its first content.
+ */
+export const kShowAheadLimitMs = 200;
+
+/**
  * Replaces the topmost screen with the named route's screen; what a screen built ahead for it
- * starts at its hand-over goes first.
+ * starts at its hand-over goes first. Where that screen's first content is then awaited (a
+ * browser's, see `useWhenShown`), the screen is shown once the content has come or failed, or
+ * after `kShowAheadLimitMs`, drawn with it in one frame; the route replaces the one in front
+ * after that frame.
  */
 export function navigateTo(navigation: AppNavigation, routeName: RouteName): void {
-  handOver(routeName);
-  navigation.dispatch(StackActions.replace(routeName));
+  const firstContent = handOver(routeName);
+  const replace = () => navigation.dispatch(StackActions.replace(routeName));
+  if (firstContent === null) {
+    replace();
+    return;
+  }
+  // The content is drawn with the showing, in one pass.
+  const release = holdDrawing();
+  let shown = false;
+  const show = () => {
+    if (shown) return;
+    shown = true;
+    clearTimeout(limit);
+    release();
+    drawAtOnce(() => showAhead(routeName));
+    afterNextPaint(() => {
+      replace();
+      showAhead(null);
+    });
+  };
+  const limit = setTimeout(show, kShowAheadLimitMs);
+  void firstContent.then(show);
 }
 
 /**
