@@ -1,12 +1,13 @@
 import {
   createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
   NavigationContainer,
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/appUpdates/route_names';
@@ -31,6 +32,37 @@ function deferred(): Deferred {
 }
 
 const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+type Stacks = typeof createNativeStackNavigator;
+type HomeScreen = ComponentType<object>;
+
+/**
+ * Draws a stack on `createStack` whose splash screen builds "/home" ahead, with a privacy page
+ * to push; gives the splash screen's hand-over to "/home".
+ */
+async function renderSplashThenHome(
+  createStack: Stacks,
+  Home: HomeScreen,
+  ref?: NavigationContainerRefWithCurrent<RootStackParamList>,
+): Promise<() => void> {
+  const Stack = createStack<RootStackParamList>();
+  const { Splash, handOver } = prebuildingSplash();
+  await render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName="/splash">
+        <Stack.Screen name="/splash" component={Splash} />
+        <Stack.Screen name="/home" component={Home} />
+        <Stack.Screen name="PrivacyPolicy" component={Privacy} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+  return handOver;
+}
+
+function Privacy() {
+  return <Text>privacy</Text>;
+}
 
 describe('startToGo', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -93,7 +125,6 @@ describe.each([
   },
 ])('prebuildRoute, then navigateTo, on $stack', ({ createStack, wrap, beforeShown, drawn }) => {
   it('shows the very screen built ahead, held until then, started once, alone on the stack and kept under a page', async () => {
-    const Stack = createStack<RootStackParamList>();
     const ref = createNavigationContainerRef<RootStackParamList>();
     const log: string[] = [];
     let builds = 0;
@@ -109,18 +140,7 @@ describe.each([
       }, [held, made]);
       return <Text>{`home ${made}`}</Text>;
     }
-    const Home = wrap(Built);
-    const { Splash, handOver } = prebuildingSplash();
-    await render(
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator initialRouteName="/splash">
-          <Stack.Screen name="/splash" component={Splash} />
-          <Stack.Screen name="/home" component={Home} />
-          <Stack.Screen name="PrivacyPolicy" component={() => <Text>privacy</Text>} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    await act(async () => {});
+    const handOver = await renderSplashThenHome(createStack, wrap(Built), ref);
     // Built, but out of reach, and nothing that waits for the showing has run.
     expect(screen.getByText('home 1', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('home 1')).toBeNull();
@@ -164,7 +184,6 @@ describe.each([
   "navigateTo a screen built ahead on the browser's stack, whose first content $content",
   ({ settle, waitMs, shown }) => {
     it('keeps the screen in front until then, shows the one built ahead, then replaces the route', async () => {
-      const Stack = createWebStackNavigator<RootStackParamList>();
       const ref = createNavigationContainerRef<RootStackParamList>();
       const firstContent = deferred();
       const shownWith: string[] = [];
@@ -182,17 +201,11 @@ describe.each([
         if (!held) shownWith.push(content);
         return <Text>{`home with ${content}`}</Text>;
       }
-      const Home = hiddenWhilePreloadedOnWeb(Built);
-      const { Splash, handOver } = prebuildingSplash();
-      await render(
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator initialRouteName="/splash">
-            <Stack.Screen name="/splash" component={Splash} />
-            <Stack.Screen name="/home" component={Home} />
-          </Stack.Navigator>
-        </NavigationContainer>,
+      const handOver = await renderSplashThenHome(
+        createWebStackNavigator as Stacks,
+        hiddenWhilePreloadedOnWeb(Built),
+        ref,
       );
-      await act(async () => {});
 
       await act(async () => handOver());
       expect(screen.getByText('splash')).toBeTruthy();
@@ -221,7 +234,6 @@ describe.each([
 describe('a screen built ahead whose code has not arrived', () => {
   it('fetches its code again when it is shown, after a failed fetch while it was built', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const Stack = createNativeStackNavigator<RootStackParamList>();
     function Built() {
       return <Text>home</Text>;
     }
@@ -229,17 +241,10 @@ describe('a screen built ahead whose code has not arrived', () => {
       .fn()
       .mockRejectedValueOnce(new Error('chunk not fetched'))
       .mockResolvedValueOnce(Built);
-    const Home = onDemand(() => load().then(hiddenWhilePreloaded));
-    const { Splash, handOver } = prebuildingSplash();
-    await render(
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="/splash">
-          <Stack.Screen name="/splash" component={Splash} />
-          <Stack.Screen name="/home" component={Home} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+    const handOver = await renderSplashThenHome(
+      createNativeStackNavigator,
+      onDemand(() => load().then(hiddenWhilePreloaded)),
     );
-    await act(async () => {});
     expect(warn).toHaveBeenCalledWith('Screen not loaded', expect.any(Error));
     expect(load).toHaveBeenCalledTimes(1);
 
