@@ -14,11 +14,6 @@ export function atHandOver(routeName: string, start: Start): () => void {
   return () => starts.delete(start);
 }
 
-const isThenable = (value: unknown): value is PromiseLike<unknown> =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as { then?: unknown }).then === 'function';
-
 /**
  * Runs, once each, what waits for the hand-over to `routeName`; gives what they wait for, settled
  * once all of it has come or failed, or null when none waits for anything.
@@ -26,10 +21,10 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
 export function handOver(routeName: string): Promise<unknown> | null {
   const starts = waiting.get(routeName);
   waiting.delete(routeName);
-  const awaited: PromiseLike<unknown>[] = [];
+  const awaited: Promise<unknown>[] = [];
   for (const start of starts ?? []) {
     const outcome = start();
-    if (isThenable(outcome)) awaited.push(outcome);
+    if (outcome instanceof Promise) awaited.push(outcome);
   }
   return awaited.length === 0 ? null : Promise.allSettled(awaited);
 }
