@@ -69,6 +69,7 @@ describe('the API key', () => {
     ['missing on the channel index', '/api/get_category_index/'],
     ['wrong on a channel', '/api/get_category_posts/?api_key=nope&id=1'],
     ['wrong on search', '/api/get_search_results/?api_key=nope&search=song&page=1'],
+    ['missing on one post', '/api/get_post/?id=7'],
   ])('%s gets 401 and no data', async (_case, rawPath) => {
     const res = await get(rawPath);
     expect(res.status).toBe(401);
@@ -113,6 +114,7 @@ describe('post pages', () => {
     ['a page past the end', '/api/get_search_results/?search=song&page=9', [], 6, 2],
     ['an empty search text', '/api/get_search_results/?search=&page=1', [], 0, 0],
     ['search by description', '/api/get_search_results/?search=music&page=1', [7], 1, 1],
+    ['one post by its vid', '/api/get_post/?id=4', [4], 1, 1],
   ])('%s', async (_case, rawPath, vids, total, pages) => {
     const res = await get(withKey(rawPath));
     expect(res.status).toBe(200);
@@ -127,10 +129,19 @@ describe('post pages', () => {
     }).toEqual({ status: 'ok', count: vids.length, total, pages });
   });
 
-  it('answers an unknown channel with 404', async () => {
-    const res = await get(withKey('/api/get_category_posts/?id=99'));
+  it.each([
+    ['channel', '/api/get_category_posts/?id=99', 'No such channel'],
+    ['post', '/api/get_post/?id=99', 'No such post'],
+  ])('answers an unknown %s with 404', async (_case, rawPath, message) => {
+    const res = await get(withKey(rawPath));
     expect(res.status).toBe(404);
-    expect(res.json()).toEqual({ status: 'error', error: 'No such channel' });
+    expect(res.json()).toEqual({ status: 'error', error: message });
+  });
+
+  it('gives one post as a list of one gives it', async () => {
+    const one = (await get(withKey('/api/get_post/?id=7'))).json<Page>();
+    const listed = (await get(withKey('/api/get_category_posts/?id=2'))).json<Page>();
+    expect(one.posts).toEqual(listed.posts);
   });
 
   it('gives every member of a post', async () => {
@@ -210,6 +221,10 @@ describe('bad input', () => {
     ['/api/get_category_posts/?id=99999999999999999999', WHOLE('id')],
     ['/api/get_category_posts/?id=1&id=2', TWICE('id')],
     ['/api/get_category_posts/?id=1&page=0', WHOLE('page')],
+    ['/api/get_post/', WHOLE('id')],
+    ['/api/get_post/?id=0', WHOLE('id')],
+    ['/api/get_post/?id=vid00000007', WHOLE('id')],
+    ['/api/get_post/?id=7&id=7', TWICE('id')],
     ['/api/get_search_results/?search=song&page=0', WHOLE('page')],
     ['/api/get_search_results/?search=song&page=two', WHOLE('page')],
     ['/api/get_search_results/?search=song&page=', WHOLE('page')],

@@ -23,11 +23,14 @@ const channelQuery = {
     required: ['id'],
   },
 } as const;
+const postQuery = {
+  querystring: { type: 'object', properties: { id: positiveWhole() }, required: ['id'] },
+} as const;
 const searchQuery = {
   querystring: { type: 'object', properties: { search: ONE_TEXT, page: positiveWhole(1) } },
 } as const;
 
-/** The content server's four requests, each behind the API key. */
+/** The content server's five requests, each behind the API key. */
 export async function contentRoutes(app: FastifyInstance, options: ContentOptions) {
   const { store, apiKey, pageSize } = options;
   cacheAnswers(app, options.cacheSeconds);
@@ -63,6 +66,16 @@ export async function contentRoutes(app: FastifyInstance, options: ContentOption
       const found = await store.channelPosts(Number(request.query.id), { page, pageSize });
       if (found === null) return sendError(reply, 404, 'No such channel');
       return postPageJson(found, pageSize);
+    },
+  );
+
+  app.get<{ Querystring: { id: string } }>(
+    '/api/get_post/',
+    { schema: postQuery },
+    async (request, reply) => {
+      const found = await store.post(Number(request.query.id));
+      if (found === null) return sendError(reply, 404, 'No such post');
+      return postPageJson({ posts: [found], totalCount: 1 }, pageSize);
     },
   );
 

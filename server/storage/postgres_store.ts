@@ -160,6 +160,14 @@ export class PostgresCatalogueStore implements CatalogueStore {
     return { posts: [], totalCount: count[0]?.n ?? 0 };
   }
 
+  async post(vid: number): Promise<PostWithChannel | null> {
+    const rows = await this.rows<PostRow>(
+      `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id WHERE p.vid = $1`,
+      [vid],
+    );
+    return rows[0] === undefined ? null : toPost(rows[0]);
+  }
+
   async postsByVideoIds(videoIds: readonly string[]): Promise<PostWithChannel[]> {
     if (videoIds.length === 0) return [];
     const rows = await this.rows<PostRow>(

@@ -160,6 +160,9 @@ export class SqliteCatalogueStore implements CatalogueStore {
       searchCount: db
         .prepare<[string], number>('SELECT count(*) FROM post_fts WHERE post_fts MATCH ?')
         .pluck(),
+      byVid: db.prepare<[number], PostRow>(
+        `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id WHERE p.vid = ?`,
+      ),
       byVideoId: db.prepare<[string], PostRow>(
         `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
          WHERE p.video_id = ? ORDER BY p.posted_at DESC, p.vid DESC LIMIT 1`,
@@ -259,6 +262,11 @@ export class SqliteCatalogueStore implements CatalogueStore {
     // A page past the end has no row to carry the total.
     const totalCount = rows[0]?.total ?? this.statements.searchCount.get(match) ?? 0;
     return { posts: rows.map(toPost), totalCount };
+  }
+
+  async post(vid: number): Promise<PostWithChannel | null> {
+    const row = this.statements.byVid.get(vid);
+    return row === undefined ? null : toPost(row);
   }
 
   async postsByVideoIds(videoIds: readonly string[]): Promise<PostWithChannel[]> {

@@ -154,6 +154,19 @@ describe.each(STORE_KINDS)('%s store', (kind) => {
       expect(await store.postsByVideoIds([])).toEqual([]);
     });
 
+    it('finds one post by its vid, with its channel, and nothing for an unknown vid', async () => {
+      const big = Number.MAX_SAFE_INTEGER;
+      const store = await filled(kind, {
+        channels: [channel(1, 'One'), channel(2, 'Two')],
+        posts: [post(1, 1, 'first'), post(2, 2, 'second'), post(big, 2, 'last')],
+      });
+      expect(await store.post(2)).toEqual({ ...post(2, 2, 'second'), categoryName: 'Two' });
+      expect((await store.post(big))?.videoTitle).toBe('last');
+      expect(await store.post(3)).toBeNull();
+      await store.importCatalogue({ channels: [], posts: [post(2, 1, 'moved')] });
+      expect(await store.post(2)).toMatchObject({ videoTitle: 'moved', categoryName: 'One' });
+    });
+
     it('keeps large ids and view counts as numbers', async () => {
       const big = Number.MAX_SAFE_INTEGER;
       const store = await filled(kind, {
@@ -281,6 +294,10 @@ describe('the two stores on the same catalogue', () => {
       expect(await postgres.channels()).toEqual(await sqlite.channels());
       const ids = catalogue.posts.slice(0, 20).map((p) => p.videoId);
       expect(await postgres.postsByVideoIds(ids)).toEqual(await sqlite.postsByVideoIds(ids));
+      const vids = catalogue.posts.slice(0, 20).map((p) => p.vid);
+      expect(await Promise.all(vids.map((vid) => postgres.post(vid)))).toEqual(
+        await Promise.all(vids.map((vid) => sqlite.post(vid))),
+      );
     },
   );
 });

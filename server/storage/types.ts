@@ -59,6 +59,8 @@ export interface CatalogueStore {
   /** null when the channel does not exist. */
   channelPosts(cid: number, page: PageRequest): Promise<PostPage | null>;
   searchPosts(text: string, page: PageRequest): Promise<PostPage>;
+  /** null when no post has this vid. */
+  post(vid: number): Promise<PostWithChannel | null>;
   postsByVideoIds(videoIds: readonly string[]): Promise<PostWithChannel[]>;
   /** Adds or replaces channels and posts by id, all or nothing. */
   importCatalogue(catalogue: Catalogue): Promise<ImportSummary>;

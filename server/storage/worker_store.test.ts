@@ -28,6 +28,8 @@ async function answers(store: CatalogueStore) {
     ...[1, 2, 3].map((n) => store.searchPosts('elephant', page(n, 2))),
     store.searchPosts('cancion whale', page(1)),
     store.postsByVideoIds(['vid00000003', 'nothing', 'vid00000001']),
+    store.post(3),
+    store.post(99),
     store.appConfig(8),
   ]);
 }

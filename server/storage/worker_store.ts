@@ -127,6 +127,10 @@ export class WorkerCatalogueStore implements CatalogueStore {
     return this.call('searchPosts', text, page);
   }
 
+  post(vid: number): Promise<PostWithChannel | null> {
+    return this.call('post', vid);
+  }
+
   postsByVideoIds(videoIds: readonly string[]): Promise<PostWithChannel[]> {
     return this.call('postsByVideoIds', videoIds);
   }

@@ -9,6 +9,7 @@ export class ApiInterface {
   static readonly getPosts: string = `api/get_posts/?api_key=${ApiInterface.secretApi}`;
   static readonly getCategoryIndex: string = `api/get_category_index/?api_key=${ApiInterface.secretApi}`;
   static readonly getCategoryPosts: string = `api/get_category_posts/?api_key=${ApiInterface.secretApi}&id=`;
+  static readonly getPost: string = `api/get_post/?api_key=${ApiInterface.secretApi}&id=`;
   static readonly getSearchResult: string = `api/get_search_results/?api_key=${ApiInterface.secretApi}&search=`;
   /** A content request gives up after this long without its whole answer. */
   static readonly timeLimitMs = 15_000;

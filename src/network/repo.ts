@@ -2,10 +2,10 @@
 
 import type { CategoryModel } from '@/model/categoryModel';
 import type { DetailVideo } from '@/model/detailModel';
-import type { VideoModel } from '@/model/videoModel';
+import type { Post, VideoModel } from '@/model/videoModel';
 import { RestApiProvider } from './rest_api';
 
-/** The five catalogue operations; each returns its client's pending result unchanged. */
+/** The catalogue operations; each returns its client's pending result unchanged. */
 export class Repo {
   private readonly _provider = new RestApiProvider();
 
@@ -22,6 +22,11 @@ export class Repo {
   /** The posts of channel `id`. */
   getPostsByCategory(id: number): Promise<VideoModel> {
     return this._provider.getPostsByCategory(id);
+  }
+
+  /** One post by its server id; null for an id the server does not know. */
+  getPost(vid: number): Promise<Post | null> {
+    return this._provider.getPost(vid);
   }
 
   /** One page (from 1) of search results for `text`. */

@@ -47,6 +47,7 @@ describe('request URLs', () => {
       (repo) => repo.getPostsByCategory(7),
       `/api/get_category_posts/?api_key=${KEY}&id=7`,
     ],
+    ['getPost(12)', (repo) => repo.getPost(12), `/api/get_post/?api_key=${KEY}&id=12`],
     [
       'getSearchPosts of two words, page 2',
       (repo) => repo.getSearchPosts('baby shark', 2),
@@ -93,6 +94,21 @@ describe('answers', () => {
     const model = await new Repo().getPosts();
     expect(model.posts.map((p) => p.videoTitle)).toEqual(['one', 'two']);
     expect(model.posts[0]!.fav).toBe(false);
+  });
+
+  it.each([
+    ['the post asked for', 200, page([{ ...post('asked'), vid: 5 }]), 'asked'],
+    ['nothing for an unknown id', 404, '{"status":"error","error":"No such post"}', null],
+    ['nothing for a page without that post', 200, page([{ ...post('other'), vid: 6 }]), null],
+  ])('gives one post: %s', async (_case, status, body, title) => {
+    server.handler = answer(status, body);
+    const found = await new Repo().getPost(5);
+    expect(found?.videoTitle ?? null).toBe(title);
+  });
+
+  it.each([500, 401])('fails one post on a status %i, not as an unknown id', async (status) => {
+    server.handler = answer(status, page([{ ...post('x'), vid: 5 }]));
+    await expect(new Repo().getPost(5)).rejects.toBeInstanceOf(ApiException);
   });
 
   it('gives an empty list for "items": []', async () => {
@@ -161,6 +177,7 @@ describe('a content server that takes the connection and never answers', () => {
     ['the channels', (repo) => repo.getCategory()],
     ["a channel's posts", (repo) => repo.getPostsByCategory(3)],
     ['a search page', (repo) => repo.getSearchPosts('cat', 2)],
+    ['one post', (repo) => repo.getPost(3)],
     ["a video's details", (repo) => repo.getVideoDetail('abc')],
   ])('gives up on %s after 15 seconds', async (_name, ask) => {
     jest.useFakeTimers();

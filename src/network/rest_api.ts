@@ -4,8 +4,9 @@ import { ApiInterface } from '@/helper/api_interface';
 import { CategoryModel } from '@/model/categoryModel';
 import type { DecodeKind, DecodedData } from '@/model/decode_fields';
 import { DetailVideo } from '@/model/detailModel';
-import { VideoModel } from '@/model/videoModel';
+import { type Post, VideoModel } from '@/model/videoModel';
 import { getDecoded } from '@/platform/compute';
+import type { DecodedAnswer } from '@/platform/get_then_decode';
 import { encodeQueryValue } from './query_value';
 
 export const FAILED_TO_GET_DATA = 'Failed to get data';
@@ -40,6 +41,15 @@ export class RestApiProvider {
     return this._fetch(url, 'videoModel').then(VideoModel.fromData);
   }
 
+  /** The post of server id `vid`, or null when the server knows none (404). */
+  async getPost(vid: number): Promise<Post | null> {
+    const url = ApiInterface.baseUrl + ApiInterface.getPost + String(vid);
+    const answer = await getDecoded('videoModel', url, { timeoutMs: ApiInterface.timeLimitMs });
+    if (answer.status === 404) return null;
+    const model = VideoModel.fromData(this._value(answer));
+    return model.posts.find((post) => post.vid === vid) ?? null;
+  }
+
   /** One page (from 1) of posts matching `text`. */
   getSearchPosts(text: string, page: number): Promise<VideoModel> {
     const url =
@@ -59,7 +69,10 @@ export class RestApiProvider {
   }
 
   private async _fetch<K extends DecodeKind>(url: string, kind: K): Promise<DecodedData[K]> {
-    const answer = await getDecoded(kind, url, { timeoutMs: ApiInterface.timeLimitMs });
+    return this._value(await getDecoded(kind, url, { timeoutMs: ApiInterface.timeLimitMs }));
+  }
+
+  private _value<T>(answer: DecodedAnswer<T>): T {
     if (answer.status !== 200 || answer.value === null) throw new ApiException();
     return answer.value;
   }
