@@ -1,6 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { assertReleaseReady, isReleaseBuild } from './scripts/release-checks';
+import {
+  assertReleaseReady,
+  audienceNetworkEnabled,
+  audienceOf,
+  isReleaseBuild,
+} from './scripts/release-checks';
 
 // Build-time settings of the native projects; run-time settings live in src/settings.ts.
 // A production build stops here, at build time, rather than as a blank app on the phone.
@@ -10,13 +15,11 @@ if (isReleaseBuild(process.env)) assertReleaseReady(process.env);
 const admobAppId =
   process.env.EXPO_PUBLIC_ADMOB_APP_ID?.trim() || 'ca-app-pub-3940256099942544~3347511713';
 
-/** AUDIENCE_NETWORK=off builds without the Audience Network module and SDK; on by default. */
-function audienceNetworkEnabled(raw: string | undefined): boolean {
-  const value = (raw ?? 'on').trim().toLowerCase();
-  if (value === 'on' || value === '') return true;
-  if (value === 'off') return false;
-  throw new Error(`Setting AUDIENCE_NETWORK must be "on" or "off", not "${raw}"`);
-}
+// An app for children leaves Audience Network out (no module, no SDK) unless told otherwise,
+// and drops the advertising-id permission that the ads library's manifest brings.
+const audience = audienceOf(process.env);
+const withAudienceNetwork = audienceNetworkEnabled(process.env);
+const AD_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
 
 // One identity for every build; the web build's manifest drops `ios` and `android`, so it
 // reads the package and the build number from `extra`.
@@ -36,7 +39,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
   ios: { bundleIdentifier: packageName, supportsTablet: false },
-  android: { package: packageName, versionCode },
+  android: {
+    package: packageName,
+    versionCode,
+    ...(audience === 'children' ? { blockedPermissions: [AD_ID_PERMISSION] } : {}),
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
     'expo-sqlite',
@@ -49,10 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/images/icon.png', imageWidth: 150, backgroundColor: '#000000' },
     ],
     ['react-native-google-mobile-ads', { androidAppId: admobAppId, iosAppId: admobAppId }],
-    [
-      './modules/audience-network/app.plugin.js',
-      { enabled: audienceNetworkEnabled(process.env.AUDIENCE_NETWORK) },
-    ],
+    ['./modules/audience-network/app.plugin.js', { enabled: withAudienceNetwork }],
   ],
   extra: { packageName, buildNumber: String(versionCode) },
 });

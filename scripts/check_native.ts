@@ -2,7 +2,8 @@
 // Mac. It checks the native libraries' versions against the SDK's, generates the native
 // projects in a scratch copy of the project (never in the repo), checks what they carry
 // against the expectations table, and exports both phone bundles, which must be Hermes
-// bytecode. Each setting variant is then prebuilt and checked as well.
+// bytecode. Each setting variant (the audiences, with and without Audience Network) is then
+// prebuilt and checked as well.
 import plist from '@expo/plist';
 import { spawn } from 'node:child_process';
 import {
@@ -85,9 +86,8 @@ function run(
 }
 
 function variantName(env: Readonly<Record<string, string>>): string {
-  return Object.entries(env)
-    .map(([name, value]) => `${name}=${value}`)
-    .join(' ');
+  const names = Object.entries(env).map(([name, value]) => `${name}=${value}`);
+  return names.length === 0 ? 'EXPO_PUBLIC_AUDIENCE unset (children)' : names.join(' ');
 }
 
 function copyProject(to: string): void {
@@ -182,6 +182,9 @@ async function main(): Promise<void> {
   // Development builds are checked here; a production variant would stop at the release checks.
   delete env.APP_VARIANT;
   delete env.EAS_BUILD_PROFILE;
+  // The default build is the one a checkout makes; the variants set these themselves.
+  delete env.EXPO_PUBLIC_AUDIENCE;
+  delete env.AUDIENCE_NETWORK;
   try {
     copyProject(project);
     mkdirSync(env.TMPDIR!, { recursive: true });
@@ -201,22 +204,27 @@ async function main(): Promise<void> {
       bundleIdentifier: exp.ios?.bundleIdentifier ?? '',
       admobAppId: PROBE_ADMOB_APP_ID,
     };
-    const problems = unmetExpectations(await readProjects(project, env), app);
+    const defaultProjects = await readProjects(project, env);
+    const problems = unmetExpectations(defaultProjects, app);
+    // The default build's own rows, read now: the variants' prebuilds below replace its files.
+    const isDefault = (variant: (typeof SETTING_VARIANTS)[number]) =>
+      Object.keys(variant.env).length === 0;
+    for (const variant of SETTING_VARIANTS.filter(isDefault)) {
+      const unmet = unmetExpectations(defaultProjects, app, variant.expectations);
+      problems.push(...unmet.map((line) => `${variantName(variant.env)}: ${line}`));
+    }
 
     const outDir = path.join(scratch, 'export');
     const exportArgs = PLATFORMS.flatMap((platform) => ['--platform', platform]);
     await run('npx', ['expo', 'export', ...exportArgs, '--output-dir', outDir], project, env);
     problems.push(...unmetBundles(outDir));
 
-    for (const variant of SETTING_VARIANTS) {
+    for (const variant of SETTING_VARIANTS.filter((variant) => !isDefault(variant))) {
       const variantEnv = { ...env, ...variant.env };
       const prebuild = ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'];
       await run('npx', prebuild, project, variantEnv);
-      const unmet = unmetExpectations(
-        await readProjects(project, variantEnv),
-        app,
-        variant.expectations,
-      );
+      const projects = await readProjects(project, variantEnv);
+      const unmet = unmetExpectations(projects, app, variant.expectations);
       problems.push(...unmet.map((line) => `${variantName(variant.env)}: ${line}`));
     }
 

@@ -172,41 +172,6 @@ describe('the native projects against the expectations', () => {
       { pbxproj: PBXPROJ.replace('com.moravelo.vimbo;', 'com.moravelo.vimbo.dev;') },
       'iOS project: the bundle identifier in every configuration',
     ],
-    [
-      'no Audience Network SDK in the app build',
-      { gradle: GRADLE.replace(/.*audience-network-sdk.*\n/, '') },
-      'Android build: the Audience Network SDK at its pinned version: no implementation("com.facebook.android:audience-network-sdk:6.21.0") in app/build.gradle',
-    ],
-    [
-      'an Audience Network SDK of another version',
-      { gradle: GRADLE.replace('audience-network-sdk:6.21.0', 'audience-network-sdk:6.+') },
-      'Android build: the Audience Network SDK at its pinned version',
-    ],
-    [
-      'no network state permission',
-      { manifest: MANIFEST.replace(/<uses-permission[^>]*\/>/, '') },
-      'Android manifest: the network state permission the Audience Network SDK reads',
-    ],
-    [
-      'the module left out of Android autolinking',
-      { autolinked: { android: ['expo'], ios: LINKED } },
-      'Android autolinking: the Audience Network module: audience-network is not autolinked',
-    ],
-    [
-      'no FBAudienceNetwork pod',
-      { podfile: PODFILE.replace(/.*FBAudienceNetwork.*\n/, '') },
-      'iOS Podfile: the FBAudienceNetwork pod at its pinned version',
-    ],
-    [
-      "one of Meta's SKAdNetwork ids missing",
-      { infoPlist: INFO_PLIST.replace(/<dict>[^\n]*n38lu8286q[^\n]*<\/dict>/, '') },
-      "iOS Info.plist: Meta's SKAdNetwork ids: missing n38lu8286q.skadnetwork",
-    ],
-    [
-      'the module left out of iOS autolinking',
-      { autolinked: { android: LINKED, ios: ['expo'] } },
-      'iOS autolinking: the Audience Network module',
-    ],
   ])('names the fault: %s', async (_case, change, line) => {
     const unmet = unmetExpectations(await projects({ ...GOOD, ...change }), APP);
     expect(unmet).toHaveLength(1);
@@ -263,17 +228,99 @@ describe('the native projects against the expectations', () => {
   });
 });
 
-describe('a build with AUDIENCE_NETWORK=off', () => {
-  const off = SETTING_VARIANTS.find((variant) => variant.env.AUDIENCE_NETWORK === 'off')!;
+function variant(env: Record<string, string>): Expectation[] {
+  const found = SETTING_VARIANTS.find(
+    (v) => JSON.stringify(Object.entries(v.env)) === JSON.stringify(Object.entries(env)),
+  );
+  if (found === undefined) throw new Error(`no variant ${JSON.stringify(env)}`);
+  return found.expectations;
+}
+
+const AD_ID_REMOVAL =
+  '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove"/>';
+const TOOLS = 'xmlns:tools="http://schemas.android.com/tools"';
+const MANIFEST_WITHOUT_AD_ID = MANIFEST.replace('<manifest ', `<manifest ${TOOLS} `).replace(
+  '<application',
+  `${AD_ID_REMOVAL}\n  <application`,
+);
+
+const AD_ID_KEPT_FAULT =
+  'Android manifest: the AD_ID permission kept: com.google.android.gms.permission.AD_ID is removed';
+const AD_ID_REMOVED_FAULT =
+  'Android manifest: the AD_ID permission removed (tools:node="remove"): com.google.android.gms.permission.AD_ID is not removed';
+
+describe('a build for a mixed audience, with Audience Network', () => {
+  const mixed = variant({ EXPO_PUBLIC_AUDIENCE: 'mixed' });
+
+  it('finds nothing wrong with projects that carry the SDK and keep the AD_ID permission', async () => {
+    expect(unmetExpectations(await projects(GOOD), APP, mixed)).toEqual([]);
+  });
+
+  it.each<[string, Partial<Texts>, string]>([
+    [
+      'no Audience Network SDK in the app build',
+      { gradle: GRADLE.replace(/.*audience-network-sdk.*\n/, '') },
+      'Android build: the Audience Network SDK at its pinned version: no implementation("com.facebook.android:audience-network-sdk:6.21.0") in app/build.gradle',
+    ],
+    [
+      'an Audience Network SDK of another version',
+      { gradle: GRADLE.replace('audience-network-sdk:6.21.0', 'audience-network-sdk:6.+') },
+      'Android build: the Audience Network SDK at its pinned version',
+    ],
+    [
+      'no network state permission',
+      { manifest: MANIFEST.replace(/<uses-permission[^>]*\/>/, '') },
+      'Android manifest: the network state permission the Audience Network SDK reads',
+    ],
+    [
+      'the module left out of Android autolinking',
+      { autolinked: { android: ['expo'], ios: LINKED } },
+      'Android autolinking: the Audience Network module: audience-network is not autolinked',
+    ],
+    [
+      'no FBAudienceNetwork pod',
+      { podfile: PODFILE.replace(/.*FBAudienceNetwork.*\n/, '') },
+      'iOS Podfile: the FBAudienceNetwork pod at its pinned version',
+    ],
+    [
+      "one of Meta's SKAdNetwork ids missing",
+      { infoPlist: INFO_PLIST.replace(/<dict>[^\n]*n38lu8286q[^\n]*<\/dict>/, '') },
+      "iOS Info.plist: Meta's SKAdNetwork ids: missing n38lu8286q.skadnetwork",
+    ],
+    [
+      'the module left out of iOS autolinking',
+      { autolinked: { android: LINKED, ios: ['expo'] } },
+      'iOS autolinking: the Audience Network module',
+    ],
+    ['the AD_ID permission removed', { manifest: MANIFEST_WITHOUT_AD_ID }, AD_ID_KEPT_FAULT],
+  ])('names the fault: %s', async (_case, change, line) => {
+    const unmet = unmetExpectations(await projects({ ...GOOD, ...change }), APP, mixed);
+    expect(unmet).toHaveLength(1);
+    expect(unmet[0]).toContain(line);
+  });
+});
+
+describe.each<[string, Record<string, string>, string, string, string]>([
+  ['the default build, for children', {}, MANIFEST_WITHOUT_AD_ID, MANIFEST, AD_ID_REMOVED_FAULT],
+  [
+    'a mixed build with AUDIENCE_NETWORK=off',
+    { EXPO_PUBLIC_AUDIENCE: 'mixed', AUDIENCE_NETWORK: 'off' },
+    MANIFEST,
+    MANIFEST_WITHOUT_AD_ID,
+    AD_ID_KEPT_FAULT,
+  ],
+])('%s, without Audience Network', (_build, env, manifest, wrongManifest, adIdFault) => {
+  const rows = variant(env);
   const OFF: Texts = {
     ...GOOD,
+    manifest,
     gradle: GRADLE.replace(/.*audience-network-sdk.*\n/, ''),
     podfile: "target 'Vimbo' do\n  use_expo_modules!(exclude: ['audience-network'])\nend",
     autolinked: { android: ['expo'], ios: ['expo'] },
   };
 
   it('finds nothing wrong with projects that carry neither the module nor the SDK', async () => {
-    expect(unmetExpectations(await projects(OFF), APP, off.expectations)).toEqual([]);
+    expect(unmetExpectations(await projects(OFF), APP, rows)).toEqual([]);
   });
 
   it.each<[string, Partial<Texts>, string]>([
@@ -294,9 +341,14 @@ describe('a build with AUDIENCE_NETWORK=off', () => {
       'iOS autolinking: no Audience Network module',
     ],
   ])('names the fault: %s', async (_case, change, line) => {
-    const unmet = unmetExpectations(await projects({ ...OFF, ...change }), APP, off.expectations);
+    const unmet = unmetExpectations(await projects({ ...OFF, ...change }), APP, rows);
     expect(unmet).toHaveLength(1);
     expect(unmet[0]).toContain(line);
+  });
+
+  it('holds the AD_ID permission to the audience', async () => {
+    const unmet = unmetExpectations(await projects({ ...OFF, manifest: wrongManifest }), APP, rows);
+    expect(unmet).toEqual([adIdFault]);
   });
 });
 

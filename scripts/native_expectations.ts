@@ -145,6 +145,16 @@ export const EXPECTATIONS: Expectation[] = [
     check: (p) => equal(p.infoPlist.UILaunchStoryboardName, 'SplashScreen'),
   },
   {
+    what: 'iOS project: the bundle identifier in every configuration',
+    check: (p, app) => {
+      const ids = buildSettingValues(p.pbxproj, 'PRODUCT_BUNDLE_IDENTIFIER');
+      return equal(ids.length === 1 ? ids[0] : ids, app.bundleIdentifier);
+    },
+  },
+];
+
+const WITH_AUDIENCE_NETWORK: Expectation[] = [
+  {
     what: 'Android build: the Audience Network SDK at its pinned version',
     check: (p) =>
       holds(p.appBuildGradle, `implementation("${AUDIENCE_NETWORK_GRADLE}")`, 'app/build.gradle'),
@@ -178,40 +188,61 @@ export const EXPECTATIONS: Expectation[] = [
     what: 'iOS autolinking: the Audience Network module',
     check: (p) => linkedOn(p, 'ios', true),
   },
+];
+
+const WITHOUT_AUDIENCE_NETWORK: Expectation[] = [
   {
-    what: 'iOS project: the bundle identifier in every configuration',
-    check: (p, app) => {
-      const ids = buildSettingValues(p.pbxproj, 'PRODUCT_BUNDLE_IDENTIFIER');
-      return equal(ids.length === 1 ? ids[0] : ids, app.bundleIdentifier);
-    },
+    what: 'Android build: no Audience Network SDK',
+    check: (p) => lacks(p.appBuildGradle, 'audience-network-sdk', 'app/build.gradle'),
+  },
+  {
+    what: 'Android autolinking: no Audience Network module',
+    check: (p) => linkedOn(p, 'android', false),
+  },
+  {
+    what: 'iOS Podfile: no FBAudienceNetwork pod',
+    check: (p) => lacks(p.read('ios/Podfile'), 'FBAudienceNetwork', 'ios/Podfile'),
+  },
+  {
+    what: 'iOS autolinking: no Audience Network module',
+    check: (p) => linkedOn(p, 'ios', false),
   },
 ];
 
-/** Builds checked besides the default one: the settings they are built with and their rows. */
+export const AD_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
+
+/** Whether the app's manifest removes the AD_ID permission that the ads library's merges in. */
+function adIdRemoved(manifest: AndroidManifest): boolean {
+  return (manifest.manifest['uses-permission'] ?? []).some(
+    (entry) =>
+      entry.$['android:name'] === AD_ID_PERMISSION &&
+      (entry.$ as Record<string, string | undefined>)['tools:node'] === 'remove',
+  );
+}
+
+const AD_ID_REMOVED: Expectation = {
+  what: 'Android manifest: the AD_ID permission removed (tools:node="remove")',
+  check: (p) => (adIdRemoved(p.manifest) ? null : `${AD_ID_PERMISSION} is not removed`),
+};
+
+const AD_ID_KEPT: Expectation = {
+  what: 'Android manifest: the AD_ID permission kept',
+  check: (p) => (adIdRemoved(p.manifest) ? `${AD_ID_PERMISSION} is removed` : null),
+};
+
+/**
+ * The builds whose ads differ, each with the settings it is built with and its rows; the one
+ * with no settings is the default build, for children.
+ */
 export const SETTING_VARIANTS: {
   env: Readonly<Record<string, string>>;
   expectations: Expectation[];
 }[] = [
+  { env: {}, expectations: [...WITHOUT_AUDIENCE_NETWORK, AD_ID_REMOVED] },
+  { env: { EXPO_PUBLIC_AUDIENCE: 'mixed' }, expectations: [...WITH_AUDIENCE_NETWORK, AD_ID_KEPT] },
   {
-    env: { AUDIENCE_NETWORK: 'off' },
-    expectations: [
-      {
-        what: 'Android build: no Audience Network SDK',
-        check: (p) => lacks(p.appBuildGradle, 'audience-network-sdk', 'app/build.gradle'),
-      },
-      {
-        what: 'Android autolinking: no Audience Network module',
-        check: (p) => linkedOn(p, 'android', false),
-      },
-      {
-        what: 'iOS Podfile: no FBAudienceNetwork pod',
-        check: (p) => lacks(p.read('ios/Podfile'), 'FBAudienceNetwork', 'ios/Podfile'),
-      },
-      {
-        what: 'iOS autolinking: no Audience Network module',
-        check: (p) => linkedOn(p, 'ios', false),
-      },
-    ],
+    env: { EXPO_PUBLIC_AUDIENCE: 'mixed', AUDIENCE_NETWORK: 'off' },
+    expectations: [...WITHOUT_AUDIENCE_NETWORK, AD_ID_KEPT],
   },
 ];
 

@@ -54,6 +54,28 @@ function read(env, name) {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
+const AUDIENCES = ['children', 'mixed'];
+
+/** Who the build is for: `children` unless told `mixed`; any other value stops the build. */
+function audienceOf(env) {
+  const value = read(env, 'EXPO_PUBLIC_AUDIENCE');
+  if (value === null) return 'children';
+  const audience = value.toLowerCase();
+  if (AUDIENCES.includes(audience)) return audience;
+  throw new Error(
+    'Setting EXPO_PUBLIC_AUDIENCE must be "children" or "mixed", not "' + value + '"',
+  );
+}
+
+/** Whether the build carries Audience Network: as told, else only for a mixed audience. */
+function audienceNetworkEnabled(env) {
+  const value = read(env, 'AUDIENCE_NETWORK');
+  if (value === null) return audienceOf(env) === 'mixed';
+  const setting = value.toLowerCase();
+  if (setting === 'on' || setting === 'off') return setting === 'on';
+  throw new Error('Setting AUDIENCE_NETWORK must be "on" or "off", not "' + value + '"');
+}
+
 /** Release builds are the production profile's: eas.json sets the variant, EAS the profile. */
 function isReleaseBuild(env) {
   return env.APP_VARIANT === 'production' || env.EAS_BUILD_PROFILE === 'production';
@@ -74,6 +96,22 @@ function urlProblem(url) {
   return 'must be an HTTPS URL in a production build: ' + url;
 }
 
+// Google Play's Families programme certifies AdMob for apps for children, not Audience Network.
+function audienceProblems(env) {
+  let audience;
+  let audienceNetwork;
+  try {
+    audience = audienceOf(env);
+    audienceNetwork = audienceNetworkEnabled(env);
+  } catch (error) {
+    return [error.message.replace(/^Setting /, '')];
+  }
+  if (audience !== 'children' || !audienceNetwork) return [];
+  return [
+    'AUDIENCE_NETWORK=on is not for EXPO_PUBLIC_AUDIENCE=children: Audience Network is not certified for apps for children; set AUDIENCE_NETWORK=off, or EXPO_PUBLIC_AUDIENCE=mixed',
+  ];
+}
+
 /** Every reason these variables must not go into a production build, one line each. */
 function releaseProblems(env) {
   const problems = [];
@@ -87,6 +125,7 @@ function releaseProblems(env) {
     const problem = rule(read(env, name));
     if (problem !== null) problems.push(name + ' ' + problem);
   }
+  problems.push(...audienceProblems(env));
   return problems;
 }
 
@@ -95,9 +134,16 @@ function assertReleaseReady(env) {
   const problems = releaseProblems(env);
   if (problems.length > 0) {
     throw new Error(
-      'This production build would ship development settings:\n- ' + problems.join('\n- '),
+      'This production build would ship settings it must not:\n- ' + problems.join('\n- '),
     );
   }
 }
 
-module.exports = { isReleaseBuild, releaseProblems, assertReleaseReady, URL_VARIABLES };
+module.exports = {
+  audienceOf,
+  audienceNetworkEnabled,
+  isReleaseBuild,
+  releaseProblems,
+  assertReleaseReady,
+  URL_VARIABLES,
+};

@@ -6,7 +6,12 @@ import path from 'node:path';
 
 import { resolveSettings, type Settings } from '../src/settings';
 import { UNSET_SETTINGS } from '../src/test_support/unset_settings';
-import { isReleaseBuild, releaseProblems } from './release-checks';
+import {
+  audienceNetworkEnabled,
+  audienceOf,
+  isReleaseBuild,
+  releaseProblems,
+} from './release-checks';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -92,6 +97,23 @@ describe('release checks', () => {
       { ...SECRETS, EXPO_PUBLIC_API_KEY: '  ', EXPO_PUBLIC_FAN_TEST_DEVICE_ID: '' },
       ['EXPO_PUBLIC_API_KEY', 'EXPO_PUBLIC_FAN_TEST_DEVICE_ID'],
     ],
+    [
+      'Audience Network turned on for children by default',
+      { ...SECRETS, AUDIENCE_NETWORK: 'on' },
+      ['AUDIENCE_NETWORK=on'],
+    ],
+    [
+      'Audience Network turned on for children by name',
+      { ...SECRETS, EXPO_PUBLIC_AUDIENCE: 'Children', AUDIENCE_NETWORK: ' ON ' },
+      ['AUDIENCE_NETWORK=on'],
+    ],
+    ['Audience Network left out for children', { ...SECRETS, AUDIENCE_NETWORK: 'off' }, []],
+    ['a mixed audience with Audience Network', { ...SECRETS, EXPO_PUBLIC_AUDIENCE: 'mixed' }, []],
+    [
+      'an audience of neither kind',
+      { ...SECRETS, EXPO_PUBLIC_AUDIENCE: 'teens' },
+      ['EXPO_PUBLIC_AUDIENCE'],
+    ],
   ])('%s', (_case, env, variables) => {
     expect(faulted(env)).toEqual(variables);
   });
@@ -108,6 +130,32 @@ describe('release checks', () => {
     for (const [variable, value] of explicit) {
       expect(faulted({ ...SECRETS, [variable]: value })).toEqual([variable]);
     }
+  });
+
+  it('names both settings when Audience Network is turned on for children', () => {
+    expect(releaseProblems({ ...SECRETS, AUDIENCE_NETWORK: 'on' })).toEqual([
+      expect.stringMatching(/AUDIENCE_NETWORK=on.*EXPO_PUBLIC_AUDIENCE=children/),
+    ]);
+  });
+
+  it.each<[Record<string, string>, 'children' | 'mixed', boolean]>([
+    [{}, 'children', false],
+    [{ EXPO_PUBLIC_AUDIENCE: ' ' }, 'children', false],
+    [{ EXPO_PUBLIC_AUDIENCE: 'mixed' }, 'mixed', true],
+    [{ EXPO_PUBLIC_AUDIENCE: 'MIXED', AUDIENCE_NETWORK: 'off' }, 'mixed', false],
+    [{ AUDIENCE_NETWORK: 'on' }, 'children', true],
+  ])('a build with %p is for %p, with Audience Network: %p', (env, audience, withNetwork) => {
+    expect([audienceOf(env), audienceNetworkEnabled(env)]).toEqual([audience, withNetwork]);
+  });
+
+  it.each([
+    [
+      { EXPO_PUBLIC_AUDIENCE: 'kids' },
+      'Setting EXPO_PUBLIC_AUDIENCE must be "children" or "mixed", not "kids"',
+    ],
+    [{ AUDIENCE_NETWORK: 'yes' }, 'Setting AUDIENCE_NETWORK must be "on" or "off", not "yes"'],
+  ])('refuses %p', (env, message) => {
+    expect(() => audienceNetworkEnabled(env)).toThrow(message);
   });
 
   it.each<[Record<string, string>, boolean]>([
@@ -161,6 +209,7 @@ describe('reading the app config', () => {
         ([name]) =>
           !name.startsWith('EXPO_PUBLIC_') &&
           name !== 'APP_VARIANT' &&
+          name !== 'AUDIENCE_NETWORK' &&
           name !== 'EAS_BUILD_PROFILE',
       ),
     );
@@ -185,7 +234,7 @@ describe('reading the app config', () => {
 
   it('builds a production config from the build environment, its AdMob id in the native plugin', () => {
     const run = expoConfig({ ...SECRETS, APP_VARIANT: 'production' });
-    expect(run.stderr).not.toContain('development settings');
+    expect(run.stderr).not.toContain('settings it must not');
     expect(run.status).toBe(0);
     const config = JSON.parse(run.stdout) as { plugins: unknown[]; scheme: string };
     expect(config.plugins).toContainEqual([
@@ -197,12 +246,46 @@ describe('reading the app config', () => {
     ]);
   }, 60_000);
 
+  it('stops a production build for children that carries Audience Network, naming both settings', () => {
+    const run = expoConfig({ ...SECRETS, APP_VARIANT: 'production', AUDIENCE_NETWORK: 'on' });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('AUDIENCE_NETWORK=on is not for EXPO_PUBLIC_AUDIENCE=children');
+  }, 60_000);
+
+  it.each<[Record<string, string>, boolean, string[] | undefined]>([
+    [{}, false, ['com.google.android.gms.permission.AD_ID']],
+    [{ EXPO_PUBLIC_AUDIENCE: 'mixed' }, true, undefined],
+    [{ EXPO_PUBLIC_AUDIENCE: 'mixed', AUDIENCE_NETWORK: 'off' }, false, undefined],
+  ])(
+    'a build with %p: Audience Network %p, blocked permissions %p',
+    (env, withNetwork, blocked) => {
+      const run = expoConfig(env);
+      expect(run.status).toBe(0);
+      const config = JSON.parse(run.stdout) as {
+        plugins: unknown[];
+        android: { blockedPermissions?: string[] };
+      };
+      expect(config.plugins).toContainEqual([
+        './modules/audience-network/app.plugin.js',
+        { enabled: withNetwork },
+      ]);
+      expect(config.android.blockedPermissions).toEqual(blocked);
+    },
+    60_000,
+  );
+
+  it('stops any build for an audience it does not know', () => {
+    const run = expoConfig({ EXPO_PUBLIC_AUDIENCE: 'teens' });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('Setting EXPO_PUBLIC_AUDIENCE must be "children" or "mixed"');
+  }, 60_000);
+
   it('builds the demo and the journeys as before: loopback, development values, no variant', () => {
     const run = expoConfig({
       EXPO_PUBLIC_CONTENT_URL: 'http://127.0.0.1:4180/',
       NODE_ENV: 'production',
     });
-    expect(run.stderr).not.toContain('development settings');
+    expect(run.stderr).not.toContain('settings it must not');
     expect(run.status).toBe(0);
   }, 60_000);
 });

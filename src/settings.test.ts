@@ -13,6 +13,7 @@ describe('resolveSettings', () => {
       storeUrl: 'https://play.google.com',
       adsChildDirected: true,
       parentalGate: true,
+      audience: 'children',
     });
     expect(settings.apiKey).toHaveLength(39);
     expect(settings.admobAppId).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
@@ -33,5 +34,15 @@ describe('resolveSettings', () => {
     ['parentalGate', '', true],
   ] as const)('turns %s off only when told so: %p gives %p', (name, value, expected) => {
     expect(resolveSettings({ ...none, [name]: value })[name]).toBe(expected);
+  });
+
+  it.each([
+    ['mixed', 'mixed'],
+    [' Mixed ', 'mixed'],
+    ['children', 'children'],
+    ['everyone', 'children'],
+    ['', 'children'],
+  ] as const)('reads the audience %p as %p', (value, expected) => {
+    expect(resolveSettings({ ...none, audience: value }).audience).toBe(expected);
   });
 });

@@ -15,6 +15,7 @@ const env = {
   fanTestDeviceId: process.env.EXPO_PUBLIC_FAN_TEST_DEVICE_ID,
   adsChildDirected: process.env.EXPO_PUBLIC_ADS_CHILD_DIRECTED,
   parentalGate: process.env.EXPO_PUBLIC_PARENTAL_GATE,
+  audience: process.env.EXPO_PUBLIC_AUDIENCE,
 };
 
 /** The development key that the local catalogue server accepts by default; never a production key. */
@@ -37,7 +38,11 @@ export type Settings = {
   adsChildDirected: boolean;
   /** A grown-up's check before anything leaves the app; off only outside a children's category. */
   parentalGate: boolean;
+  /** Who the app is for: `children` only, or a `mixed` audience asked for a year of birth. */
+  audience: Audience;
 };
+
+export type Audience = 'children' | 'mixed';
 
 type RawSettings = { [K in keyof typeof env]: string | undefined };
 
@@ -70,6 +75,8 @@ export function resolveSettings(raw: RawSettings): Settings {
     fanTestDeviceId: pick(raw.fanTestDeviceId, '7c0e3b8e-2f4c-4b7a-9d51-3a8e6f1c2b90'),
     adsChildDirected: pick(raw.adsChildDirected, 'true').toLowerCase() !== 'false',
     parentalGate: pick(raw.parentalGate, 'true').toLowerCase() !== 'false',
+    // The build refuses any other value (app.config.ts); here it can only fall back to children.
+    audience: pick(raw.audience, 'children').toLowerCase() === 'mixed' ? 'mixed' : 'children',
   };
 }
 

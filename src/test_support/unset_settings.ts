@@ -15,4 +15,5 @@ export const UNSET_SETTINGS: Parameters<typeof resolveSettings>[0] = {
   fanTestDeviceId: undefined,
   adsChildDirected: undefined,
   parentalGate: undefined,
+  audience: undefined,
 };
