@@ -143,11 +143,49 @@ describe('VideosDatabaseLite', () => {
   function writeOldFile(rows: [number, string][], version = 1): void {
     const file = new Database(join(directory, 'Videos.db'));
     file.exec(CREATE_VIDEO_TABLE);
+    if (version === 2) {
+      // The parents' tables as the app of that schema wrote them, with a setting and a day.
+      file.exec(
+        'CREATE TABLE parents_setting (name TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
+      );
+      file.exec(
+        'CREATE TABLE watch_day (day TEXT PRIMARY KEY NOT NULL, watched_ms INTEGER NOT NULL DEFAULT 0, extra_minutes INTEGER NOT NULL DEFAULT 0)',
+      );
+      file.exec("INSERT INTO parents_setting VALUES ('daily_limit_minutes', '30')");
+      file.exec("INSERT INTO watch_day VALUES ('2026-12-24', 600000, 15)");
+    }
     file.exec(`PRAGMA user_version = ${version}`);
     const insert = file.prepare('INSERT INTO video (vid, video_id, fav) VALUES (?, ?, 1)');
     for (const [vid, videoId] of rows) insert.run(vid, videoId);
     file.close();
   }
+
+  function schemaOf(): unknown[] {
+    const file = new Database(join(directory, 'Videos.db'), { readonly: true });
+    try {
+      return file.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all();
+    } finally {
+      file.close();
+    }
+  }
+
+  function tableRows(table: string): unknown[] {
+    const file = new Database(join(directory, 'Videos.db'), { readonly: true });
+    try {
+      return file.prepare(`SELECT * FROM ${table}`).all();
+    } finally {
+      file.close();
+    }
+  }
+
+  const NEWEST_TABLES = [
+    'channel_off',
+    'hidden_video',
+    'parents_setting',
+    'video',
+    'watch_day',
+    'watch_history',
+  ];
 
   function tablesAndVersion(): { tables: string[]; version: unknown } {
     const file = new Database(join(directory, 'Videos.db'), { readonly: true });
@@ -165,10 +203,11 @@ describe('VideosDatabaseLite', () => {
   }
 
   it.each([
+    ['version 2', 2],
     ['version 1', 1],
     ['version 0 (written before the schema was numbered)', 0],
   ])(
-    'brings a file at %s up to version 2, keeping every favourite and its keys',
+    'brings a file at %s up to version 3, keeping every favourite and its keys',
     async (_name, version) => {
       writeOldFile(
         [
@@ -182,10 +221,7 @@ describe('VideosDatabaseLite', () => {
         { vid: 9, videoId: 'also kept', fav: true },
       ]);
       await expect(db.addVideoToDatabase(post('new'))).resolves.toBe(10);
-      expect(tablesAndVersion()).toEqual({
-        tables: ['parents_setting', 'video', 'watch_day'],
-        version: 2,
-      });
+      expect(tablesAndVersion()).toEqual({ tables: NEWEST_TABLES, version: 3 });
     },
   );
 
@@ -227,14 +263,40 @@ describe('VideosDatabaseLite', () => {
     expect(rawRows().map((row) => row.video_id)).toEqual(['kept']);
   });
 
-  it('opens a version 2 file without running any step again', async () => {
+  it("keeps the parents' settings and days of a version 2 file through step 3", async () => {
+    writeOldFile([[4, 'kept']], 2);
+    await db.getAllVideos();
+    expect(tableRows('parents_setting')).toEqual([{ name: 'daily_limit_minutes', value: '30' }]);
+    expect(tableRows('watch_day')).toEqual([
+      { day: '2026-12-24', watched_ms: 600000, extra_minutes: 15, open_until: 0 },
+    ]);
+  });
+
+  it.each([
+    // The first statement of the step fails, and the last: neither leaves a trace.
+    ['a table in the way of its first statement', 'CREATE TABLE channel_off (cid INTEGER)'],
+    ['a column in the way of its last', 'ALTER TABLE watch_day ADD COLUMN open_until INTEGER'],
+  ])('leaves a version 2 file as it was when step 3 fails on %s', async (_name, inTheWay) => {
+    writeOldFile([[4, 'kept']], 2);
+    const file = new Database(join(directory, 'Videos.db'));
+    file.exec(inTheWay);
+    file.close();
+    const before = schemaOf();
+    await expect(db.getAllVideos()).rejects.toEqual(failure(/already exists|duplicate column/));
+    expect(schemaOf()).toEqual(before);
+    expect(tablesAndVersion().version).toBe(2);
+    expect(rawRows().map((row) => row.video_id)).toEqual(['kept']);
+    expect(tableRows('parents_setting')).toEqual([{ name: 'daily_limit_minutes', value: '30' }]);
+  });
+
+  it('opens a version 3 file without running any step again', async () => {
     await db.addVideoToDatabase(post('a'));
     await (await db.database).insert('watch_day', { day: '2026-12-24', watched_ms: 5 });
     await (await db.database).close();
     const reopened = new VideosDatabaseLite();
     await expect(reopened.getAllVideos()).resolves.toMatchObject([{ videoId: 'a' }]);
     await expect((await reopened.database).query('SELECT * FROM watch_day')).resolves.toEqual([
-      { day: '2026-12-24', watched_ms: 5, extra_minutes: 0 },
+      { day: '2026-12-24', watched_ms: 5, extra_minutes: 0, open_until: 0 },
     ]);
     db = reopened;
   });
@@ -247,10 +309,7 @@ describe('VideosDatabaseLite', () => {
     };
     expect(sql).toBe(CREATE_VIDEO_TABLE);
     file.close();
-    expect(tablesAndVersion()).toEqual({
-      tables: ['parents_setting', 'video', 'watch_day'],
-      version: 2,
-    });
+    expect(tablesAndVersion()).toEqual({ tables: NEWEST_TABLES, version: 3 });
   });
 
   it('tries to open again after a failed open', async () => {
