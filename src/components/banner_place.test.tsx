@@ -5,6 +5,11 @@ import { admobFake } from '@/platform/admob_fake';
 import { registerAudienceNetworkBackend } from '@/platform/audience_network';
 import { createAudienceFake } from '@/platform/audience_network_fake';
 import { BannerPlace } from './banner_place';
+import { forgetViewer, viewAsGrownUp } from '@/test_support/grown_up_viewer';
+
+// The ads here follow the record's choice, as they do for a grown-up.
+beforeEach(viewAsGrownUp);
+afterEach(forgetViewer);
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 
@@ -41,7 +46,7 @@ describe('BannerPlace', () => {
           op: 'nativeView',
           placementId: '7_0',
           kind: 'nativeBanner',
-          rules: { childDirected: true },
+          rules: { childDirected: false },
         },
       ],
     ],
@@ -49,7 +54,7 @@ describe('BannerPlace', () => {
       'favoriteDetail',
       ['7_0', 'x', '7_2'],
       [],
-      [{ op: 'nativeView', placementId: '7_2', kind: 'native', rules: { childDirected: true } }],
+      [{ op: 'nativeView', placementId: '7_2', kind: 'native', rules: { childDirected: false } }],
     ],
   ] as const)('on %s with units %j draws the chosen ad', async (place, units, admob, fb) => {
     await render(<BannerPlace record={recordWith([...units])} place={place} />);

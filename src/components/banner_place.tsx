@@ -1,11 +1,21 @@
+import { useEffect } from 'react';
+
 import { Ads } from '@/appUpdates/helpers/ads';
-import { bannerPlaceChoice, type BannerPlaceName } from '@/appUpdates/helpers/ad_choice';
+import {
+  bannerPlaceChoice,
+  logWithheld,
+  type BannerPlaceName,
+} from '@/appUpdates/helpers/ad_choice';
 import { FBadsNetwork } from '@/appUpdates/helpers/fbAds';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
 
 /** A detail screen's ad place: whatever the record chooses for it, or nothing. */
 export function BannerPlace({ record, place }: { record: AppUpdates; place: BannerPlaceName }) {
   const choice = bannerPlaceChoice(record, place);
+  const withheld = choice.kind === 'none' ? choice.withheld : undefined;
+  useEffect(() => {
+    if (withheld !== undefined) logWithheld(withheld);
+  }, [withheld]);
   switch (choice.kind) {
     case 'admobBanner':
       return Ads.bannerAds(record);

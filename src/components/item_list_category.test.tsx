@@ -5,6 +5,11 @@ import { registerAudienceNetworkBackend, unavailableBackend } from '@/platform/a
 import { recordWithUnits, renderApp } from '@/test_support/render_app';
 import { tileName } from '@/test_support/tiles';
 import { ItemListCategory } from './item_list_category';
+import { forgetViewer, viewAsGrownUp } from '@/test_support/grown_up_viewer';
+
+// The ads here follow the record's choice, as they do for a grown-up.
+beforeEach(viewAsGrownUp);
+afterEach(forgetViewer);
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 

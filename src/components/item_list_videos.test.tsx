@@ -11,6 +11,11 @@ import {
 import { recordWithUnits, renderApp } from '@/test_support/render_app';
 import { tileName } from '@/test_support/tiles';
 import { ItemListVideos } from './item_list_videos';
+import { forgetViewer, viewAsGrownUp } from '@/test_support/grown_up_viewer';
+
+// The ads here follow the record's choice, as they do for a grown-up.
+beforeEach(viewAsGrownUp);
+afterEach(forgetViewer);
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 

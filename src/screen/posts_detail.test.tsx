@@ -14,6 +14,13 @@ import { recordWithUnits, renderApp, type Visit } from '@/test_support/render_ap
 import { TestServer } from '@/test_support/test_server';
 import { turn, until } from '@/test_support/until';
 
+// The ads here follow the record's choice, as they do for a grown-up; required once the
+// settings' variables are set, like the screen.
+type Viewer = typeof import('@/test_support/grown_up_viewer');
+let viewer: Viewer;
+beforeEach(() => viewer.viewAsGrownUp());
+afterEach(() => viewer.forgetViewer());
+
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 jest.mock('react-native-webview', () => jest.requireActual('@/test_support/fake_webview'));
 
@@ -113,6 +120,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_CONTENT_URL = api.url;
   process.env.EXPO_PUBLIC_CONFIG_URL = `${config.url}appupdates/v1/api/`;
   ({ PostsDetail } = jest.requireActual<typeof import('./posts_detail')>('./posts_detail'));
+  viewer = jest.requireActual<Viewer>('@/test_support/grown_up_viewer');
   ({ VideosDatabaseLite } =
     jest.requireActual<typeof import('@/database/dbHelper')>('@/database/dbHelper'));
   const { Ads } = jest.requireActual<typeof import('@/appUpdates/helpers/ads')>(
@@ -237,7 +245,7 @@ describe('PostsDetail', () => {
           op: 'nativeView',
           placementId: '123_456',
           kind: 'nativeBanner',
-          rules: { childDirected: true },
+          rules: { childDirected: false },
         },
       ],
       0,

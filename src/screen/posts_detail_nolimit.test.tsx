@@ -15,6 +15,11 @@ import { answerGateWith, passGate } from '@/test_support/grown_up';
 import { recordWithUnits, renderApp } from '@/test_support/render_app';
 import { TestServer } from '@/test_support/test_server';
 import { turn } from '@/test_support/until';
+import { forgetViewer, viewAsGrownUp } from '@/test_support/grown_up_viewer';
+
+// The ads here follow the record's choice, as they do for a grown-up.
+beforeEach(viewAsGrownUp);
+afterEach(forgetViewer);
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
 jest.mock('react-native-webview', () => jest.requireActual('@/test_support/fake_webview'));

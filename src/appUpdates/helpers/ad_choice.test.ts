@@ -2,6 +2,9 @@ import { admobFake } from '@/platform/admob_fake';
 import { registerAudienceNetworkBackend } from '@/platform/audience_network';
 import { createAudienceFake } from '@/platform/audience_network_fake';
 import { recordWith } from '@/appUpdates/test_record';
+import { setAdBirthYear } from '@/features/ads/ad_viewer';
+import { adRules } from '@/features/ads/audience_rules';
+import { settings } from '@/settings';
 import { applyInterstitialChoice, bannerPlaceChoice, interstitialChoice } from './ad_choice';
 import { Ads } from './ads';
 
@@ -9,8 +12,10 @@ jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'))
 
 const admob0 = 'ca-app-pub-1111/0';
 const admob1 = 'ca-app-pub-1111/1';
+const GROWN_UP = adRules('grownUp', true);
+const CHILD = adRules('child', true);
 
-describe('the ad choices', () => {
+describe('the ad choices for a grown-up: what the record says', () => {
   it.each([
     // units, interstitial, detail place, favourite detail place
     [[admob0, admob1, '333'], { kind: 'admob' }, { kind: 'admobBanner' }, { kind: 'admobMedium' }],
@@ -40,9 +45,28 @@ describe('the ad choices', () => {
     [[], { kind: 'none' }, { kind: 'none' }, { kind: 'none' }],
   ])('units %j', (units, interstitial, detail, favoriteDetail) => {
     const record = recordWith(units);
-    expect(interstitialChoice(record)).toEqual(interstitial);
-    expect(bannerPlaceChoice(record, 'detail')).toEqual(detail);
-    expect(bannerPlaceChoice(record, 'favoriteDetail')).toEqual(favoriteDetail);
+    expect(interstitialChoice(record, GROWN_UP)).toEqual(interstitial);
+    expect(bannerPlaceChoice(record, 'detail', GROWN_UP)).toEqual(detail);
+    expect(bannerPlaceChoice(record, 'favoriteDetail', GROWN_UP)).toEqual(favoriteDetail);
+  });
+});
+
+describe('the ad choices for a child: AdMob only', () => {
+  it.each([
+    [
+      ['111_0', '111_1', '111_2'],
+      { kind: 'none', withheld: '111_1' },
+      { kind: 'none', withheld: '111_0' },
+      { kind: 'none', withheld: '111_2' },
+    ],
+    [[admob0, admob1, '333'], { kind: 'admob' }, { kind: 'admobBanner' }, { kind: 'admobMedium' }],
+    [['9', admob1], { kind: 'admob' }, { kind: 'none', withheld: '9' }, { kind: 'none' }],
+    [['abc', 'xyz'], { kind: 'none', withheld: 'xyz' }, { kind: 'none' }, { kind: 'none' }],
+  ])('units %j', (units, interstitial, detail, favoriteDetail) => {
+    const record = recordWith(units);
+    expect(interstitialChoice(record, CHILD)).toEqual(interstitial);
+    expect(bannerPlaceChoice(record, 'detail', CHILD)).toEqual(detail);
+    expect(bannerPlaceChoice(record, 'favoriteDetail', CHILD)).toEqual(favoriteDetail);
   });
 });
 
@@ -52,7 +76,11 @@ describe('applyInterstitialChoice', () => {
     Ads.resetForTests();
   });
 
-  afterEach(() => registerAudienceNetworkBackend(null));
+  afterEach(() => {
+    registerAudienceNetworkBackend(null);
+    setAdBirthYear(null);
+    jest.restoreAllMocks();
+  });
 
   it('shows the loaded AdMob interstitial and asks the other network for nothing', () => {
     const fake = createAudienceFake();
@@ -65,7 +93,9 @@ describe('applyInterstitialChoice', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  it('starts an Audience Network interstitial for a placement id and shows no AdMob ad', () => {
+  it('starts an Audience Network interstitial for a grown-up and shows no AdMob ad', () => {
+    jest.replaceProperty(settings, 'audience', 'mixed');
+    setAdBirthYear(1980);
     const fake = createAudienceFake();
     registerAudienceNetworkBackend(fake.backend);
     const record = recordWith(['111_0', '111_1']);
@@ -73,9 +103,26 @@ describe('applyInterstitialChoice', () => {
     admobFake.interstitials[0]!.completeLoad();
     applyInterstitialChoice(record);
     expect(fake.calls).toEqual([
-      { op: 'loadInterstitial', placementId: '111_1', rules: { childDirected: true } },
+      { op: 'loadInterstitial', placementId: '111_1', rules: { childDirected: false } },
     ]);
     expect(admobFake.calls.filter((c) => c.op === 'show')).toEqual([]);
+  });
+
+  it.each([
+    ['a build for children', 'children', 1980],
+    ['a mixed build not yet told the age', 'mixed', null],
+    ['a mixed build told a child', 'mixed', new Date().getFullYear() - 8],
+  ] as const)('asks Audience Network for nothing in %s, and says why', (_case, audience, year) => {
+    jest.replaceProperty(settings, 'audience', audience);
+    setAdBirthYear(year);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const fake = createAudienceFake();
+    registerAudienceNetworkBackend(fake.backend);
+    applyInterstitialChoice(recordWith(['111_0', '111_1']));
+    expect(fake.calls).toEqual([]);
+    expect(log.mock.calls).toEqual([
+      ['Audience Network placement 111_1 gives no ad here: its ads are not for children'],
+    ]);
   });
 
   it('does nothing when position 1 is missing', () => {

@@ -1,11 +1,16 @@
 import type { AppUpdates } from '@/appUpdates/model/app_model';
+import { currentAdRules } from '@/features/ads/ad_viewer';
+import type { AdRules } from '@/features/ads/audience_rules';
 import { Ads } from './ads';
 import { FBadsNetwork } from './fbAds';
 
 const ADMOB_PREFIX = 'ca-app-pub';
 
+/** No ad; `withheld` names the Audience Network placement the rules kept from a child. */
+type NoAd = { kind: 'none'; withheld?: string };
+
 export type InterstitialChoice =
-  { kind: 'admob' } | { kind: 'audienceNetwork'; placementId: string } | { kind: 'none' };
+  { kind: 'admob' } | { kind: 'audienceNetwork'; placementId: string } | NoAd;
 
 export type BannerPlaceName = 'detail' | 'favoriteDetail';
 
@@ -14,31 +19,49 @@ export type BannerChoice =
   | { kind: 'admobMedium' }
   | { kind: 'fbNative100'; placementId: string }
   | { kind: 'fbNative250'; placementId: string }
-  | { kind: 'none' };
+  | NoAd;
 
 function unitAt(record: AppUpdates, position: number): string | null {
   return record.ads[position]?.unit ?? null;
 }
 
 /** Which interstitial a tap on a list tile asks for, by the unit at position 1. */
-export function interstitialChoice(record: AppUpdates): InterstitialChoice {
+export function interstitialChoice(
+  record: AppUpdates,
+  rules: AdRules = currentAdRules(),
+): InterstitialChoice {
   const unit = unitAt(record, 1);
   if (unit === null) return { kind: 'none' };
   if (unit.startsWith(ADMOB_PREFIX)) return { kind: 'admob' };
+  if (!rules.audienceNetwork) return { kind: 'none', withheld: unit };
   return { kind: 'audienceNetwork', placementId: unit };
 }
 
 /** Which ad a detail screen draws in its ad place, by the unit at position 0. */
-export function bannerPlaceChoice(record: AppUpdates, place: BannerPlaceName): BannerChoice {
+export function bannerPlaceChoice(
+  record: AppUpdates,
+  place: BannerPlaceName,
+  rules: AdRules = currentAdRules(),
+): BannerChoice {
   const unit = unitAt(record, 0);
   if (unit === null) return { kind: 'none' };
   if (unit.startsWith(ADMOB_PREFIX)) {
     return { kind: place === 'detail' ? 'admobBanner' : 'admobMedium' };
   }
   if (!/^[0-9]/.test(unit)) return { kind: 'none' };
-  if (place === 'detail') return { kind: 'fbNative100', placementId: unit };
-  const nativeUnit = unitAt(record, 2);
-  return nativeUnit === null ? { kind: 'none' } : { kind: 'fbNative250', placementId: nativeUnit };
+  const placementId = place === 'detail' ? unit : unitAt(record, 2);
+  if (placementId === null) return { kind: 'none' };
+  if (!rules.audienceNetwork) return { kind: 'none', withheld: placementId };
+  return place === 'detail'
+    ? { kind: 'fbNative100', placementId }
+    : { kind: 'fbNative250', placementId };
+}
+
+/** The log line of a placement the rules kept from a child. */
+export function logWithheld(placementId: string): void {
+  console.log(
+    `Audience Network placement ${placementId} gives no ad here: its ads are not for children`,
+  );
 }
 
 /** Starts the chosen interstitial without waiting: the caller opens its next screen at once. */
@@ -52,6 +75,7 @@ export function applyInterstitialChoice(record: AppUpdates): void {
       new FBadsNetwork().loadInterstitialAd(choice.placementId);
       return;
     case 'none':
+      if (choice.withheld !== undefined) logWithheld(choice.withheld);
       return;
   }
 }

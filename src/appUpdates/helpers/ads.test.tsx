@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 
 import { admobFake } from '@/platform/admob_fake';
 import { recordWith } from '@/appUpdates/test_record';
+import { setAdBirthYear } from '@/features/ads/ad_viewer';
+import { settings } from '@/settings';
 import { Ads, adUnitFor } from './ads';
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
@@ -105,10 +107,27 @@ describe('banners', () => {
 });
 
 describe('init', () => {
-  it('asks for child-directed requests by default', async () => {
-    await Ads.init();
-    expect(admobFake.calls).toEqual([{ op: 'initialize', childDirected: true }]);
-  });
+  it.each([
+    ['a child, by default', 'children', 1980, true, true],
+    ['a child, also where grown-ups are not tagged', 'children', 1980, false, true],
+    ['a mixed build not yet told the age', 'mixed', null, false, true],
+    ['a grown-up, as the build says', 'mixed', 1980, true, true],
+    ['a grown-up of a build that tags no grown-up', 'mixed', 1980, false, false],
+  ] as const)(
+    'tags the requests of %s as child-directed: %p',
+    async (_case, audience, year, adsChildDirected, childDirected) => {
+      jest.replaceProperty(settings, 'audience', audience);
+      jest.replaceProperty(settings, 'adsChildDirected', adsChildDirected);
+      setAdBirthYear(year);
+      try {
+        await Ads.init();
+        expect(admobFake.calls).toEqual([{ op: 'initialize', childDirected }]);
+      } finally {
+        setAdBirthYear(null);
+        jest.restoreAllMocks();
+      }
+    },
+  );
 
   it('logs a failed initialisation instead of passing it on', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});

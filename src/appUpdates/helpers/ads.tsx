@@ -8,8 +8,8 @@ import {
   initializeAdmob,
   type AdmobInterstitial,
 } from '@/platform/admob';
-import { settings } from '@/settings';
 import type { AppUpdates } from '@/appUpdates/model/app_model';
+import { currentAdRules } from '@/features/ads/ad_viewer';
 
 type AdKind = 'banner' | 'interstitial';
 type TestUnitPlatform = 'ios' | 'android';
@@ -42,7 +42,7 @@ export class Ads {
   /** The application id reaches the SDK through the native config; here go the request rules. */
   static async init(): Promise<void> {
     try {
-      await initializeAdmob(settings.adsChildDirected);
+      await initializeAdmob(currentAdRules().admobChildDirected);
     } catch (error) {
       console.log('AdMob init failed --> ' + String(error));
     }

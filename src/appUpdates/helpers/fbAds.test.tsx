@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { registerAudienceNetworkBackend, type AudienceEvent } from '@/platform/audience_network';
 import { createAudienceFake } from '@/platform/audience_network_fake';
 import { settings } from '@/settings';
+import { forgetViewer, viewAsGrownUp } from '@/test_support/grown_up_viewer';
 import { FBadsNetwork } from './fbAds';
 
 let log: jest.SpyInstance;
@@ -13,6 +14,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  forgetViewer();
   registerAudienceNetworkBackend(null);
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -23,10 +25,14 @@ function logged(): string[] {
 }
 
 describe('with a native module plugged in', () => {
-  it.each([true, false])(
-    'carries the child-directed setting (%s) on init, interstitials and native views',
-    async (childDirected) => {
-      jest.replaceProperty(settings, 'adsChildDirected', childDirected);
+  it.each([
+    ['a child', false, true],
+    // A grown-up of a mixed build: the mixed-audience flag off, whatever the AdMob setting.
+    ['a grown-up', true, false],
+  ])(
+    'carries the mixed-audience flag for %s on init, interstitials and native views',
+    async (_viewer, grownUp, childDirected) => {
+      if (grownUp) viewAsGrownUp();
       const fake = createAudienceFake();
       registerAudienceNetworkBackend(fake.backend);
       await FBadsNetwork.init();

@@ -10,13 +10,14 @@ import {
   type AudienceListener,
   type AudienceRequestRules,
 } from '@/platform/audience_network';
+import { currentAdRules } from '@/features/ads/ad_viewer';
 import { settings } from '@/settings';
 
 const SHOW_DELAY_MS = 5000;
 
-/** Read at every request, so that no request goes out without the child-directed rule. */
+/** Read at every request, so that no request goes out without the mixed-audience rule. */
 function requestRules(): AudienceRequestRules {
-  return { childDirected: settings.adsChildDirected };
+  return { childDirected: currentAdRules().audienceNetworkMixedAudience };
 }
 
 export function formatDetails(details: AudienceDetails): string {
