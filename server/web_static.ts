@@ -41,8 +41,8 @@ export async function serveWebBuild(options: WebStaticOptions): Promise<RunningW
     // The page is asked for anew, so that a new build shows at once; its bundles have
     // content-hashed names.
     cacheControl: false,
-    setHeaders: (res, file) =>
-      res.setHeader('Cache-Control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600'),
+    setHeaders: (reply, file) =>
+      reply.header('Cache-Control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600'),
   });
   app.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { drawThumbnail } from '../pictures/draw';
 import { sendError } from '../query_params';
+import { sendPicture } from '../routes/pictures';
 
 // Stand-in for the video thumbnail service, so that lists show pictures without the internet.
 
@@ -28,10 +29,7 @@ export async function thumbnailStandInRoutes(app: FastifyInstance) {
     app.get<{ Params: { videoId: string } }>(`/vi/:videoId/${name}`, async (request, reply) => {
       const { videoId } = request.params;
       if (!VIDEO_ID.test(videoId)) return sendError(reply, 404, 'No such video');
-      return reply
-        .type('image/jpeg')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(thumbnail(videoId));
+      return sendPicture(reply, 'image/jpeg', thumbnail(videoId), 86400);
     });
   }
 }
