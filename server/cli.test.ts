@@ -1,19 +1,22 @@
 /** @jest-environment node */
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { App, AppUpdates } from '../src/appUpdates/model/app_model';
-import { runCli } from './cli';
+import { runCli, type CliIo } from './cli';
+import { sniffPicture } from './pictures/check_picture';
+import { drawChannelPicture } from './pictures/draw';
 import { SqliteCatalogueStore } from './storage/sqlite_store';
 import { send } from './test_support/http_client';
 import { catalogueFileJson, channel, post, tempDir } from './test_support/fixture';
 
-function cli(dir: string) {
+function cli(dir: string, extra: Partial<CliIo> = {}) {
   const env = { CATALOGUE_DB: path.join(dir, 'c.db'), CATALOGUE_UPLOAD_DIR: path.join(dir, 'up') };
   return async (...argv: string[]) => {
     const out: string[] = [];
     const err: string[] = [];
-    const code = await runCli(argv, { env, out: (l) => out.push(l), err: (l) => err.push(l) });
+    const io = { env, out: (l: string) => out.push(l), err: (l: string) => err.push(l), ...extra };
+    const code = await runCli(argv, io);
     return { code, out: out.join('\n'), err: err.join('\n') };
   };
 }
@@ -83,6 +86,61 @@ describe('import', () => {
     expect(result.code).toBe(1);
     expect(result.err).toContain('line 7: not UTF-8 text');
     expect(await titlesIn(dir)).toEqual(['Kept']);
+  });
+
+  it('refuses a channel picture that is no PNG, JPEG or WebP, and imports nothing', async () => {
+    const dir = tempDir();
+    mkdirSync(path.join(dir, 'up', 'category'), { recursive: true });
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+    writeFileSync(path.join(dir, 'up', 'category', 'two.png'), svg);
+    const file = writeJson(
+      dir,
+      'a.json',
+      catalogueFileJson({ channels: [channel(2, 'Two', 'two.png')], posts: [post(1, 2, 'New')] }),
+    );
+    const result = await cli(dir)('import', file);
+    expect(result.code).toBe(1);
+    expect(result.err).toContain(
+      'channel 2: its picture "two.png" is an SVG drawing, not a PNG, JPEG or WebP picture',
+    );
+    expect(await titlesIn(dir)).toEqual([]);
+  });
+
+  it('encodes the channel pictures anew, dropping what rides after the pixels', async () => {
+    const dir = tempDir();
+    const picture = path.join(dir, 'up', 'category', 'one.png');
+    mkdirSync(path.dirname(picture), { recursive: true });
+    writeFileSync(picture, Buffer.concat([drawChannelPicture('One'), Buffer.from('<script>')]));
+    const file = writeJson(
+      dir,
+      'a.json',
+      catalogueFileJson({ channels: [channel(1, 'One', 'one.png')], posts: [post(1, 1, 'First')] }),
+    );
+    expect((await cli(dir)('import', file)).code).toBe(0);
+    const bytes = readFileSync(picture);
+    expect(sniffPicture(bytes)).toBe('png');
+    expect(bytes.includes(Buffer.from('<script>'))).toBe(false);
+  });
+
+  it('says how far it has read every 5 s on a terminal', async () => {
+    const dir = tempDir();
+    const posts = Array.from({ length: 3000 }, (_, i) =>
+      post(i + 1, 1, `Song ${i}`, { videoDescription: 'la '.repeat(100) }),
+    );
+    const file = writeJson(
+      dir,
+      'a.json',
+      catalogueFileJson({ channels: [channel(1, 'One')], posts }),
+    );
+    const lines: string[] = [];
+    // Each look at the clock is 2 s later: a line at every third chunk or so.
+    let clock = 0;
+    const run = cli(dir, { progress: (l) => lines.push(l), now: () => (clock += 2000) });
+    expect((await run('import', file)).code).toBe(0);
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines[0]).toMatch(/^Read \d+\.\d of 2\.0 MB, \d+ posts so far$/);
+    const silent = await cli(tempDir())('import', file);
+    expect(silent.err).toBe('');
   });
 
   it('reports a file that is not JSON by its line', async () => {

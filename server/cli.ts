@@ -1,19 +1,20 @@
 import cluster from 'node:cluster';
-import { readFileSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
-import { CatalogueFileError, parseCatalogueFile } from './catalogue_file';
+import { CatalogueFileError, streamCatalogueFile } from './catalogue_file';
 import { drawMissingChannelPictures, seedDemo } from './demo/seed';
+import { checkChannelPictures } from './pictures/channel_pictures';
 import { APP_ID, databaseState, emptyDatabaseAdvice } from './empty_database_advice';
 import { appConfigJson } from './routes/app_config';
 import { startServer } from './server';
 import { readServerSettings, type ServerSettings } from './settings';
-import { describeStore, openStore } from './storage/open_store';
+import { describeStore, openDirectStore, openStore } from './storage/open_store';
 import { migratePostgres } from './storage/postgres_migrations';
 import { postgresPool } from './storage/postgres_store';
 import { MIGRATIONS } from './storage/migrations';
 import { SqliteCatalogueStore } from './storage/sqlite_store';
-import type { AdUnit, AppConfig, CatalogueStore } from './storage/types';
+import type { AdUnit, AppConfig, CatalogueStore, Channel } from './storage/types';
 import { reportReady, startWorkers } from './workers';
 
 export const USAGE = `Usage: npm run catalogue -- <command> [options]
@@ -43,6 +44,10 @@ export type CliIo = {
   env: Readonly<Record<string, string | undefined>>;
   out: (line: string) => void;
   err: (line: string) => void;
+  /** Where a long import says how far it is; only on a terminal. */
+  progress?: (line: string) => void;
+  /** Milliseconds, for the progress lines' pace; Date.now by default. */
+  now?: () => number;
   /** Resolves when the server should stop; the process's signals by default. */
   untilStopped?: () => Promise<void>;
 };
@@ -143,6 +148,9 @@ async function migrate(settings: ServerSettings, args: string[], io: CliIo): Pro
   }
 }
 
+/** Every 5 s on a terminal: how far a long import has read. */
+const PROGRESS_EVERY_MS = 5000;
+
 async function importFile(settings: ServerSettings, args: string[], io: CliIo): Promise<number> {
   const { values, positionals } = parseArgs({
     args,
@@ -150,16 +158,38 @@ async function importFile(settings: ServerSettings, args: string[], io: CliIo): 
     options: { 'draw-missing-pictures': { type: 'boolean' } },
   });
   if (positionals.length !== 1) throw new UsageError('import takes one file');
-  const bytes = readFileSync(positionals[0]!);
-  const store = await openStore(oneShot(settings));
+  const file = positionals[0]!;
+  const size = statSync(file).size;
+  const store = await openDirectStore(oneShot(settings));
   try {
     const known = new Set((await store.channels()).map((c) => c.cid));
-    const catalogue = parseCatalogueFile(bytes, known);
-    const summary = await store.importCatalogue(catalogue);
+    const now = io.now ?? Date.now;
+    let shown = now();
+    const onProgress = (read: number, posts: number) => {
+      if (io.progress === undefined || now() - shown < PROGRESS_EVERY_MS) return;
+      shown = now();
+      io.progress(`Read ${megabytes(read)} of ${megabytes(size)} MB, ${posts} posts so far`);
+    };
+    const channels: Channel[] = [];
+    let writePictures = () => {};
+    async function* checked() {
+      for await (const batch of streamCatalogueFile(createReadStream(file), known, {
+        onProgress,
+      })) {
+        channels.push(...batch.channels);
+        yield batch;
+      }
+      // Inside the import's transaction: a refused picture undoes it.
+      const pictures = await checkChannelPictures(settings.uploadDir, channels);
+      if (pictures.problems.length > 0) throw new CatalogueFileError(pictures.problems);
+      writePictures = pictures.write;
+    }
+    const summary = await store.importBatches(checked());
+    writePictures();
     if (values['draw-missing-pictures']) {
       drawMissingChannelPictures(
         settings.uploadDir,
-        catalogue.channels.map((c) => c.categoryImage),
+        channels.map((c) => c.categoryImage),
       );
     }
     io.out(
@@ -170,6 +200,8 @@ async function importFile(settings: ServerSettings, args: string[], io: CliIo): 
     await store.close();
   }
 }
+
+const megabytes = (bytes: number) => (bytes / 1e6).toFixed(1);
 
 async function setConfig(settings: ServerSettings, args: string[], io: CliIo): Promise<number> {
   const { values } = parseArgs({
@@ -273,5 +305,6 @@ if (require.main === module) {
     env: process.env,
     out: (line) => console.log(line),
     err: (line) => console.error(line),
+    ...(process.stderr.isTTY && { progress: (line: string) => console.error(line) }),
   }).then((code) => process.exit(code));
 }

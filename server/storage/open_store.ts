@@ -10,11 +10,20 @@ import { WorkerCatalogueStore } from './worker_store';
 export type StoreSettings = Pick<ServerSettings, 'dbPath' | 'databaseUrl' | 'storeThreads'>;
 
 export async function openStore(settings: StoreSettings): Promise<CatalogueStore> {
-  if (settings.databaseUrl !== null) return PostgresCatalogueStore.open(settings.databaseUrl);
   // An in-memory database lives in one connection, so it cannot be shared with threads.
-  return settings.storeThreads > 0 && settings.dbPath !== ':memory:'
+  return settings.databaseUrl === null &&
+    settings.storeThreads > 0 &&
+    settings.dbPath !== ':memory:'
     ? WorkerCatalogueStore.open(settings.dbPath, settings.storeThreads)
-    : new SqliteCatalogueStore(settings.dbPath);
+    : openDirectStore(settings);
+}
+
+/** The store on a connection of this thread's own, as a one-off command such as an import needs. */
+export async function openDirectStore(
+  settings: StoreSettings,
+): Promise<SqliteCatalogueStore | PostgresCatalogueStore> {
+  if (settings.databaseUrl !== null) return PostgresCatalogueStore.open(settings.databaseUrl);
+  return new SqliteCatalogueStore(settings.dbPath);
 }
 
 /** The store as messages name it: never the password an address may carry. */

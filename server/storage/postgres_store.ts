@@ -199,56 +199,73 @@ export class PostgresCatalogueStore implements CatalogueStore {
     }
   }
 
-  async importCatalogue(catalogue: Catalogue): Promise<ImportSummary> {
+  private async writeBatch(client: PoolClient, catalogue: Catalogue): Promise<void> {
     const postedAtOf = new Map(catalogue.posts.map((p) => [p, postedAt(p)]));
     const channels = lastById(catalogue.channels, (c) => c.cid);
     const posts = lastById(catalogue.posts, (p) => p.vid);
+    for (let i = 0; i < channels.length; i += IMPORT_BATCH) {
+      const batch = channels.slice(i, i + IMPORT_BATCH);
+      await client.query(
+        `INSERT INTO category (cid, category_name, category_image)
+         SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[])
+         ON CONFLICT (cid) DO UPDATE SET category_name = excluded.category_name,
+           category_image = excluded.category_image`,
+        [
+          batch.map((c) => c.cid),
+          batch.map((c) => c.categoryName),
+          batch.map((c) => c.categoryImage),
+        ],
+      );
+    }
+    for (let i = 0; i < posts.length; i += IMPORT_BATCH) {
+      const batch = posts.slice(i, i + IMPORT_BATCH);
+      const column = <K extends keyof Post>(key: K) => batch.map((p) => p[key]);
+      await client.query(
+        `INSERT INTO post (${POST_WRITTEN_COLUMNS})
+         SELECT * FROM unnest($1::bigint[], $2::bigint[], $3::text[], $4::text[], $5::text[],
+           $6::text[], $7::text[], $8::text[], $9::text[], $10::text[], $11::bigint[],
+           $12::text[], $13::bigint[])
+         ${ON_POST_CONFLICT}`,
+        [
+          column('vid'),
+          column('catId'),
+          column('videoTitle'),
+          column('videoUrl'),
+          column('videoId'),
+          column('videoThumbnail'),
+          column('videoDuration'),
+          column('videoDescription'),
+          column('videoType'),
+          column('size'),
+          column('totalViews'),
+          column('dateTime'),
+          batch.map((p) => postedAtOf.get(p)),
+        ],
+      );
+    }
+  }
+
+  async importCatalogue(catalogue: Catalogue): Promise<ImportSummary> {
+    await this.importBatches([catalogue]);
+    return { channels: catalogue.channels.length, posts: catalogue.posts.length };
+  }
+
+  /** Writes the batches as they come, in one transaction that a failure of the source undoes. */
+  async importBatches(
+    batches: AsyncIterable<Catalogue> | Iterable<Catalogue>,
+  ): Promise<ImportSummary> {
+    const summary = { channels: 0, posts: 0 };
     await this.inTransaction(async (client) => {
       // Imports one at a time: each renumbers the whole list.
       await client.query('SELECT pg_advisory_xact_lock($1)', [IMPORT_LOCK]);
-      for (let i = 0; i < channels.length; i += IMPORT_BATCH) {
-        const batch = channels.slice(i, i + IMPORT_BATCH);
-        await client.query(
-          `INSERT INTO category (cid, category_name, category_image)
-           SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[])
-           ON CONFLICT (cid) DO UPDATE SET category_name = excluded.category_name,
-             category_image = excluded.category_image`,
-          [
-            batch.map((c) => c.cid),
-            batch.map((c) => c.categoryName),
-            batch.map((c) => c.categoryImage),
-          ],
-        );
-      }
-      for (let i = 0; i < posts.length; i += IMPORT_BATCH) {
-        const batch = posts.slice(i, i + IMPORT_BATCH);
-        const column = <K extends keyof Post>(key: K) => batch.map((p) => p[key]);
-        await client.query(
-          `INSERT INTO post (${POST_WRITTEN_COLUMNS})
-           SELECT * FROM unnest($1::bigint[], $2::bigint[], $3::text[], $4::text[], $5::text[],
-             $6::text[], $7::text[], $8::text[], $9::text[], $10::text[], $11::bigint[],
-             $12::text[], $13::bigint[])
-           ${ON_POST_CONFLICT}`,
-          [
-            column('vid'),
-            column('catId'),
-            column('videoTitle'),
-            column('videoUrl'),
-            column('videoId'),
-            column('videoThumbnail'),
-            column('videoDuration'),
-            column('videoDescription'),
-            column('videoType'),
-            column('size'),
-            column('totalViews'),
-            column('dateTime'),
-            batch.map((p) => postedAtOf.get(p)),
-          ],
-        );
+      for await (const batch of batches) {
+        await this.writeBatch(client, batch);
+        summary.channels += batch.channels.length;
+        summary.posts += batch.posts.length;
       }
       await client.query('SELECT renumber_posts()');
     });
-    return { channels: catalogue.channels.length, posts: catalogue.posts.length };
+    return summary;
   }
 
   async appConfig(appId: number): Promise<AppConfig | null> {

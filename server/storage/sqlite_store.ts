@@ -276,33 +276,63 @@ export class SqliteCatalogueStore implements CatalogueStore {
     });
   }
 
-  async importCatalogue(catalogue: Catalogue): Promise<ImportSummary> {
+  private writeBatch({ channels, posts }: Catalogue): void {
     const s = this.statements;
+    for (const c of channels) s.upsertChannel.run(c.cid, c.categoryName, c.categoryImage);
+    for (const p of posts) {
+      s.upsertPost.run(
+        p.vid,
+        p.catId,
+        p.videoTitle,
+        p.videoUrl,
+        p.videoId,
+        p.videoThumbnail,
+        p.videoDuration,
+        p.videoDescription,
+        p.videoType,
+        p.size,
+        p.totalViews,
+        p.dateTime,
+        postedAt(p),
+      );
+    }
+  }
+
+  async importCatalogue(catalogue: Catalogue): Promise<ImportSummary> {
     this.db.transaction(() => {
-      for (const c of catalogue.channels)
-        s.upsertChannel.run(c.cid, c.categoryName, c.categoryImage);
-      for (const p of catalogue.posts) {
-        s.upsertPost.run(
-          p.vid,
-          p.catId,
-          p.videoTitle,
-          p.videoUrl,
-          p.videoId,
-          p.videoThumbnail,
-          p.videoDuration,
-          p.videoDescription,
-          p.videoType,
-          p.size,
-          p.totalViews,
-          p.dateTime,
-          postedAt(p),
-        );
-      }
+      this.writeBatch(catalogue);
       this.db.exec(RENUMBER_POSTS);
     })();
     // This connection's own writes leave the data version as it was.
     this.ranked.clear();
     return { channels: catalogue.channels.length, posts: catalogue.posts.length };
+  }
+
+  /**
+   * Writes the batches as they come, in one transaction that a failure of the source rolls
+   * back: a large file never has to be held whole. Only for a connection of its own (the
+   * import command), since other calls on it meanwhile would see the import half done.
+   */
+  async importBatches(
+    batches: AsyncIterable<Catalogue> | Iterable<Catalogue>,
+  ): Promise<ImportSummary> {
+    const summary = { channels: 0, posts: 0 };
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      for await (const batch of batches) {
+        this.writeBatch(batch);
+        summary.channels += batch.channels.length;
+        summary.posts += batch.posts.length;
+      }
+      this.db.exec(RENUMBER_POSTS);
+      this.db.exec('COMMIT');
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    } finally {
+      this.ranked.clear();
+    }
+    return summary;
   }
 
   async appConfig(appId: number): Promise<AppConfig | null> {
