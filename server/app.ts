@@ -18,6 +18,7 @@ import type { ServerSettings } from './settings';
 import { thumbnailStandInRoutes } from './standin/thumbnails';
 import { youtubeDataApiStandInRoutes } from './standin/youtube_data_api';
 import type { CatalogueStore } from './storage/types';
+import { isStoreUnavailable } from './storage/unavailable';
 
 export const CONFIG_PREFIX = '/appupdates/v1/api';
 
@@ -53,6 +54,9 @@ const MAX_HEADER_SIZE = 96 * 1024;
 // paths, so that their answers pass the same hooks as every other and echo nothing.
 const MALFORMED_PATH = '/_malformed-address';
 const TOO_LONG_PATH = '/_address-part-too-long';
+
+// A database restart takes seconds; a client asks again after this.
+const RETRY_AFTER_SECONDS = 5;
 
 type RawHandler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -139,6 +143,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (isStoreUnavailable(error)) {
+      request.log.warn({ failure: failureForLog(error) }, 'catalogue not reachable');
+      reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
+      return sendError(reply, 503, 'The catalogue is not reachable');
+    }
     const code = error.statusCode ?? 500;
     if (code >= 500) {
       request.log.error({ failure: failureForLog(error) }, 'request failed');

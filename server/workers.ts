@@ -15,10 +15,24 @@ export function reportReady(url: string): void {
 
 export type WorkerIo = { out: (line: string) => void; err: (line: string) => void };
 
+const FIRST_DELAY_MS = 1000;
+const LONGEST_DELAY_MS = 30_000;
+/** A process that served this long ended for a reason of its own, not one it will meet again. */
+const STEADY_MS = 60_000;
+
+/**
+ * The wait before replacing a process that ended: 1 s, doubling while the replacements keep
+ * ending soon after they start, up to 30 s; 1 s again after one that lasted.
+ */
+export function replacementDelay(previousMs: number | null, livedMs: number): number {
+  if (previousMs === null || livedMs >= STEADY_MS) return FIRST_DELAY_MS;
+  return Math.min(previousMs * 2, LONGEST_DELAY_MS);
+}
+
 /**
  * Forks `count` workers of this same command and resolves with the address once every one
  * listens; rejects, having stopped the others, if one ends before it does. A worker that
- * ends later is replaced.
+ * ends later is replaced after a back-off, for as long as the primary runs.
  */
 export async function startWorkers(
   count: number,
@@ -26,9 +40,12 @@ export async function startWorkers(
 ): Promise<{ url: string; stop(): Promise<void> }> {
   let stopping = false;
   const live = new Set<Worker>();
+  const waiting = new Set<NodeJS.Timeout>();
 
-  const stopAll = () =>
-    Promise.all(
+  const stopAll = () => {
+    for (const timer of waiting) clearTimeout(timer);
+    waiting.clear();
+    return Promise.all(
       [...live].map(
         (worker) =>
           new Promise<void>((resolve) => {
@@ -37,41 +54,60 @@ export async function startWorkers(
           }),
       ),
     ).then(() => undefined);
+  };
 
-  const fork = (onReady: (url: string) => void, onEarlyExit: (code: number | null) => void) => {
+  let started = false;
+  const fork = (
+    onReady: (url: string, pid: number | undefined) => void,
+    onEarlyExit: (code: number | null) => void,
+    previousDelay: number | null,
+  ) => {
     const worker = cluster.fork();
+    const forkedAt = Date.now();
     live.add(worker);
     let ready = false;
     worker.on('message', (message: unknown) => {
       if (!isReady(message) || ready) return;
       ready = true;
-      onReady(message.catalogueReady);
+      onReady(message.catalogueReady, worker.process.pid);
     });
     worker.once('exit', (code, signal) => {
       live.delete(worker);
       if (stopping) return;
-      if (!ready) return onEarlyExit(code);
-      io.err(`Server process ${worker.process.pid} ended (${signal ?? code}); starting another`);
-      fork(
-        () => undefined,
-        (again) => io.err(`The replacement server process ended at start (${again})`),
+      if (!started) return onEarlyExit(code);
+      const delay = replacementDelay(previousDelay, Date.now() - forkedAt);
+      io.err(
+        `Server process ${worker.process.pid} ended (${signal ?? code}); ` +
+          `starting another in ${delay / 1000} s`,
       );
+      const timer = setTimeout(() => {
+        waiting.delete(timer);
+        fork(
+          (_, pid) => io.out(`Server process ${pid} serves in place of ${worker.process.pid}`),
+          () => undefined,
+          delay,
+        );
+      }, delay);
+      waiting.add(timer);
     });
   };
 
   const url = await new Promise<string>((resolve, reject) => {
-    let waiting = count;
+    let pending = count;
     for (let i = 0; i < count; i++) {
       fork(
         (at) => {
-          waiting -= 1;
-          if (waiting === 0) resolve(at);
+          pending -= 1;
+          if (pending > 0) return;
+          started = true;
+          resolve(at);
         },
         (code) => {
           if (stopping) return;
           stopping = true;
           stopAll().then(() => reject(new Error(`A server process ended at start (${code})`)));
         },
+        null,
       );
     }
   });

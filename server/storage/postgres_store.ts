@@ -16,6 +16,7 @@ import {
   type PostRow,
 } from './rows';
 import { searchTerms } from './search_terms';
+import { fromPostgres } from './unavailable';
 import type {
   AdUnit,
   AppConfig,
@@ -52,9 +53,24 @@ function lastById<T>(items: readonly T[], id: (item: T) => number): T[] {
   return [...byId.values()];
 }
 
+// A request that waits longer than this for a connection is answered as the database away.
+const CONNECT_TIMEOUT_MS = 750;
+
 export function postgresPool(connectionString: string, max?: number): Pool {
-  return new Pool({ connectionString, types: parsers, ...(max !== undefined && { max }) });
+  const pool = new Pool({
+    connectionString,
+    types: parsers,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    keepAlive: true,
+    ...(max !== undefined && { max }),
+  });
+  // An idle connection lost (the database restarting) leaves the pool; the next query opens
+  // another, or fails and is answered and logged where it was asked.
+  pool.on('error', () => undefined);
+  return pool;
 }
+
+const ignore = () => undefined;
 
 export class PostgresCatalogueStore implements CatalogueStore {
   private constructor(private readonly pool: Pool) {}
@@ -84,7 +100,11 @@ export class PostgresCatalogueStore implements CatalogueStore {
   // Named, so that each connection parses and plans a statement once.
   private async rows<T>(sql: string, params: unknown[] = []): Promise<T[]> {
     const name = createHash('sha1').update(sql).digest('base64url');
-    return (await this.pool.query({ name, text: sql, values: params })).rows as T[];
+    try {
+      return (await this.pool.query({ name, text: sql, values: params })).rows as T[];
+    } catch (error) {
+      throw fromPostgres(error);
+    }
   }
 
   // The page's rows carry the list's length, so that a page costs one round trip.
@@ -185,17 +205,24 @@ export class PostgresCatalogueStore implements CatalogueStore {
   }
 
   private async inTransaction<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    const client = await this.pool.connect().catch((error: unknown) => {
+      throw fromPostgres(error);
+    });
+    // Lost between two statements, the connection fails the next one instead.
+    client.on('error', ignore);
+    let broken: unknown;
     try {
       await client.query('BEGIN');
       const result = await work(client);
       await client.query('COMMIT');
       return result;
     } catch (error) {
-      await client.query('ROLLBACK');
-      throw error;
+      await client.query('ROLLBACK').catch((lost: unknown) => (broken = lost));
+      throw fromPostgres(error);
     } finally {
-      client.release();
+      client.off('error', ignore);
+      // A connection that could not even roll back is closed rather than reused.
+      client.release(broken === undefined ? undefined : true);
     }
   }
 

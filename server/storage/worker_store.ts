@@ -12,6 +12,7 @@ import type {
   PostPage,
   PostWithChannel,
 } from './types';
+import { StoreUnavailableError } from './unavailable';
 import type { StoreAnswer, StoreCall, StoreMethod } from './worker_protocol';
 
 // The SQLite store on a small pool of worker threads, each with its own connection to the
@@ -46,7 +47,7 @@ class StoreWorker {
       else waiting?.reject(Object.assign(new Error(answer.message), { code: answer.code }));
     });
     this.worker.on('error', (error) => this.fail(error));
-    this.worker.on('exit', () => this.fail(new Error('The store worker stopped')));
+    this.worker.on('exit', () => this.fail(new StoreUnavailableError('The store worker stopped')));
   }
 
   get busy(): number {

@@ -17,6 +17,10 @@ export type PostgresServer = {
   url(database?: string): string;
   /** Creates an empty database and gives its address. */
   createDatabase(name: string): Promise<string>;
+  /** Stops the server as an operator's restart does, keeping its data and port. */
+  shutDown(): Promise<void>;
+  /** Starts it again after shutDown. */
+  startUp(): Promise<void>;
   stop(): Promise<void>;
 };
 
@@ -56,6 +60,19 @@ export async function startPostgres(
       : run(path.join(bin, tool), args);
 
   const port = await freePort();
+  const options = [
+    `-p ${port}`,
+    `-k ${dir}`,
+    '-c listen_addresses=127.0.0.1',
+    // Nothing here needs to survive a crash.
+    '-c fsync=off',
+    '-c synchronous_commit=off',
+    '-c full_page_writes=off',
+    '-c max_connections=200',
+    ...Object.entries(settings).map(([name, value]) => `-c ${name}=${value}`),
+  ].join(' ');
+  const startCluster = () =>
+    pg('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), '-w', '-o', options, 'start']);
   try {
     await pg('initdb', [
       '-D',
@@ -67,18 +84,7 @@ export async function startPostgres(
       '--locale=C.UTF-8',
       '--no-sync',
     ]);
-    const options = [
-      `-p ${port}`,
-      `-k ${dir}`,
-      '-c listen_addresses=127.0.0.1',
-      // Nothing here needs to survive a crash.
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
-      '-c max_connections=200',
-      ...Object.entries(settings).map(([name, value]) => `-c ${name}=${value}`),
-    ].join(' ');
-    await pg('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), '-w', '-o', options, 'start']);
+    await startCluster();
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     const detail = (error as { stderr?: string }).stderr?.trim() || String(error);
@@ -98,6 +104,12 @@ export async function startPostgres(
         await client.end();
       }
       return url(name);
+    },
+    async shutDown() {
+      await pg('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+    },
+    async startUp() {
+      await startCluster();
     },
     async stop() {
       try {
