@@ -110,6 +110,37 @@ describe("the parents' settings and watching time on the device", () => {
     await quit(second);
   });
 
+  it("keeps a grown-up's minutes in rest time through the day's counting and a restart", async () => {
+    // 9:00 on a Thursday, before the school-day window of 10:00 to 18:00.
+    const hours = {
+      on: true,
+      schoolDays: { from: 600, to: 1080 },
+      weekend: { from: 600, to: 1080 },
+    };
+    const first = start();
+    await first.load();
+    first.setHours(hours);
+    expect(first.snapshot().rest).toEqual({
+      resting: true,
+      opensAt: new Date(2026, 11, 24, 10, 0).getTime(),
+    });
+    first.addRestMinutes();
+    first.playerState('player', true);
+    jest.advanceTimersByTime(2 * MIN);
+    await quit(first);
+
+    const second = start();
+    await second.load();
+    expect(second.snapshot()).toMatchObject({
+      settings: { hours },
+      rest: { resting: false, closesAt: new Date(2026, 11, 24, 9, 15).getTime() },
+      today: { watchedMs: 2 * MIN },
+    });
+    jest.advanceTimersByTime(13 * MIN);
+    expect(second.snapshot().rest).toMatchObject({ resting: true });
+    await quit(second);
+  });
+
   it('counts state events that come before the settings are read', async () => {
     const control = start();
     control.playerState('player', true);
@@ -130,15 +161,29 @@ describe('settingsFromRows', () => {
   afterEach(() => warn.mockRestore());
 
   it.each([
-    [[{ name: 'daily_limit_minutes', value: '90' }], { limitMinutes: 90, searchOn: true }, 0],
-    [[{ name: 'daily_limit_minutes', value: 'off' }], { limitMinutes: null, searchOn: true }, 0],
-    [[{ name: 'search_on', value: 'off' }], { limitMinutes: null, searchOn: false }, 0],
-    [[{ name: 'daily_limit_minutes', value: '7' }], DEFAULT_PARENTS_SETTINGS, 1],
-    [[{ name: 'daily_limit_minutes', value: '' }], DEFAULT_PARENTS_SETTINGS, 1],
-    [[{ name: 'search_on', value: 'maybe' }], DEFAULT_PARENTS_SETTINGS, 1],
-    [[{ name: 'something_else', value: 'x' }], DEFAULT_PARENTS_SETTINGS, 0],
-  ])('%j gives %j', (rows, settings, warnings) => {
-    expect(settingsFromRows(rows)).toEqual(settings);
+    [[{ name: 'daily_limit_minutes', value: '90' }], { limitMinutes: 90 }, 0],
+    [[{ name: 'daily_limit_minutes', value: 'off' }], { limitMinutes: null }, 0],
+    [[{ name: 'search_on', value: 'off' }], { searchOn: false }, 0],
+    [[{ name: 'daily_limit_minutes', value: '7' }], {}, 1],
+    [[{ name: 'daily_limit_minutes', value: '' }], {}, 1],
+    [[{ name: 'search_on', value: 'maybe' }], {}, 1],
+    [[{ name: 'something_else', value: 'x' }], {}, 0],
+    [
+      [
+        { name: 'hours_on', value: 'on' },
+        { name: 'hours_school_days', value: '06:30-18:00' },
+        { name: 'hours_weekend', value: '09:00-21:00' },
+      ],
+      {
+        hours: { on: true, schoolDays: { from: 390, to: 1080 }, weekend: { from: 540, to: 1260 } },
+      },
+      0,
+    ],
+    [[{ name: 'hours_on', value: 'yes' }], {}, 1],
+    [[{ name: 'hours_school_days', value: '18:00-06:30' }], {}, 1],
+    [[{ name: 'hours_weekend', value: 'all day' }], {}, 1],
+  ])('%j gives %j', (rows, changed, warnings) => {
+    expect(settingsFromRows(rows)).toEqual({ ...DEFAULT_PARENTS_SETTINGS, ...changed });
     expect(warn).toHaveBeenCalledTimes(warnings);
   });
 });

@@ -1,6 +1,21 @@
+import { restState, type AllowedHours, type RestState } from './allowed_hours';
 import { localDay } from './local_day';
 import { DEFAULT_PARENTS_SETTINGS, ParentsStore, type ParentsSettings } from './parents_store';
-import { emptyDay, limitReached, WatchCounter, type WatchDay } from './watch_counter';
+import { endToWarnOf, WARNING_BEFORE_MS, type NearEnd } from './time_left';
+import {
+  emptyDay,
+  EXTRA_MINUTES,
+  limitReached,
+  WatchCounter,
+  type WatchDay,
+} from './watch_counter';
+
+const MINUTE_MS = 60_000;
+
+function dayBefore(ms: number): string {
+  const date = new Date(ms);
+  return localDay(new Date(date.getFullYear(), date.getMonth(), date.getDate() - 1).getTime());
+}
 
 export type ParentsSnapshot = {
   /** False until the settings and today's count have been read from the device. */
@@ -8,6 +23,10 @@ export type ParentsSnapshot = {
   readonly settings: ParentsSettings;
   readonly today: WatchDay;
   readonly limitReached: boolean;
+  /** Outside the allowed hours the player is held as at the limit. */
+  readonly rest: RestState;
+  /** The end to warn of now, once: the daily limit or the allowed hours. */
+  readonly warning: NearEnd | null;
 };
 
 function logFailure(what: string): (error: unknown) => void {
@@ -37,6 +56,11 @@ export class ParentsControl {
   private writes: Promise<void> = Promise.resolve();
   private shown: ParentsSnapshot;
   private readonly listeners = new Set<() => void>();
+  // The end of the minutes a grown-up gave in rest time.
+  private openUntil = 0;
+  private readonly warned = new Set<string>();
+  private restTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopped = false;
 
   constructor(private readonly store: ParentsStore = new ParentsStore()) {
     this.shown = {
@@ -44,6 +68,8 @@ export class ParentsControl {
       settings: this.settings,
       today: emptyDay(localDay(Date.now())),
       limitReached: false,
+      rest: restState(Date.now(), this.settings.hours),
+      warning: null,
     };
   }
 
@@ -54,6 +80,7 @@ export class ParentsControl {
       try {
         this.settings = await this.store.loadSettings();
         today = await this.store.loadDay(today.day);
+        this.openUntil = await this.store.loadOpenUntil(today.day, dayBefore(Date.now()));
       } catch (error) {
         logFailure('read the settings')(error);
       }
@@ -101,9 +128,29 @@ export class ParentsControl {
     this.changeSettings({ ...this.settings, searchOn });
   }
 
+  setHours(hours: AllowedHours): void {
+    this.changeSettings({ ...this.settings, hours });
+  }
+
   /** The grown-up's 15 minutes more for today. */
   addMinutes(): void {
     this.counter?.addMinutes();
+  }
+
+  /** The grown-up's 15 minutes of watching in rest time, from now. */
+  addRestMinutes(): void {
+    const now = Date.now();
+    const until = now + EXTRA_MINUTES * MINUTE_MS;
+    this.openUntil = until;
+    this.write(() => this.store.saveOpenUntil(localDay(now), until), 'keep the added minutes');
+    this.publish();
+  }
+
+  /** The warning of `key` has been shown; it is not shown again. */
+  warningShown(key: string): void {
+    if (this.warned.has(key)) return;
+    this.warned.add(key);
+    this.publish();
   }
 
   /** Settles when every change asked for so far is on the device. */
@@ -113,6 +160,9 @@ export class ParentsControl {
 
   stop(): void {
     this.counter?.stop();
+    if (this.restTimer !== null) clearTimeout(this.restTimer);
+    this.restTimer = null;
+    this.stopped = true;
   }
 
   private changeSettings(next: ParentsSettings): void {
@@ -127,13 +177,45 @@ export class ParentsControl {
   }
 
   private publish(): void {
+    const now = Date.now();
     const today = this.counter?.current() ?? this.shown.today;
+    const { limitMinutes, hours } = this.settings;
+    const rest = restState(now, hours, this.openUntil);
+    const allowedMinutes = limitMinutes === null ? null : limitMinutes + today.extraMinutes;
+    const limitEnd =
+      allowedMinutes === null
+        ? null
+        : {
+            key: `limit ${today.day} ${allowedMinutes}`,
+            leftMs: allowedMinutes * MINUTE_MS - today.watchedMs,
+          };
+    const hoursEnd =
+      rest.resting || rest.closesAt === null
+        ? null
+        : { key: `hours ${rest.closesAt}`, leftMs: rest.closesAt - now };
     this.shown = {
       loaded: this.counter !== null,
       settings: this.settings,
       today,
-      limitReached: limitReached(today, this.settings.limitMinutes),
+      limitReached: limitReached(today, limitMinutes),
+      rest,
+      warning: endToWarnOf([limitEnd, hoursEnd], this.warned),
     };
+    this.scheduleRest(now, rest);
     for (const listener of this.listeners) listener();
+  }
+
+  // Wakes at the allowed hours' next edge: five minutes before the close, the close, the opening.
+  private scheduleRest(now: number, rest: RestState): void {
+    if (this.restTimer !== null) clearTimeout(this.restTimer);
+    this.restTimer = null;
+    if (this.stopped) return;
+    let next: number | null;
+    if (rest.resting) next = rest.opensAt;
+    else if (rest.closesAt === null) next = null;
+    else if (rest.closesAt - WARNING_BEFORE_MS > now) next = rest.closesAt - WARNING_BEFORE_MS;
+    else next = rest.closesAt;
+    if (next === null) return;
+    this.restTimer = setTimeout(() => this.publish(), Math.max(next - now, 0));
   }
 }

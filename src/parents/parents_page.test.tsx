@@ -7,7 +7,7 @@ import { Pressable, Text } from 'react-native';
 
 import { ParentsControl } from './parents_control';
 import { ParentsPage } from './parents_page';
-import { ParentsStore, type ParentsSettings } from './parents_store';
+import { DEFAULT_PARENTS_SETTINGS, ParentsStore, type ParentsSettings } from './parents_store';
 
 const Stack = createNativeStackNavigator();
 const MIN = 60_000;
@@ -81,7 +81,11 @@ describe("the parents' page", () => {
     const again = device.start();
     started.push(again);
     await again.load();
-    expect(again.snapshot().settings).toEqual({ limitMinutes: 90, searchOn: false });
+    expect(again.snapshot().settings).toEqual({
+      ...DEFAULT_PARENTS_SETTINGS,
+      limitMinutes: 90,
+      searchOn: false,
+    });
   });
 
   it('leaves by its Back only once the changes are on the device', async () => {
@@ -120,8 +124,8 @@ describe("the parents' page", () => {
     await act(() => control.saved());
     expect(screen.queryByRole('header', { name: 'Parents' })).toBeNull();
     await expect(new ParentsStore().loadSettings()).resolves.toEqual({
+      ...DEFAULT_PARENTS_SETTINGS,
       limitMinutes: 120,
-      searchOn: true,
     });
   });
 });

@@ -1,4 +1,5 @@
 import { localDay, nextLocalMidnight } from './local_day';
+import { WARNING_BEFORE_MS } from './time_left';
 
 /** One local day's watching: the time counted and the minutes a grown-up added. */
 export type WatchDay = {
@@ -136,7 +137,7 @@ export class WatchCounter {
     this.options.onLimit();
   }
 
-  // While something plays: wake at the limit, at midnight or to save, whichever comes first;
+  // While something plays: wake at the warning, at the limit, at midnight or to save, whichever comes first;
   // at the limit, wake at midnight, when the new day's count frees the screens again.
   private schedule(): void {
     if (this.timer !== null) clearTimeout(this.timer);
@@ -152,7 +153,9 @@ export class WatchCounter {
     let wait = Math.min(SAVE_EVERY_MS, nextLocalMidnight(now) - now);
     if (this.limitMinutes !== null) {
       const left = (this.limitMinutes + this.today.extraMinutes) * MINUTE_MS - this.today.watchedMs;
-      wait = Math.min(wait, left);
+      // Also the moment of the warning before the end.
+      const warning = left - WARNING_BEFORE_MS;
+      wait = Math.min(wait, warning > 0 ? warning : left);
     }
     this.timer = setTimeout(() => this.wake(), Math.max(wait, 0));
   }

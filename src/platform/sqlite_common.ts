@@ -28,6 +28,13 @@ export type SqliteDatabase = {
   query(sql: string, args?: SqlValue[]): Promise<Row[]>;
   /** INSERT OR `conflict` of one row; resolves to the new row's key. */
   insert(table: string, values: Record<string, SqlValue>, conflict?: ConflictRule): Promise<number>;
+  /** UPDATE of the columns of `values` where the condition holds; resolves to the number of rows changed. */
+  update(
+    table: string,
+    values: Record<string, SqlValue>,
+    where: string,
+    whereArgs: SqlValue[],
+  ): Promise<number>;
   /** DELETE with a condition; resolves to the number of rows deleted. */
   delete(table: string, where: string, whereArgs: SqlValue[]): Promise<number>;
   /** Statements without arguments or results (table creation). */
@@ -77,6 +84,12 @@ function wrap(path: string, driver: SqliteDriver, forget: () => void): SqliteDat
     async insert(table, values, conflict) {
       const { sql, args } = insertStatement(table, values, conflict);
       return (await driver.run(sql, args)).lastInsertRowId;
+    },
+    async update(table, values, where, whereArgs) {
+      const sets = Object.keys(values).map((column) => `${identifier(column)} = ?`);
+      const sql = `UPDATE ${identifier(table)} SET ${sets.join(', ')} WHERE ${where}`;
+      const args = [...bound(Object.values(values)), ...bound(whereArgs)];
+      return (await driver.run(sql, args)).changes;
     },
     async delete(table, where, whereArgs) {
       const sql = `DELETE FROM ${identifier(table)} WHERE ${where}`;

@@ -189,7 +189,7 @@ describe('PostsDetailsNoLimits', () => {
   });
 
   it("covers the player with the break when opened after the day's limit; back returns to the list", async () => {
-    const { ParentsStore } =
+    const { DEFAULT_PARENTS_SETTINGS, ParentsStore } =
       jest.requireActual<typeof import('@/parents/parents_store')>('@/parents/parents_store');
     const { localDay } =
       jest.requireActual<typeof import('@/parents/local_day')>('@/parents/local_day');
@@ -198,7 +198,7 @@ describe('PostsDetailsNoLimits', () => {
     ParentsControl.resetShared();
     await earlier.saved();
     const store = new ParentsStore();
-    await store.saveSettings({ limitMinutes: 15, searchOn: true });
+    await store.saveSettings({ ...DEFAULT_PARENTS_SETTINGS, limitMinutes: 15 });
     await store.saveDay({ day: localDay(Date.now()), watchedMs: 16 * 60_000, extraMinutes: 0 });
     try {
       await openWith(storedPost());
@@ -214,7 +214,7 @@ describe('PostsDetailsNoLimits', () => {
       expect(await screen.findByText('open')).toBeOnTheScreen();
       expect(screen.queryByText('Time for a break!')).toBeNull();
     } finally {
-      await store.saveSettings({ limitMinutes: null, searchOn: true });
+      await store.saveSettings(DEFAULT_PARENTS_SETTINGS);
       ParentsControl.resetShared();
     }
   });

@@ -4,7 +4,11 @@ import { join } from 'node:path';
 
 import { VideosDatabaseLite } from '@/database/dbHelper';
 import { ParentsControl } from '@/parents/parents_control';
-import { ParentsStore, type ParentsSettings } from '@/parents/parents_store';
+import {
+  DEFAULT_PARENTS_SETTINGS,
+  ParentsStore,
+  type ParentsSettings,
+} from '@/parents/parents_store';
 import { setDocumentsDirectory } from '@/platform/sqlite.node';
 import type { WatchDay } from '@/parents/watch_counter';
 
@@ -25,10 +29,10 @@ export class ParentsDevice {
   }
 
   /** Writes what a parent set and what was watched, as an earlier run of the app would have. */
-  async given(settings: ParentsSettings, day?: WatchDay): Promise<void> {
+  async given(settings: Partial<ParentsSettings>, day?: WatchDay): Promise<void> {
     const db = new VideosDatabaseLite();
     const store = new ParentsStore(() => db.database);
-    await store.saveSettings(settings);
+    await store.saveSettings({ ...DEFAULT_PARENTS_SETTINGS, ...settings });
     if (day !== undefined) await store.saveDay(day);
     await (await db.database).close();
   }
