@@ -66,6 +66,14 @@ describe('the privacy text', () => {
 describe('what the privacy text says about the child', () => {
   it.each([
     ['what the app keeps', /favourite videos, the parents' settings .* each day's watching time/],
+    [
+      'what the history keeps, and for how long',
+      /what was watched on each of the last 30 days \(each video's title, channel and minutes; older days are deleted\)/,
+    ],
+    [
+      'that the server learns none of the choices',
+      /never learns which channels are switched off, which videos are hidden or what was watched/,
+    ],
     ['that it stays on the device', /keeps it on the device only/],
     ['that no account exists', /There is no account: none can be made, and none exists\./],
     [

@@ -21,12 +21,12 @@ export function buildPrivacy(appName: string, email: string, childDirected = tru
     ' is built to work without asking for a name, an address, a telephone number or an e-mail address. There is no account: none can be made, and none exists.' +
     PARAGRAPH +
     appName +
-    " only collects anonymous usage data, and keeps it on the device only: the favourite videos, the parents' settings (the daily watch limit and whether search is on) and each day's watching time. None of it is sent to us or to anyone else, none of it points to a particular person, and deleting the app deletes it." +
+    " only collects anonymous usage data, and keeps it on the device only: the favourite videos, the parents' settings (the daily watch limit, whether search is on, the allowed hours, the channels switched off and the videos hidden), each day's watching time, and what was watched on each of the last 30 days (each video's title, channel and minutes; older days are deleted). None of it is sent to us or to anyone else, none of it points to a particular person, and deleting the app deletes it." +
     PARAGRAPH +
     appName +
     " has no way to learn a user's real identity. If you would like us to know who you are, for example to receive an answer, we recommend filling in a registration form on our website rather than sending personal details through the app." +
     PARAGRAPH +
-    'These usage statistics serve the app itself, on the device: the watching time lets the daily limit work, and the favourites can be watched again.' +
+    'These usage statistics serve the app itself, on the device: the watching time lets the daily limit work, the history shows parents what was watched, and the favourites can be watched again. The catalogue server never learns which channels are switched off, which videos are hidden or what was watched.' +
     PARAGRAPH +
     'Such statistics could serve other parties only with your permission; since the app sends them nowhere, no other party receives them, and never any personal data.' +
     PARAGRAPH +
