@@ -1,5 +1,5 @@
 import { restState, type AllowedHours, type RestState } from './allowed_hours';
-import { localDay } from './local_day';
+import { localDay, nextLocalMidnight } from './local_day';
 import { DEFAULT_PARENTS_SETTINGS, ParentsStore, type ParentsSettings } from './parents_store';
 import { endToWarnOf, WARNING_BEFORE_MS, type NearEnd } from './time_left';
 import {
@@ -27,6 +27,8 @@ export type ParentsSnapshot = {
   readonly rest: RestState;
   /** The end to warn of now, once: the daily limit or the allowed hours. */
   readonly warning: NearEnd | null;
+  /** The moment this snapshot describes. */
+  readonly at: number;
 };
 
 function logFailure(what: string): (error: unknown) => void {
@@ -70,6 +72,7 @@ export class ParentsControl {
       limitReached: false,
       rest: restState(Date.now(), this.settings.hours),
       warning: null,
+      at: Date.now(),
     };
   }
 
@@ -200,6 +203,7 @@ export class ParentsControl {
       limitReached: limitReached(today, limitMinutes),
       rest,
       warning: endToWarnOf([limitEnd, hoursEnd], this.warned),
+      at: now,
     };
     this.scheduleRest(now, rest);
     for (const listener of this.listeners) listener();
@@ -211,7 +215,8 @@ export class ParentsControl {
     this.restTimer = null;
     if (this.stopped) return;
     let next: number | null;
-    if (rest.resting) next = rest.opensAt;
+    // At midnight too, where "tomorrow" becomes today.
+    if (rest.resting) next = Math.min(rest.opensAt, nextLocalMidnight(now));
     else if (rest.closesAt === null) next = null;
     else if (rest.closesAt - WARNING_BEFORE_MS > now) next = rest.closesAt - WARNING_BEFORE_MS;
     else next = rest.closesAt;

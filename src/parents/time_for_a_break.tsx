@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kDarkTheme } from '@/constant/theme';
 import { addBackPressHandler } from '@/platform/back_press';
+import { opensAgainText } from './allowed_hours';
 import { askGrownUp } from './gate_requests';
 import { ParentsControl } from './parents_control';
 import { useParents } from './use_parents';
@@ -11,6 +12,7 @@ import { watchTimeText } from './watch_time_text';
 
 export const BREAK_TITLE = 'Time for a break!';
 export const ADD_MINUTES = `A grown-up can add ${EXTRA_MINUTES} minutes`;
+export const REST_TITLE = "It's rest time";
 
 type Props = {
   /** The back action: the child leaves the screen the page covers. */
@@ -18,21 +20,43 @@ type Props = {
   control?: ParentsControl;
 };
 
-/** Covers a watching screen once the day's limit is reached; only a grown-up lets it go. */
+/**
+ * Covers a watching screen outside the allowed hours, or once the day's limit is reached;
+ * only a grown-up lets it go.
+ */
 export function TimeForABreak({ onLeave, control = ParentsControl.instance }: Props) {
-  const { limitReached, today } = useParents(control);
+  const { limitReached, rest, today, at } = useParents(control);
+  if (rest.resting) {
+    return (
+      <BreakPage
+        title={REST_TITLE}
+        detail={opensAgainText(at, rest.opensAt)}
+        onAdd={() => control.addRestMinutes()}
+        onLeave={onLeave}
+      />
+    );
+  }
   if (!limitReached) return null;
-  return <BreakPage watchedMs={today.watchedMs} onLeave={onLeave} control={control} />;
+  return (
+    <BreakPage
+      title={BREAK_TITLE}
+      detail={`Watched today: ${watchTimeText(today.watchedMs)}`}
+      onAdd={() => control.addMinutes()}
+      onLeave={onLeave}
+    />
+  );
 }
 
 function BreakPage({
-  watchedMs,
+  title,
+  detail,
+  onAdd,
   onLeave,
-  control,
 }: {
-  watchedMs: number;
+  title: string;
+  detail: string;
+  onAdd: () => void;
   onLeave: () => void;
-  control: ParentsControl;
 }) {
   // The modal takes Android's key; the back action raised by other means leaves too.
   useEffect(
@@ -44,15 +68,15 @@ function BreakPage({
     [onLeave],
   );
   const addMinutes = async () => {
-    if (await askGrownUp()) control.addMinutes();
+    if (await askGrownUp()) onAdd();
   };
   return (
     <Modal testID="time-for-a-break" animationType="fade" visible onRequestClose={onLeave}>
       <View style={styles.page}>
         <Text accessibilityRole="header" style={styles.title}>
-          {BREAK_TITLE}
+          {title}
         </Text>
-        <Text style={styles.time}>{`Watched today: ${watchTimeText(watchedMs)}`}</Text>
+        <Text style={styles.time}>{detail}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => void addMinutes()}

@@ -173,7 +173,7 @@ function DetailsStream({ post, record, fav, onFav }: DetailsProps) {
 
 // The source is always the shown post, whichever details entry the player sits in.
 function youTubePlayer(post: Post) {
-  return <WatchedPlayer videoId={post.videoId} onError={logPlayerError} onEnded={showIntersAd} />;
+  return <WatchedPlayer post={post} onError={logPlayerError} onEnded={showIntersAd} />;
 }
 
 const styles = StyleSheet.create({

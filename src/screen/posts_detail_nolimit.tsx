@@ -92,7 +92,7 @@ export function PostsDetailsNoLimits() {
 }
 
 function youTubePlayer(post: Post) {
-  return <WatchedPlayer videoId={post.videoId} onError={logPlayerError} onEnded={showIntersAd} />;
+  return <WatchedPlayer post={post} onError={logPlayerError} onEnded={showIntersAd} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { VideosDatabaseLite } from '@/database/dbHelper';
+import { ParentsChoices } from '@/parents/parents_choices';
 import { ParentsControl } from '@/parents/parents_control';
 import {
   DEFAULT_PARENTS_SETTINGS,
@@ -11,11 +12,14 @@ import {
 } from '@/parents/parents_store';
 import { setDocumentsDirectory } from '@/platform/sqlite.node';
 import type { WatchDay } from '@/parents/watch_counter';
+import { WatchHistory } from '@/parents/watch_history_control';
 
 /** A device of its own for each test: a fresh documents folder holding a real "Videos.db". */
 export class ParentsDevice {
   readonly directory = mkdtempSync(join(tmpdir(), 'parents-device-'));
   private readonly opened: VideosDatabaseLite[] = [];
+  private readonly histories: WatchHistory[] = [];
+  private readonly choiceHolders: ParentsChoices[] = [];
 
   constructor() {
     setDocumentsDirectory(this.directory);
@@ -26,6 +30,24 @@ export class ParentsDevice {
     const db = new VideosDatabaseLite();
     this.opened.push(db);
     return new ParentsControl(new ParentsStore(() => db.database));
+  }
+
+  /** The history of this start of the app, over the same file. */
+  history(): WatchHistory {
+    const db = new VideosDatabaseLite();
+    this.opened.push(db);
+    const history = new WatchHistory(() => db.database);
+    this.histories.push(history);
+    return history;
+  }
+
+  /** The channels and hidden videos of this start of the app, over the same file. */
+  choices(): ParentsChoices {
+    const db = new VideosDatabaseLite();
+    this.opened.push(db);
+    const choices = new ParentsChoices(() => db.database);
+    this.choiceHolders.push(choices);
+    return choices;
   }
 
   /** Writes what a parent set and what was watched, as an earlier run of the app would have. */
@@ -43,6 +65,11 @@ export class ParentsDevice {
       control.stop();
       await control.saved();
     }
+    for (const history of this.histories.splice(0)) {
+      history.stop();
+      await history.saved();
+    }
+    for (const choices of this.choiceHolders.splice(0)) await choices.saved();
     for (const db of this.opened.splice(0)) await (await db.database.catch(() => null))?.close();
   }
 
