@@ -10,11 +10,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
 
 import { clientTag } from './client_tag';
+import { consolePlugin } from './console/console_plugin';
 import { addQueryFormats, queryFault, sendError } from './query_params';
 import { appConfigRoutes } from './routes/app_config';
 import { contentRoutes } from './routes/content';
 import { pictureRoutes } from './routes/pictures';
-import type { ServerSettings } from './settings';
+import { isLoopback, type ServerSettings } from './settings';
 import { thumbnailStandInRoutes } from './standin/thumbnails';
 import { youtubeDataApiStandInRoutes } from './standin/youtube_data_api';
 import type { CatalogueStore } from './storage/types';
@@ -34,6 +35,8 @@ export type AppOptions = Pick<
   | 'trustProxy'
   | 'standins'
   | 'corsOrigins'
+  | 'console'
+  | 'host'
 > & {
   store: CatalogueStore;
   /** This server's address as clients reach it, with a final slash. */
@@ -180,6 +183,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       publicUrl: options.publicUrl,
     });
     await app.register(thumbnailStandInRoutes);
+  }
+  if (options.console) {
+    await app.register(consolePlugin, {
+      store,
+      publicUrl: options.publicUrl,
+      uploadDir: options.uploadDir,
+      secureCookies: options.publicUrl().startsWith('https://') || !isLoopback(options.host),
+      // The stand-ins draw thumbnails here, as the demo's app gets them.
+      thumbnailBase: options.standins ? '' : 'https://img.youtube.com',
+    });
   }
   return app;
 }

@@ -6,14 +6,16 @@ import { CatalogueFileError, streamCatalogueFile } from './catalogue_file';
 import { drawMissingChannelPictures, seedDemo } from './demo/seed';
 import { checkChannelPictures } from './pictures/channel_pictures';
 import { APP_ID, databaseState, emptyDatabaseAdvice } from './empty_database_advice';
+import { addCuratorWithLink } from './console/password_links';
 import { appConfigJson } from './routes/app_config';
 import { startServer } from './server';
-import { readServerSettings, type ServerSettings } from './settings';
+import { readServerSettings, serverAddress, type ServerSettings } from './settings';
 import { describeStore, openDirectStore, openStore } from './storage/open_store';
 import { migratePostgres } from './storage/postgres_migrations';
 import { postgresPool } from './storage/postgres_store';
 import { MIGRATIONS } from './storage/migrations';
 import { SqliteCatalogueStore } from './storage/sqlite_store';
+import { ROLES } from './storage/console_types';
 import type { AdUnit, AppConfig, CatalogueStore, Channel } from './storage/types';
 import { reportReady, startWorkers } from './workers';
 
@@ -38,7 +40,7 @@ Commands:
 Environment: PORT, HOST, CATALOGUE_DB, CATALOGUE_API_KEY, CATALOGUE_PAGE_SIZE,
 CATALOGUE_RATE_LIMIT, CATALOGUE_RATE_WINDOW_MS, CATALOGUE_UPLOAD_DIR, CATALOGUE_LOG_LEVEL,
 CATALOGUE_WORKERS, CATALOGUE_STORE_THREADS, CATALOGUE_CACHE_SECONDS, CATALOGUE_TRUST_PROXY,
-DATABASE_URL, REDIS_URL`;
+CATALOGUE_CONSOLE, DATABASE_URL, REDIS_URL`;
 
 export type CliIo = {
   env: Readonly<Record<string, string | undefined>>;
@@ -266,8 +268,40 @@ async function showConfig(settings: ServerSettings, args: string[], io: CliIo): 
   }
 }
 
+async function addCurator(settings: ServerSettings, args: string[], io: CliIo): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: { role: { type: 'string', default: 'editor' } },
+  });
+  if (positionals.length !== 1) throw new UsageError('add-curator takes one email address');
+  const role = ROLES.find((r) => r === values.role);
+  if (role === undefined) throw new UsageError('--role is editor or admin');
+  const store = await openStore(oneShot(settings));
+  try {
+    const added = await addCuratorWithLink(
+      store,
+      positionals[0]!,
+      role,
+      settings.publicUrl ?? serverAddress(settings),
+      Date.now(),
+    );
+    if ('problem' in added) {
+      io.err(added.problem);
+      return 1;
+    }
+    io.out(`Added ${added.curator.email} (${role}). Their one-time address, valid for 24 hours:`);
+    io.out(added.link);
+    if (!settings.console) io.err('The console is served only with CATALOGUE_CONSOLE=1.');
+    return 0;
+  } finally {
+    await store.close();
+  }
+}
+
 const COMMANDS = {
   serve,
+  'add-curator': addCurator,
   migrate,
   import: importFile,
   'set-config': setConfig,

@@ -3,7 +3,7 @@ import type { Writable } from 'node:stream';
 import { buildApp } from './app';
 import { seedDemo } from './demo/seed';
 import { connectRedis } from './redis_client';
-import { DEFAULT_SETTINGS, startRefusal, type ServerSettings } from './settings';
+import { DEFAULT_SETTINGS, serverAddress, startRefusal, type ServerSettings } from './settings';
 import { openStore } from './storage/open_store';
 import type { CatalogueStore } from './storage/types';
 
@@ -41,8 +41,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await app.listen({ host: settings.host, port: settings.port });
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : settings.port;
-    const shown = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host;
-    url = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`;
+    url = serverAddress({ host: settings.host, port });
     return {
       url,
       port,

@@ -29,6 +29,7 @@ describe('readServerSettings', () => {
         CATALOGUE_CORS_ORIGIN: 'https://app.example, http://127.0.0.1:8183/',
         CATALOGUE_PUBLIC_URL: 'https://api.example/catalogue',
         CATALOGUE_STORE_THREADS: '0',
+        CATALOGUE_CONSOLE: '1',
       }),
     ).toEqual(
       expect.objectContaining({
@@ -46,6 +47,7 @@ describe('readServerSettings', () => {
         corsOrigins: ['https://app.example', 'http://127.0.0.1:8183'],
         publicUrl: 'https://api.example/catalogue/',
         storeThreads: 0,
+        console: true,
       }),
     );
   });
@@ -54,6 +56,7 @@ describe('readServerSettings', () => {
     expect(readServerSettings({ CATALOGUE_STANDINS: '0' })).toEqual(
       expect.objectContaining({
         standins: false,
+        console: false,
         corsOrigins: ['http://localhost:8081'],
         publicUrl: null,
         host: '127.0.0.1',
@@ -105,8 +108,21 @@ describe('startRefusal', () => {
     ['127.0.0.1.example', DEV_API_KEY, true],
     ['0.0.0.0', ownKey, false],
   ])('on %s with key %s refuses: %s', (host, apiKey, refuses) => {
-    const refusal = startRefusal({ host, apiKey });
+    const refusal = startRefusal({ host, apiKey, console: false, publicUrl: null });
     expect(refusal !== null).toBe(refuses);
     if (refuses) expect(refusal).toContain('CATALOGUE_API_KEY');
+  });
+
+  it.each([
+    ['127.0.0.1', null, false],
+    ['::1', 'http://localhost:4100/', false],
+    ['0.0.0.0', null, true],
+    ['10.0.0.5', 'http://catalogue.example/', true],
+    ['0.0.0.0', 'https://catalogue.example/', false],
+  ])('with the console on %s, reached at %s, refuses: %s', (host, publicUrl, refuses) => {
+    const refusal = startRefusal({ host, apiKey: ownKey, console: true, publicUrl });
+    expect(refusal !== null).toBe(refuses);
+    if (refuses) expect(refusal).toContain('CATALOGUE_CONSOLE=1');
+    if (refuses) expect(refusal).toContain('CATALOGUE_PUBLIC_URL');
   });
 });

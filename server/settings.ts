@@ -35,6 +35,8 @@ export type ServerSettings = {
   publicUrl: string | null;
   /** Threads in each server process that run the SQLite store's queries; 0: on the event loop. */
   storeThreads: number;
+  /** The curators' console under /console/. */
+  console: boolean;
 };
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -58,6 +60,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   corsOrigins: ['http://localhost:8081'],
   publicUrl: null,
   storeThreads: 2,
+  console: false,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -177,6 +180,7 @@ export function readServerSettings(env: Env): ServerSettings {
     corsOrigins: origins(env, 'CATALOGUE_CORS_ORIGIN', DEFAULT_SETTINGS.corsOrigins),
     publicUrl: baseUrl(env, 'CATALOGUE_PUBLIC_URL'),
     storeThreads: whole(env, 'CATALOGUE_STORE_THREADS', DEFAULT_SETTINGS.storeThreads, 0),
+    console: flag(env, 'CATALOGUE_CONSOLE'),
   };
 }
 
@@ -186,12 +190,33 @@ export function isLoopback(host: string): boolean {
   return LOOPBACK.test(host.replace(/^\[(.*)\]$/, '$1'));
 }
 
+/** Where the server listens, as an address to open: loopback's name when it listens on all. */
+export function serverAddress(settings: Pick<ServerSettings, 'host' | 'port'>): string {
+  const shown = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${settings.port}/`;
+}
+
+/** Whether curators reach the console over TLS (ended in front of the server). */
+export function consoleOverTls(settings: Pick<ServerSettings, 'publicUrl'>): boolean {
+  return settings.publicUrl?.startsWith('https://') ?? false;
+}
+
 /** Why the server must not start with these settings, or null when it may. */
-export function startRefusal(settings: Pick<ServerSettings, 'host' | 'apiKey'>): string | null {
+export function startRefusal(
+  settings: Pick<ServerSettings, 'host' | 'apiKey' | 'console' | 'publicUrl'>,
+): string | null {
   if (settings.apiKey === DEV_API_KEY && !isLoopback(settings.host)) {
     return (
       `Listening on ${settings.host} needs a key of its own: set CATALOGUE_API_KEY ` +
       '(and build the app with the same value as EXPO_PUBLIC_API_KEY), or HOST=127.0.0.1.'
+    );
+  }
+  // Passwords and session cookies never cross a network in the clear.
+  if (settings.console && !isLoopback(settings.host) && !consoleOverTls(settings)) {
+    return (
+      `CATALOGUE_CONSOLE=1 serves the console over plain HTTP only on loopback, not on ` +
+      `${settings.host}: end TLS in front of the server and set CATALOGUE_PUBLIC_URL to its ` +
+      'https:// address, or HOST=127.0.0.1.'
     );
   }
   return null;

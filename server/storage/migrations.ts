@@ -2,14 +2,21 @@
 
 export type Migration = { version: number; name: string; sql: string };
 
-/** Every post's place in the newest-first list and in its channel's, counted from 1. */
+/** Every published post's place in the newest-first list and in its channel's, counted from 1. */
 export const RENUMBER_POSTS = `
   DELETE FROM post_order;
   INSERT INTO post_order (vid, cat_id, newest, channel_newest)
   SELECT vid, cat_id,
     row_number() OVER (ORDER BY posted_at DESC, vid DESC),
     row_number() OVER (PARTITION BY cat_id ORDER BY posted_at DESC, vid DESC)
-  FROM post;
+  FROM post WHERE state = 'published';
+`;
+
+/** What the search index holds of a post: only the published ones are found. */
+const INDEX_POST = (post: string) => `
+  INSERT INTO post_fts(rowid, video_title, video_description, category_name)
+  SELECT ${post}.vid, ${post}.video_title, ${post}.video_description, c.category_name
+  FROM category c WHERE c.cid = ${post}.cat_id AND ${post}.state = 'published';
 `;
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -109,7 +116,81 @@ export const MIGRATIONS: readonly Migration[] = [
       );
       CREATE UNIQUE INDEX post_order_newest ON post_order(newest);
       CREATE UNIQUE INDEX post_order_channel_newest ON post_order(cat_id, channel_newest);
-      ${RENUMBER_POSTS}
+      DELETE FROM post_order;
+      INSERT INTO post_order (vid, cat_id, newest, channel_newest)
+      SELECT vid, cat_id,
+        row_number() OVER (ORDER BY posted_at DESC, vid DESC),
+        row_number() OVER (PARTITION BY cat_id ORDER BY posted_at DESC, vid DESC)
+      FROM post;
+    `,
+  },
+  {
+    version: 4,
+    name: 'curators, their sessions and audit log, video states and channel order',
+    // Every post already stored counts as published; the lists and the search index hold only
+    // published posts from here on.
+    sql: `
+      ALTER TABLE post ADD COLUMN state TEXT NOT NULL DEFAULT 'published'
+        CHECK (state IN ('draft', 'published', 'unpublished'));
+      ALTER TABLE post ADD COLUMN unpublish_reason TEXT;
+      ALTER TABLE post ADD COLUMN internal_note TEXT;
+      ALTER TABLE category ADD COLUMN position INTEGER;
+
+      DROP TRIGGER post_fts_insert;
+      DROP TRIGGER post_fts_update;
+      DROP TRIGGER category_rename;
+      CREATE TRIGGER post_fts_insert AFTER INSERT ON post BEGIN
+        ${INDEX_POST('new')}
+      END;
+      CREATE TRIGGER post_fts_update AFTER UPDATE ON post BEGIN
+        DELETE FROM post_fts WHERE rowid = old.vid;
+        ${INDEX_POST('new')}
+      END;
+      CREATE TRIGGER category_rename AFTER UPDATE OF category_name ON category BEGIN
+        DELETE FROM post_fts WHERE rowid IN (SELECT vid FROM post WHERE cat_id = new.cid);
+        INSERT INTO post_fts(rowid, video_title, video_description, category_name)
+        SELECT p.vid, p.video_title, p.video_description, new.category_name
+        FROM post p WHERE p.cat_id = new.cid AND p.state = 'published';
+      END;
+
+      CREATE TABLE curator (
+        id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL UNIQUE,
+        role TEXT NOT NULL CHECK (role IN ('editor', 'admin')),
+        password_hash TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE curator_token (
+        token_hash TEXT PRIMARY KEY,
+        curator_id INTEGER NOT NULL REFERENCES curator(id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE TABLE sign_in_guard (
+        key TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        locked_until INTEGER
+      );
+      CREATE TABLE console_session (
+        key TEXT PRIMARY KEY,
+        generation TEXT NOT NULL,
+        data TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX console_session_expires ON console_session(expires_at);
+      CREATE TABLE console_secret (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        secret TEXT NOT NULL
+      );
+      CREATE TABLE audit_entry (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        at INTEGER NOT NULL,
+        actor TEXT,
+        action TEXT NOT NULL,
+        subject TEXT,
+        before_json TEXT,
+        after_json TEXT
+      );
     `,
   },
 ];

@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto';
 import { Pool, TypeOverrides, types, type PoolClient } from 'pg';
 
 import { pageOffset } from '../paging';
+import { IMPORT_LOCK, PostgresConsole } from './postgres_console';
 import { readSqlMigrations, schemaVersion } from './postgres_migrations';
 import {
   ON_POST_CONFLICT,
@@ -36,7 +36,6 @@ parsers.setTypeParser(types.builtins.INT8, Number);
 
 /** Rows go in by this many at once: one statement each, arrays as parameters. */
 const IMPORT_BATCH = 2000;
-const IMPORT_LOCK = 7_314_203;
 
 /**
  * The words as parameters; the query text is built from them in SQL, each folded as the
@@ -70,10 +69,10 @@ export function postgresPool(connectionString: string, max?: number): Pool {
   return pool;
 }
 
-const ignore = () => undefined;
-
-export class PostgresCatalogueStore implements CatalogueStore {
-  private constructor(private readonly pool: Pool) {}
+export class PostgresCatalogueStore extends PostgresConsole implements CatalogueStore {
+  private constructor(pool: Pool) {
+    super(pool);
+  }
 
   /**
    * Opens a pool on a database the migrate command has brought up to date; a server never
@@ -97,16 +96,6 @@ export class PostgresCatalogueStore implements CatalogueStore {
     }
   }
 
-  // Named, so that each connection parses and plans a statement once.
-  private async rows<T>(sql: string, params: unknown[] = []): Promise<T[]> {
-    const name = createHash('sha1').update(sql).digest('base64url');
-    try {
-      return (await this.pool.query({ name, text: sql, values: params })).rows as T[];
-    } catch (error) {
-      throw fromPostgres(error);
-    }
-  }
-
   // The page's rows carry the list's length, so that a page costs one round trip.
   async latestPosts({ page, pageSize }: PageRequest): Promise<PostPage> {
     const from = pageOffset(page, pageSize);
@@ -125,7 +114,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
     const rows = await this.rows<ChannelRow>(
       `SELECT c.cid, c.category_name, c.category_image,
          coalesce((SELECT max(o.channel_newest) FROM post_order o WHERE o.cat_id = c.cid), 0) AS n
-       FROM category c ORDER BY c.cid`,
+       FROM category c ORDER BY c.position NULLS LAST, c.cid`,
     );
     return rows.map(toChannel);
   }
@@ -160,7 +149,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
       `WITH q AS (SELECT ${TSQUERY} AS q),
        scored AS MATERIALIZED (
          SELECT p.vid, p.posted_at, ts_rank_cd(p.search, q.q, 1) AS score
-         FROM post p, q WHERE p.search @@ q.q
+         FROM post p, q WHERE p.search @@ q.q AND p.state = 'published'
        ),
        page AS (
          SELECT vid, posted_at, score FROM scored
@@ -174,7 +163,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
     if (rows.length > 0) return { posts: rows.map(toPost), totalCount: rows[0]!.total };
     // A page past the end has no row to carry the total.
     const count = await this.rows<{ n: number }>(
-      `SELECT count(*) AS n FROM post p WHERE p.search @@ ${TSQUERY}`,
+      `SELECT count(*) AS n FROM post p WHERE p.search @@ ${TSQUERY} AND p.state = 'published'`,
       [words, prefixes],
     );
     return { posts: [], totalCount: count[0]?.n ?? 0 };
@@ -182,7 +171,8 @@ export class PostgresCatalogueStore implements CatalogueStore {
 
   async post(vid: number): Promise<PostWithChannel | null> {
     const rows = await this.rows<PostRow>(
-      `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id WHERE p.vid = $1`,
+      `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
+       WHERE p.vid = $1 AND p.state = 'published'`,
       [vid],
     );
     return rows[0] === undefined ? null : toPost(rows[0]);
@@ -202,28 +192,6 @@ export class PostgresCatalogueStore implements CatalogueStore {
       const found = byId.get(id);
       return found === undefined ? [] : [found];
     });
-  }
-
-  private async inTransaction<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect().catch((error: unknown) => {
-      throw fromPostgres(error);
-    });
-    // Lost between two statements, the connection fails the next one instead.
-    client.on('error', ignore);
-    let broken: unknown;
-    try {
-      await client.query('BEGIN');
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      await client.query('ROLLBACK').catch((lost: unknown) => (broken = lost));
-      throw fromPostgres(error);
-    } finally {
-      client.off('error', ignore);
-      // A connection that could not even roll back is closed rather than reused.
-      client.release(broken === undefined ? undefined : true);
-    }
   }
 
   private async writeBatch(client: PoolClient, catalogue: Catalogue): Promise<void> {

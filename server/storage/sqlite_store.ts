@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pageOffset } from '../paging';
 import { toMatchExpression } from '../search_query';
 import { MIGRATIONS, RENUMBER_POSTS, type Migration } from './migrations';
+import { SqliteConsole } from './sqlite_console';
 import {
   ON_POST_CONFLICT,
   POST_COLUMNS,
@@ -81,21 +82,25 @@ export function migrate(db: Database.Database, migrations: readonly Migration[] 
   }).immediate();
 }
 
-export class SqliteCatalogueStore implements CatalogueStore {
-  private readonly db: Database.Database;
+function openDatabase(file: string): Database.Database {
+  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  switchToWriteAheadLog(db);
+  db.pragma('foreign_keys = ON');
+  // 64 MiB, so that the index pages a search walks stay in memory between requests.
+  db.pragma('cache_size = -65536');
+  migrate(db);
+  return db;
+}
+
+export class SqliteCatalogueStore extends SqliteConsole implements CatalogueStore {
   private readonly statements;
   private readonly ranked = new Map<string, Int32Array>();
   private rankedVersion = -1;
 
   constructor(file: string) {
-    if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-    this.db = new Database(file);
-    this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    switchToWriteAheadLog(this.db);
-    this.db.pragma('foreign_keys = ON');
-    // 64 MiB, so that the index pages a search walks stay in memory between requests.
-    this.db.pragma('cache_size = -65536');
-    migrate(this.db);
+    super(openDatabase(file));
     const db = this.db;
     this.statements = {
       // Pages are ranges of positions; the last position is the count.
@@ -108,7 +113,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
       channels: db.prepare<[], ChannelRow>(
         `SELECT c.cid, c.category_name, c.category_image,
            (SELECT coalesce(max(o.channel_newest), 0) FROM post_order o WHERE o.cat_id = c.cid) AS n
-         FROM category c ORDER BY c.cid`,
+         FROM category c ORDER BY c.position NULLS LAST, c.cid`,
       ),
       channelExists: db.prepare<[number], { cid: number }>(
         'SELECT cid FROM category WHERE cid = ?',
@@ -161,7 +166,8 @@ export class SqliteCatalogueStore implements CatalogueStore {
         .prepare<[string], number>('SELECT count(*) FROM post_fts WHERE post_fts MATCH ?')
         .pluck(),
       byVid: db.prepare<[number], PostRow>(
-        `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id WHERE p.vid = ?`,
+        `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
+         WHERE p.vid = ? AND p.state = 'published'`,
       ),
       byVideoId: db.prepare<[string], PostRow>(
         `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
@@ -195,6 +201,11 @@ export class SqliteCatalogueStore implements CatalogueStore {
       anyPost: db.prepare<[], { vid: number }>('SELECT vid FROM post LIMIT 1'),
       anyChannel: db.prepare<[], { cid: number }>('SELECT cid FROM category LIMIT 1'),
     };
+  }
+
+  // This connection's own writes leave the data version as it was.
+  protected changed(): void {
+    this.ranked.clear();
   }
 
   async latestPosts({ page, pageSize }: PageRequest): Promise<PostPage> {

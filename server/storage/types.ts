@@ -1,30 +1,9 @@
 // The catalogue as the server keeps it, and the one interface every storage backend offers.
 
-export type Channel = {
-  cid: number;
-  categoryName: string;
-  categoryImage: string | null;
-};
+import type { ConsoleStore } from './console_types';
+import type { Channel, ChannelWithCount, Post, PostWithChannel } from './records';
 
-export type ChannelWithCount = Channel & { videoCount: number };
-
-export type Post = {
-  vid: number;
-  catId: number;
-  videoTitle: string;
-  videoUrl: string | null;
-  videoId: string;
-  videoThumbnail: string | null;
-  videoDuration: string | null;
-  videoDescription: string | null;
-  videoType: string | null;
-  size: string | null;
-  totalViews: number | null;
-  /** As imported; the instant it names orders the lists. */
-  dateTime: string;
-};
-
-export type PostWithChannel = Post & { categoryName: string };
+export type { Channel, ChannelWithCount, Post, PostWithChannel } from './records';
 
 export type Catalogue = { channels: Channel[]; posts: Post[] };
 
@@ -53,7 +32,7 @@ export type AppConfig = {
 export type ImportSummary = { channels: number; posts: number };
 
 /** Async throughout, so that a networked database can stand behind it as well. */
-export interface CatalogueStore {
+export interface CatalogueStore extends ConsoleStore {
   latestPosts(page: PageRequest): Promise<PostPage>;
   channels(): Promise<ChannelWithCount[]>;
   /** null when the channel does not exist. */

@@ -13,6 +13,19 @@ import type {
   PostWithChannel,
 } from './types';
 import { StoreUnavailableError } from './unavailable';
+import type {
+  AuditEntry,
+  ConsoleChannel,
+  ConsoleVideo,
+  Curator,
+  NewAuditEntry,
+  Role,
+  SignInGuard,
+  StoredSession,
+  VideoFields,
+  VideoFilter,
+  VideoList,
+} from './console_types';
 import type { StoreAnswer, StoreCall, StoreMethod } from './worker_protocol';
 
 // The SQLite store on a small pool of worker threads, each with its own connection to the
@@ -150,6 +163,125 @@ export class WorkerCatalogueStore implements CatalogueStore {
 
   isEmpty(): Promise<boolean> {
     return this.call('isEmpty');
+  }
+
+  addCurator(email: string, role: Role, at: number): Promise<Curator | null> {
+    return this.call('addCurator', email, role, at);
+  }
+
+  curatorByEmail(email: string): Promise<Curator | null> {
+    return this.call('curatorByEmail', email);
+  }
+
+  curatorById(id: number): Promise<Curator | null> {
+    return this.call('curatorById', id);
+  }
+
+  curators(): Promise<Curator[]> {
+    return this.call('curators');
+  }
+
+  setCuratorRole(id: number, role: Role): Promise<void> {
+    return this.call('setCuratorRole', id, role);
+  }
+
+  addPasswordToken(curatorId: number, tokenHash: string, expiresAt: number): Promise<void> {
+    return this.call('addPasswordToken', curatorId, tokenHash, expiresAt);
+  }
+
+  spendPasswordToken(tokenHash: string, passwordHash: string, at: number): Promise<Curator | null> {
+    return this.call('spendPasswordToken', tokenHash, passwordHash, at);
+  }
+
+  passwordTokenCurator(tokenHash: string, at: number): Promise<Curator | null> {
+    return this.call('passwordTokenCurator', tokenHash, at);
+  }
+
+  signInGuard(key: string): Promise<SignInGuard> {
+    return this.call('signInGuard', key);
+  }
+
+  setSignInGuard(key: string, guard: SignInGuard): Promise<void> {
+    return this.call('setSignInGuard', key, guard);
+  }
+
+  sessionGet(key: string, at: number): Promise<StoredSession | null> {
+    return this.call('sessionGet', key, at);
+  }
+
+  sessionSet(key: string, session: StoredSession): Promise<void> {
+    return this.call('sessionSet', key, session);
+  }
+
+  sessionReplace(key: string, generation: string, session: StoredSession): Promise<boolean> {
+    return this.call('sessionReplace', key, generation, session);
+  }
+
+  sessionDestroy(key: string): Promise<void> {
+    return this.call('sessionDestroy', key);
+  }
+
+  consoleSecret(candidate: string): Promise<string> {
+    return this.call('consoleSecret', candidate);
+  }
+
+  consoleVideos(filter: VideoFilter, page: { page: number; pageSize: number }): Promise<VideoList> {
+    return this.call('consoleVideos', filter, page);
+  }
+
+  consoleVideo(vid: number): Promise<ConsoleVideo | null> {
+    return this.call('consoleVideo', vid);
+  }
+
+  addVideo(fields: VideoFields, at: number): Promise<ConsoleVideo> {
+    return this.call('addVideo', fields, at);
+  }
+
+  updateVideo(vid: number, fields: VideoFields): Promise<ConsoleVideo | null> {
+    return this.call('updateVideo', vid, fields);
+  }
+
+  publishVideo(vid: number, at: number): Promise<ConsoleVideo | null> {
+    return this.call('publishVideo', vid, at);
+  }
+
+  unpublishVideo(vid: number, reason: string, note: string | null): Promise<ConsoleVideo | null> {
+    return this.call('unpublishVideo', vid, reason, note);
+  }
+
+  consoleChannels(): Promise<ConsoleChannel[]> {
+    return this.call('consoleChannels');
+  }
+
+  addChannel(name: string): Promise<ConsoleChannel> {
+    return this.call('addChannel', name);
+  }
+
+  renameChannel(cid: number, name: string): Promise<boolean> {
+    return this.call('renameChannel', cid, name);
+  }
+
+  setChannelImage(cid: number, image: string): Promise<boolean> {
+    return this.call('setChannelImage', cid, image);
+  }
+
+  orderChannels(cids: readonly number[]): Promise<void> {
+    return this.call('orderChannels', cids);
+  }
+
+  deleteChannel(cid: number): Promise<'removed' | 'missing' | 'has videos'> {
+    return this.call('deleteChannel', cid);
+  }
+
+  addAudit(entry: NewAuditEntry): Promise<void> {
+    return this.call('addAudit', entry);
+  }
+
+  auditEntries(page: {
+    page: number;
+    pageSize: number;
+  }): Promise<{ entries: AuditEntry[]; totalCount: number }> {
+    return this.call('auditEntries', page);
   }
 
   async close(): Promise<void> {
