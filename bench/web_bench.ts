@@ -61,8 +61,9 @@ export async function withWebBuild(
   const browser = await launchChromium();
   try {
     const outDir = join(work, 'web');
-    await exportWebBuild(ROOT, outDir, localBuildEnv(backendOrigin, apiKey));
-    const web = await serveWebBuild({ root: outDir, host: '127.0.0.1', port: 0 });
+    const buildEnv = localBuildEnv(backendOrigin, apiKey);
+    await exportWebBuild(ROOT, outDir, buildEnv);
+    const web = await serveWebBuild({ root: outDir, host: '127.0.0.1', port: 0, buildEnv });
     try {
       await measure({ browser, appUrl: web.url, backendOrigin });
     } finally {

@@ -54,6 +54,9 @@ async function runOne(env: Environment, journey: Journey): Promise<boolean> {
       JOURNEY_TIMEOUT_MS,
       journey.name,
     );
+    // The page is served with its Content-Security-Policy: anything it refused fails the journey.
+    const refused = consoleLines.filter((line) => line.includes('Content Security Policy'));
+    if (refused.length > 0) throw new Error(`The page's policy refused:\n${refused.join('\n')}`);
     console.log(`  ok    ${journey.name} (${Date.now() - started} ms)`);
     return true;
   } catch (error) {

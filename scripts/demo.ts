@@ -89,7 +89,12 @@ async function main(): Promise<void> {
     corsOrigins: [`http://${host}:${webPort}`],
     publicUrl: settings.publicUrl ?? serverBase,
   });
-  const web = await serveWebBuild({ root: outDir, host, port: webPort });
+  const web = await serveWebBuild({
+    root: outDir,
+    host,
+    port: webPort,
+    buildEnv: localBuildEnv(serverBase, apiKey),
+  });
   console.log(`\nCatalogue server: ${server.url} (database ${settings.dbPath})`);
   if (args.lan) printPhoneSettings(server.url, apiKey);
   console.log(`\nThe demo is ready. Open it in Chromium, Chrome or Edge:\n\n    ${web.url}\n`);

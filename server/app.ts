@@ -9,6 +9,7 @@ import type { Redis } from 'ioredis';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
 
+import { clientErrorHandler } from './client_error';
 import { clientTag } from './client_tag';
 import { consolePlugin } from './console/console_plugin';
 import { addQueryFormats, queryFault, sendError } from './query_params';
@@ -56,6 +57,14 @@ const MAX_HEADER_SIZE = 96 * 1024;
 // The router refuses these addresses before any hook has run; they are routed again to these
 // paths, so that their answers pass the same hooks as every other and echo nothing.
 const MALFORMED_PATH = '/_malformed-address';
+
+/** On every answer, the parser's own included; no page of another site may frame one. */
+export const API_HEADERS: Readonly<Record<string, string>> = {
+  Vary: 'Origin',
+  'Cross-Origin-Resource-Policy': 'cross-origin',
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
 const TOO_LONG_PATH = '/_address-part-too-long';
 
 // A database restart takes seconds; a client asks again after this.
@@ -81,6 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Only the balancer's own X-Forwarded-For names the client the rate limit counts.
     trustProxy: options.trustProxy.length > 0 ? options.trustProxy : false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    clientErrorHandler: clientErrorHandler(API_HEADERS),
     // One line a request, written below: the route, its status and duration, no address.
     logController: new LogController({ disableRequestLogging: true }),
     logger: { level: options.logLevel, ...(options.logStream && { stream: options.logStream }) },
@@ -100,9 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (origin !== undefined && allowedOrigins.has(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
     }
-    reply.header('Vary', 'Origin');
-    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.headers(API_HEADERS);
   });
 
   app.addHook('onResponse', async (request, reply) => {

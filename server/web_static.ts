@@ -1,7 +1,10 @@
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import type { ServerResponse } from 'node:http';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+
+import { clientErrorHandler } from './client_error';
+import { webContentSecurityPolicy } from './web_policy';
 
 // The exported web build, served by the framework's static plugin with the headers the
 // browser's SQLite needs, and the page itself for any path that is no file (the app routes).
@@ -12,6 +15,8 @@ export type WebStaticOptions = {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
+  /** The `EXPO_PUBLIC_*` values the build was made with: the servers its policy lets in. */
+  buildEnv?: Readonly<Record<string, string>>;
 };
 
 export type RunningWebStatic = {
@@ -23,18 +28,46 @@ export type RunningWebStatic = {
 
 const PAGE = 'index.html';
 
-function setIsolationHeaders(res: Pick<ServerResponse, 'setHeader'>): void {
+const HEADERS: Readonly<Record<string, string>> = {
   // The browser's SQLite needs a cross-origin isolated page.
-  res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
-  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-  res.setHeader('X-Content-Type-Options', 'nosniff');
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+/** The policy for the page as it is now: a new build may bring other inline scripts. */
+function policyOf(root: string, buildEnv: Readonly<Record<string, string>>) {
+  let made: { at: number; policy: string } | null = null;
+  return () => {
+    let at = 0;
+    let page = '';
+    try {
+      at = statSync(path.join(root, PAGE)).mtimeMs;
+      if (made?.at === at) return made.policy;
+      page = readFileSync(path.join(root, PAGE), 'utf8');
+    } catch {
+      // No build yet: nothing inline to let in.
+    }
+    made = { at, policy: webContentSecurityPolicy(buildEnv, page) };
+    return made.policy;
+  };
 }
 
 export async function serveWebBuild(options: WebStaticOptions): Promise<RunningWebStatic> {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
-  const app = Fastify({ logger: false });
-  app.addHook('onRequest', async (_request, reply) => setIsolationHeaders(reply.raw));
+  const policy = policyOf(root, options.buildEnv ?? {});
+  const app = Fastify({
+    logger: false,
+    clientErrorHandler: clientErrorHandler({
+      ...HEADERS,
+      'Content-Security-Policy': "frame-ancestors 'none'",
+    }),
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(HEADERS);
+    reply.header('Content-Security-Policy', policy());
+  });
   await app.register(fastifyStatic, {
     root,
     index: PAGE,

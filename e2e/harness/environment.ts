@@ -43,10 +43,12 @@ export async function setUpEnvironment(log: (line: string) => void): Promise<Env
     // Served before it is built, so that the server knows the page's origin from the start.
     const outDir = join(work, 'web');
     mkdirSync(outDir);
-    const web = await serveWebBuild({ root: outDir, host: '127.0.0.1', port: 0 });
+    const doorOrigin = `http://127.0.0.1:${FRONT_DOOR_PORT}`;
+    const buildEnv = localBuildEnv(doorOrigin, E2E_API_KEY);
+    // With the policy a deployment serves: the journeys show that it lets the app work.
+    const web = await serveWebBuild({ root: outDir, host: '127.0.0.1', port: 0, buildEnv });
     closers.push(() => web.close());
 
-    const doorOrigin = `http://127.0.0.1:${FRONT_DOOR_PORT}`;
     const catalogue = await startCatalogue(ROOT, work, E2E_API_KEY, {
       publicUrl: `${doorOrigin}/`,
       webOrigin: new URL(web.url).origin,
@@ -57,7 +59,7 @@ export async function setUpEnvironment(log: (line: string) => void): Promise<Env
     closers.push(() => door.close());
 
     const started = Date.now();
-    await exportWebBuild(ROOT, outDir, localBuildEnv(door.origin, E2E_API_KEY));
+    await exportWebBuild(ROOT, outDir, buildEnv);
     log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
     return { browser, door, catalogue, appUrl: web.url, close };

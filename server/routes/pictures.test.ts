@@ -36,7 +36,9 @@ describe('picture answers', () => {
     const res = await send(server.url, rawPath);
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe(type);
-    expect(res.headers['content-security-policy']).toBe("default-src 'none'");
+    expect(res.headers['content-security-policy']).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
     expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 

@@ -20,7 +20,7 @@ export function sendPicture(
 ) {
   return reply
     .type(contentType)
-    .header('Content-Security-Policy', "default-src 'none'")
+    .header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'")
     .header('X-Content-Type-Options', 'nosniff')
     .header('Cache-Control', `public, max-age=${maxAgeSeconds}`)
     .send(bytes);
