@@ -4,10 +4,12 @@ import { DEVICES, type Journey } from './harness/journey';
 import { keepEvidence } from './harness/artifacts';
 import { setUpEnvironment, type Environment } from './harness/environment';
 import { DEFAULT_RECORD } from './harness/catalogue';
+import { standInPlayer } from './harness/player';
 import { journeys as accessibility } from './journeys/accessibility';
 import { journeys as browse } from './journeys/browse';
 import { journeys as desktop } from './journeys/desktop';
 import { journeys as parents } from './journeys/parents';
+import { journeys as safety } from './journeys/safety';
 import { journeys as search } from './journeys/search';
 import { journeys as splashOutcomes } from './journeys/splash_outcomes';
 import { journeys as startup } from './journeys/startup';
@@ -20,6 +22,7 @@ const ALL: Journey[] = [
   ...watch,
   ...search,
   ...parents,
+  ...safety,
   ...desktop,
   ...accessibility,
 ];
@@ -42,6 +45,7 @@ async function runOne(env: Environment, journey: Journey): Promise<boolean> {
   await env.catalogue.setRecord(DEFAULT_RECORD);
   const context = await env.browser.newContext(DEVICES[journey.device ?? 'phone']);
   context.setDefaultTimeout(15_000);
+  await standInPlayer(context, env.door.origin);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));

@@ -314,6 +314,8 @@ describe('the development stand-ins', () => {
     `/youtube/v3/videos?part=snippet&id=vid00000001&key=${KEY}`,
     '/vi/vid00000001/hqdefault.jpg',
     '/vi/vid00000001/0.jpg',
+    '/embed/vid00000001',
+    '/iframe_api',
   ];
 
   it.each(standInPaths)('are not served unless asked for: %s', async (rawPath) => {
@@ -341,6 +343,29 @@ describe('the development stand-ins', () => {
           .snippet.thumbnails.high.url,
       ).toBe('https://catalogue.example/vi/vid00000001/hqdefault.jpg');
       expect((await send(withStandIns.url, standInPaths[1]!)).status).toBe(200);
+    } finally {
+      await withStandIns.close();
+    }
+  });
+});
+
+describe('the stand-in player', () => {
+  it('serves an embed page with the host link and the script that drives it, and takes only video ids', async () => {
+    const withStandIns = await startTestServer({ apiKey: KEY, standins: true });
+    try {
+      const page = await send(withStandIns.url, '/embed/vid00000001?enablejsapi=1');
+      expect([page.status, page.headers['content-type']]).toEqual([
+        200,
+        'text/html; charset=utf-8',
+      ]);
+      expect(page.text).toContain(
+        '<a id="watch" href="https://www.youtube.com/watch?v=vid00000001" target="_blank">',
+      );
+      const script = await send(withStandIns.url, '/iframe_api');
+      expect(script.text).toContain('window.YT = { Player: Player };');
+      for (const bad of ['/embed/%3Cscript%3E', '/embed/a%22b']) {
+        expect((await send(withStandIns.url, bad)).status).toBe(404);
+      }
     } finally {
       await withStandIns.close();
     }

@@ -17,6 +17,7 @@ import { appConfigRoutes } from './routes/app_config';
 import { contentRoutes } from './routes/content';
 import { pictureRoutes } from './routes/pictures';
 import { isLoopback, type ServerSettings } from './settings';
+import { playerStandInRoutes } from './standin/player';
 import { thumbnailStandInRoutes } from './standin/thumbnails';
 import { youtubeDataApiStandInRoutes } from './standin/youtube_data_api';
 import type { CatalogueStore } from './storage/types';
@@ -191,6 +192,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       publicUrl: options.publicUrl,
     });
     await app.register(thumbnailStandInRoutes);
+    await app.register(playerStandInRoutes);
   }
   if (options.console) {
     await app.register(consolePlugin, {

@@ -71,8 +71,13 @@ function liftTransforms(element: HTMLElement): () => void {
   };
 }
 
-// The page is served cross-origin isolated; a third-party frame is only let in without credentials.
-const isolatedFrame = { credentialless: '' };
+// The page is served cross-origin isolated; a third-party frame is only let in without
+// credentials. React takes this attribute as a boolean: an empty string would leave it out.
+const isolatedFrame = { credentialless: true };
+
+// What the embed needs to play and nothing more: no popups and no navigating the app's page,
+// so that the host's links in the player (logo, title, end screens) open nothing.
+export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 
 /** The embedded player in the browser: our own frame, driven through the IFrame API. */
 export function VideoPlayer({
@@ -153,6 +158,7 @@ export function VideoPlayer({
           key={videoId}
           ref={iframe}
           {...isolatedFrame}
+          sandbox={PLAYER_SANDBOX}
           title="YouTube video player"
           src={embedUrl(videoId, window.location.origin)}
           allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
