@@ -1,4 +1,15 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Route } from 'playwright-core';
+
+/**
+ * Answers `route` with what the server gives at `url`; with the server down, as the host would.
+ * A journey that ends meanwhile takes its page away: then nothing is left to answer.
+ */
+async function answerFrom(route: Route, url: string): Promise<void> {
+  const response = await route.fetch({ url }).catch(() => null);
+  const answered =
+    response === null ? route.abort('connectionrefused') : route.fulfill({ response });
+  await answered.catch(() => undefined);
+}
 
 /**
  * The video host's player, answered by the catalogue server's stand-in: its IFrame API script
@@ -6,12 +17,11 @@ import type { BrowserContext } from 'playwright-core';
  * that got past the app would show as a request here.
  */
 export async function standInPlayer(context: BrowserContext, serverOrigin: string): Promise<void> {
-  await context.route('https://www.youtube.com/iframe_api', async (route) => {
-    await route.fulfill({ response: await route.fetch({ url: `${serverOrigin}/iframe_api` }) });
-  });
-  await context.route('https://www.youtube-nocookie.com/embed/**', async (route) => {
+  await context.route('https://www.youtube.com/iframe_api', (route) =>
+    answerFrom(route, `${serverOrigin}/iframe_api`),
+  );
+  await context.route('https://www.youtube-nocookie.com/embed/**', (route) => {
     const asked = new URL(route.request().url());
-    const url = `${serverOrigin}${asked.pathname}${asked.search}`;
-    await route.fulfill({ response: await route.fetch({ url }) });
+    return answerFrom(route, `${serverOrigin}${asked.pathname}${asked.search}`);
   });
 }

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { homeBar, passSplash, shown, startToHome, tab, tile } from '../harness/app';
 import { DEFAULT_RECORD } from '../harness/catalogue';
 import type { Device, Journey } from '../harness/journey';
+import { passGate } from '../harness/grown_up';
 import { snapshot } from '../harness/shots';
 import { waitUntil } from '../harness/wait';
 
@@ -222,9 +223,53 @@ function screensJourney(device: Device): Journey {
   };
 }
 
+/** The gate, the parents' page behind it, and the break page a day's limit brings. */
+function parentsJourney(device: Device): Journey {
+  return {
+    name: `accessibility (${device}): axe finds nothing critical or serious on the parental gate, the parents' page and the break page`,
+    device,
+    async run({ page, appUrl }) {
+      await startToHome(page, appUrl);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Parents', exact: true }).click();
+      const gate = page.getByRole('dialog', { name: 'Ask a grown-up' });
+      await gate.waitFor();
+      await snapshot(page, `${device}-gate`);
+      await noSeriousFindings(page, 'the parental gate');
+      await hitAreasHold(page, 'the parental gate');
+      await passGate(page);
+
+      await page.getByRole('heading', { name: 'Parents' }).waitFor();
+      await snapshot(page, `${device}-parents`);
+      await noSeriousFindings(page, "the parents' page");
+      await page.getByRole('radio', { name: '15 minutes', exact: true }).click();
+      await page
+        .getByRole('button', { name: 'Back', exact: true })
+        .filter({ visible: true })
+        .click();
+      await page.getByRole('heading', { name: 'Parents' }).waitFor({ state: 'hidden' });
+      await page.keyboard.press('Escape');
+      await homeBar(page).waitFor();
+
+      await tile(page, TITLE).click();
+      const player = page.frameLocator('iframe[title="YouTube video player"]');
+      await player.getByRole('button', { name: 'Play' }).click();
+      await player.getByRole('button', { name: 'Pause' }).waitFor();
+      await page.clock.runFor(15 * 60_000 + 1000);
+      const breakPage = page.getByRole('dialog', { name: 'Time for a break!' });
+      await breakPage.waitFor();
+      await snapshot(page, `${device}-break`);
+      await noSeriousFindings(page, 'the break page');
+      await hitAreasHold(page, 'the break page');
+    },
+  };
+}
+
 export const journeys: Journey[] = [
   screensJourney('desktop'),
   screensJourney('phone'),
+  parentsJourney('phone'),
+  parentsJourney('desktop'),
   {
     name: 'accessibility: the channel screen goes back by a button named "Back", and a dialog is named by its title',
     device: 'desktop',

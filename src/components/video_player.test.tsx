@@ -1,7 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StatusBar, useWindowDimensions } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StatusBar, useWindowDimensions, View } from 'react-native';
 
+import { ParentalGateHost } from '@/parents/gate_host';
+import { resetGate } from '@/parents/gate_queue';
 import { injected, lastWebView, postFromPage, webViews } from '@/test_support/fake_webview';
+import { answerGateWith } from '@/test_support/grown_up';
 import { VideoPlayer } from './video_player';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test_support/fake_webview'));
@@ -128,5 +131,79 @@ describe('VideoPlayer on a device', () => {
     await view.rerender(<VideoPlayer {...props} />);
     await act(() => postFromPage({ type: 'stateChange', state: 1 }));
     expect(pauses()).toBe(2);
+  });
+});
+
+describe("the player's links", () => {
+  const WATCH = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ';
+  let opened: jest.SpyInstance;
+
+  beforeEach(() => {
+    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  });
+
+  afterEach(() => {
+    resetGate();
+    opened.mockRestore();
+  });
+
+  async function drawWithGate() {
+    await render(
+      <View>
+        <VideoPlayer videoId="dQw4w9WgXcQ" onError={jest.fn()} onEnded={jest.fn()} />
+        <ParentalGateHost />
+      </View>,
+    );
+  }
+
+  type Leave = (props: ReturnType<typeof lastWebView>) => unknown;
+  const ways: [string, Leave][] = [
+    [
+      "the web view's navigation hook",
+      (props) =>
+        (props.onShouldStartLoadWithRequest as (r: object) => boolean)({
+          url: WATCH,
+          isTopFrame: true,
+          navigationType: 'click',
+        }),
+    ],
+    [
+      'a new window',
+      (props) => (props.onOpenWindow as (e: object) => void)({ nativeEvent: { targetUrl: WATCH } }),
+    ],
+  ];
+
+  it.each(ways)('hold a link through %s until a grown-up passes the gate', async (_way, leave) => {
+    await drawWithGate();
+    let stays: unknown;
+    await act(async () => {
+      stays = leave(lastWebView());
+    });
+    expect(stays).not.toBe(true);
+    expect(await screen.findByText('Ask a grown-up')).toBeOnTheScreen();
+    expect(opened).not.toHaveBeenCalled();
+    await answerGateWith();
+    expect(opened.mock.calls).toEqual([[WATCH]]);
+  });
+
+  it.each(ways)('open nothing through %s when the gate is cancelled', async (_way, leave) => {
+    await drawWithGate();
+    await act(async () => {
+      leave(lastWebView());
+    });
+    await fireEvent.press(await screen.findByText('Cancel'));
+    await act(async () => {});
+    expect(screen.queryByText('Ask a grown-up')).toBeNull();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('let the embed load, and ask nothing for it', async () => {
+    await drawWithGate();
+    const hook = lastWebView().onShouldStartLoadWithRequest as (r: object) => boolean;
+    expect(hook({ url: 'https://localhost/', isTopFrame: true })).toBe(true);
+    expect(
+      hook({ url: 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ', isTopFrame: false }),
+    ).toBe(true);
+    expect(screen.queryByText('Ask a grown-up')).toBeNull();
   });
 });

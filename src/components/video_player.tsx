@@ -1,5 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type {
+  ShouldStartLoadRequest,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 import {
   PlayerState,
   useYouTubeEvent,
@@ -9,8 +13,11 @@ import {
 
 import { Screen } from '@/appUpdates/helpers/screen';
 import { kDarkTheme } from '@/constant/theme';
+import { openableOutside, staysInPlayer } from '@/features/watch/player_navigation';
 import { kPlayerVars, playerFrame } from '@/helper/player_frame';
+import { askGrownUp } from '@/parents/gate_requests';
 import { primaryPointer } from '@/platform/pointer';
+import { openUrl } from '@/platform/url_opener';
 
 export type VideoPlayerProps = {
   videoId: string | null;
@@ -82,12 +89,32 @@ export function VideoPlayer({
   );
 }
 
-// The player's host would otherwise keep its cookies from one viewing to the next and send
-// them with every request: the web view keeps nothing past its own life.
+// The address the library gives the page it builds in the app.
+const PAGE_URL = 'https://localhost/';
+
+/** A link out of the player: held until a grown-up passes the gate, then opened outside the app. */
+async function leavePlayer(url: string): Promise<void> {
+  if (!openableOutside(url)) {
+    console.log('Player link not opened --> ' + url);
+    return;
+  }
+  if (await askGrownUp()) await openUrl(url);
+}
+
 const playerWebView = {
+  // The player's host would otherwise keep its cookies from one viewing to the next and send
+  // them with every request: the web view keeps nothing past its own life.
   incognito: true,
   thirdPartyCookiesEnabled: false,
   sharedCookiesEnabled: false,
+  // In place of the library's own hook, which hands the host's links to the system at once.
+  onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
+    if (staysInPlayer(request, PAGE_URL)) return true;
+    void leavePlayer(request.url);
+    return false;
+  },
+  // A link for a new window (target="_blank", window.open) never opens one.
+  onOpenWindow: (event: WebViewOpenWindowEvent) => void leavePlayer(event.nativeEvent.targetUrl),
 } as const;
 
 const styles = StyleSheet.create({

@@ -71,7 +71,13 @@ function BreakPage({
     if (await askGrownUp()) onAdd();
   };
   return (
-    <Modal testID="time-for-a-break" animationType="fade" visible onRequestClose={onLeave}>
+    <Modal
+      testID="time-for-a-break"
+      animationType="fade"
+      visible
+      onRequestClose={onLeave}
+      aria-label={BREAK_TITLE}
+    >
       <View style={styles.page}>
         <Text accessibilityRole="header" style={styles.title}>
           {title}
