@@ -361,6 +361,9 @@ describe('the stand-in player', () => {
       expect(page.text).toContain(
         '<a id="watch" href="https://www.youtube.com/watch?v=vid00000001" target="_blank">',
       );
+      expect(page.headers['content-security-policy']).toMatch(
+        /^default-src 'none'; script-src 'sha256-[^']+'; style-src 'unsafe-inline'; frame-ancestors \*$/,
+      );
       const script = await send(withStandIns.url, '/iframe_api');
       expect(script.text).toContain('window.YT = { Player: Player };');
       for (const bad of ['/embed/%3Cscript%3E', '/embed/a%22b']) {

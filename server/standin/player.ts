@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { sendError } from '../query_params';
+import { inlineScriptHashes } from '../web_policy';
 
 // Stand-in for the video host's embedded player, so that the player's frame shows a page without
 // the internet: an embed page with a play button and the host's "Watch on YouTube" link (which
@@ -78,7 +79,19 @@ export async function playerStandInRoutes(app: FastifyInstance) {
   app.get<{ Params: { videoId: string } }>('/embed/:videoId', async (request, reply) => {
     const { videoId } = request.params;
     if (!VIDEO_ID.test(videoId)) return sendError(reply, 404, 'No such video');
-    return reply.type('text/html; charset=utf-8').send(embedPage(videoId));
+    const page = embedPage(videoId);
+    // A player page is there to be framed, by any site, as the host's own is; it runs only its
+    // own script.
+    const policy = [
+      "default-src 'none'",
+      `script-src ${inlineScriptHashes(page).join(' ')}`,
+      "style-src 'unsafe-inline'",
+      'frame-ancestors *',
+    ].join('; ');
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', policy)
+      .send(page);
   });
   app.get('/iframe_api', async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').send(IFRAME_API),
