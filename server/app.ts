@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   LogController,
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -9,10 +10,12 @@ import type { Redis } from 'ioredis';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
 
+import { Breaker } from './breaker';
 import { clientErrorHandler } from './client_error';
 import { clientTag } from './client_tag';
 import { consolePlugin } from './console/console_plugin';
 import { addQueryFormats, queryFault, sendError } from './query_params';
+import { redisCountStore } from './rate_limit_store';
 import { appConfigRoutes } from './routes/app_config';
 import { contentRoutes } from './routes/content';
 import { pictureRoutes } from './routes/pictures';
@@ -70,6 +73,23 @@ const TOO_LONG_PATH = '/_address-part-too-long';
 
 // A database restart takes seconds; a client asks again after this.
 const RETRY_AFTER_SECONDS = 5;
+
+// Redis is skipped this long after a failure, so that requests do not each wait on it.
+const REDIS_SKIPPED_MS = 5000;
+const REPORT_EVERY_MS = 60_000;
+
+function redisBreaker(log: FastifyBaseLogger): Breaker {
+  return new Breaker({
+    openMs: REDIS_SKIPPED_MS,
+    reportEveryMs: REPORT_EVERY_MS,
+    onAway: (error, skipped) =>
+      log.warn(
+        { failure: { type: error.name, code: (error as { code?: unknown }).code }, skipped },
+        'rate limit store unreachable: requests are not counted',
+      ),
+    onBack: () => log.warn('rate limit store reachable again: requests are counted'),
+  });
+}
 
 type RawHandler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -129,17 +149,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
     sendError(reply, 404, 'Not found');
+  const { redis } = options;
+  // The connection's own reports repeat every reconnection; the breaker reports the outage.
+  redis?.on('error', () => undefined);
   if (options.rateLimitMax > 0) {
-    options.redis?.on('error', (error: Error) =>
-      app.log.warn({ err: error }, 'rate limit store unreachable: requests are not counted'),
-    );
     await app.register(rateLimit, {
       max: options.rateLimitMax,
       timeWindow: options.rateLimitWindowMs,
-      ...(options.redis && {
-        redis: options.redis,
-        nameSpace: 'catalogue-rate-limit-',
-        // Redis away: serve rather than refuse everyone; the outage is logged above.
+      ...(redis && {
+        store: redisCountStore(redis, redisBreaker(app.log), 'catalogue-rate-limit-'),
+        // Redis away: serve rather than refuse everyone.
         skipOnError: true,
       }),
       errorResponseBuilder: (_request, context) => ({

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { Client } from 'pg';
 
 import { DEV_API_KEY } from '../src/settings';
@@ -7,13 +8,16 @@ import { migratePostgres } from './storage/postgres_migrations';
 import { postgresPool, PostgresCatalogueStore } from './storage/postgres_store';
 import { replacementDelay } from './workers';
 import { channel, post, tempDir } from './test_support/fixture';
+import { send } from './test_support/http_client';
 import { startPostgres, type PostgresServer } from './test_support/postgres_server';
 import {
   childProcesses,
   startServerProcess,
   type ServerProcess,
 } from './test_support/server_process';
+import { startRedis } from './test_support/redis_server';
 import { steadyLoad, type Sample } from './test_support/steady_load';
+import { startTestServer } from './test_support/test_server';
 
 // The server's processes while their database goes away and comes back.
 
@@ -194,4 +198,44 @@ describe('a server process that keeps ending', () => {
       expect(replacementDelay(previous, lived)).toBe(wait);
     },
   );
+});
+
+describe('Redis stopped and started again', () => {
+  it('serves uncounted meanwhile, says so once, and counts again by itself', async () => {
+    const redis = await startRedis();
+    const lines: string[] = [];
+    const server = await startTestServer({
+      redisUrl: redis.url,
+      rateLimitMax: 3,
+      logStream: new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          lines.push(chunk.toString());
+          done();
+        },
+      }),
+    });
+    const statuses = async (count: number) => {
+      const seen: number[] = [];
+      for (let i = 0; i < count; i++) seen.push((await send(server.url, PATHS[0]!)).status);
+      return seen;
+    };
+    try {
+      expect(await statuses(2)).toEqual([200, 200]);
+      await redis.shutDown();
+      expect(await statuses(6)).toEqual([200, 200, 200, 200, 200, 200]);
+      expect(lines.filter((l) => l.includes('requests are not counted'))).toHaveLength(1);
+
+      await redis.startUp();
+      // The next request after the breaker's pause finds Redis again.
+      const back = () => lines.some((l) => l.includes('reachable again'));
+      for (const until = Date.now() + 20_000; !back() && Date.now() < until; await pause(200)) {
+        await statuses(1);
+      }
+      expect(back()).toBe(true);
+      expect(await statuses(4)).toContain(429);
+    } finally {
+      await server.close();
+      await redis.stop();
+    }
+  });
 });

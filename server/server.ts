@@ -49,7 +49,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       close: async () => {
         await app.close();
         await store.close();
-        await redis?.quit();
+        // Redis away has nothing to be told.
+        await redis?.quit().catch(() => redis?.disconnect());
       },
     };
   } catch (error) {
