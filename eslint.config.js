@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+const path = require('node:path');
 
 const importCycles = require('./scripts/lint/import_cycles');
 
@@ -12,6 +13,11 @@ const parentFolder = {
   regex: '^\\.\\./(?!(\\.\\./)*(modules|assets)/)',
   message: 'Reach outside the folder by the @/ alias for src/.',
 };
+// A test may also start the real server beside src/.
+const parentFolderInTests = {
+  regex: '^\\.\\./(?!(\\.\\./)*(modules|assets|server)/)',
+  message: parentFolder.message,
+};
 // A library's index pulls in every icon set or font weight it carries, and the web export
 // ships each one's file.
 const wholeLibraries = {
@@ -19,14 +25,101 @@ const wholeLibraries = {
   message: 'Import the one icon set (@expo/vector-icons/MaterialIcons) or weight (.../400Regular).',
 };
 // Screens are reached by route name; only the application root holds the table of them.
-const routeTable = { group: ['@/appUpdates/routes'], message: 'Name routes by route_names.' };
+const routeTable = { group: ['@/app/routes'], message: 'Name routes by route_names.' };
 const dataSources = {
-  group: ['@/bloc/*', '@/network/*', '@/database/*'],
-  message: 'A screen only draws: its data comes through a hook in src/hooks.',
+  group: [
+    '@/data/bloc/*',
+    '@/data/network/*',
+    '!@/data/network/api_interface',
+    '@/data/database/*',
+  ],
+  message: 'A screen or component draws; its data comes through a hook or a store (.ts).',
 };
+// The screens, which only the routes, the home screen and other screens name.
+const screenFiles = [
+  'src/app/launch_view.tsx',
+  'src/features/catalogue/video_posts.tsx',
+  'src/features/catalogue/category_index.tsx',
+  'src/features/catalogue/category_posts.tsx',
+  'src/features/favorites/favorite_posts.tsx',
+  'src/features/parents/parents_page.tsx',
+  'src/features/privacy/privacy.tsx',
+  'src/features/search/search_posts.tsx',
+  'src/features/splash/splash.tsx',
+  'src/features/watch/posts_detail.tsx',
+  'src/features/watch/posts_detail_nolimit.tsx',
+];
 const screens = {
-  group: ['@/screen/*', '@/appUpdates/screen/*', '@/appUpdates/routes'],
+  group: [
+    '@/app/routes',
+    ...screenFiles.map((file) => `**/${path.basename(file, '.tsx')}`),
+    '@/features/home/*',
+  ],
   message: 'A component never imports a screen.',
+};
+
+// The layers of src/, highest first: each imports only the ones below it. The shared wire
+// folder, below them all, is what the app and the server agree on.
+const layers = ['app', 'features', 'navigation', 'ui', 'data', 'platform'];
+const layerZones = layers.slice(1).map((layer, i) => ({
+  target: `./src/${layer}`,
+  from: layers.slice(0, i + 1).map((above) => `./src/${above}`),
+  message: `src/${layer} sits below ${layers.slice(0, i + 1).join(', ')}: move the shared part down.`,
+}));
+// What each feature offers the others; the rest of a feature is its own.
+const featureFaces = {
+  ads: ['ad_choice.ts', 'ads.tsx', 'banner_place.tsx'],
+  catalogue: [
+    'category_index.tsx',
+    'item_list_videos.tsx',
+    'tile_labels.ts',
+    'tile_pressable.tsx',
+    'video_posts.tsx',
+  ],
+  favorites: ['favorite_posts.tsx', 'use_favorite.ts'],
+  home: [],
+  notices: ['notice_queue.ts'],
+  parents: [
+    'gate_requests.ts',
+    'parents_control.ts',
+    'parents_page.tsx',
+    'time_for_a_break.tsx',
+    'time_left_notice.tsx',
+    'use_parents.ts',
+    'watch_history_control.ts',
+  ],
+  privacy: [],
+  search: [],
+  splash: [],
+  watch: [],
+};
+const featureZones = Object.entries(featureFaces).map(([feature, face]) => ({
+  target: `./src/features/!(${feature})/**`,
+  from: `./src/features/${feature}`,
+  except: face.map((file) => `./${file}`),
+  message: `Another feature reaches src/features/${feature} only through what it offers (eslint.config.js).`,
+}));
+// The app and the server share only ./wire, tests included.
+const sideZones = [
+  {
+    target: './wire',
+    from: ['./src', './server'],
+    message: 'The wire folder imports neither side.',
+  },
+  { target: './server', from: './src', message: 'The server shares with the app only ./wire.' },
+];
+const restrictedPaths = {
+  basePath: __dirname,
+  zones: [
+    ...layerZones,
+    ...featureZones,
+    {
+      target: './src/settings.ts',
+      from: layers.map((layer) => `./src/${layer}`),
+      message: 'The settings read only the build environment.',
+    },
+    ...sideZones,
+  ],
 };
 
 module.exports = defineConfig([
@@ -55,47 +148,87 @@ module.exports = defineConfig([
   {
     // Every colour is named in the theme; tests may still spell out the colour they expect.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/constant/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/ui/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/], Literal[value=/^(rgb|hsl)a?\\(/]',
-          message: 'Name the colour in src/constant/theme.ts and use it from there.',
+          message: 'Name the colour in src/ui/theme.ts and use it from there.',
         },
         {
           selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/]',
-          message: 'Name the colour in src/constant/theme.ts and use it from there.',
+          message: 'Name the colour in src/ui/theme.ts and use it from there.',
         },
       ],
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts', 'wire/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', 'server/test_support/**'],
+    rules: { 'import/no-restricted-paths': ['error', restrictedPaths] },
+  },
+  {
+    files: ['server/**/*.test.ts', 'server/test_support/**', 'wire/**/*.test.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: sideZones }] },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/main.tsx', 'src/appUpdates/routes.ts'],
+    ignores: ['src/app/main.tsx', 'src/app/routes.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [wholeLibraries, parentFolder, routeTable] }],
     },
   },
   {
-    files: ['src/main.tsx', 'src/appUpdates/routes.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    files: ['src/app/main.tsx', 'src/app/routes.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [wholeLibraries, parentFolder] }] },
   },
   {
-    files: ['src/screen/**', 'src/appUpdates/screen/**'],
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [wholeLibraries, parentFolderInTests] }],
+    },
+  },
+  {
+    files: ['src/ui/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [wholeLibraries, parentFolder, routeTable, screens] },
+      ],
+    },
+  },
+  {
+    // A component or screen draws; hooks, stores and rules (.ts) reach the data.
+    files: ['src/features/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [wholeLibraries, parentFolder, routeTable, dataSources, screens] },
+      ],
+    },
+  },
+  {
+    files: ['src/features/**/*.ts', 'src/features/search/search_posts_load_more.tsx'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [wholeLibraries, parentFolder, routeTable, screens] },
+      ],
+    },
+  },
+  {
+    // A screen may name the screens it holds (the home screen's pages, a channel's list).
+    files: ['src/features/home/**', ...screenFiles],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: [wholeLibraries, parentFolder, routeTable, dataSources] },
       ],
-    },
-  },
-  {
-    files: ['src/components/**'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [wholeLibraries, parentFolder, screens] }],
     },
   },
 ]);

@@ -1,14 +1,20 @@
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts', '<rootDir>/modules'],
+  roots: [
+    '<rootDir>/src',
+    '<rootDir>/wire',
+    '<rootDir>/server',
+    '<rootDir>/scripts',
+    '<rootDir>/modules',
+  ],
   moduleNameMapper: {
     '^(@/|(\\.{1,2}/.*)?)platform/http$': '<rootDir>/src/platform/http.node.ts',
     '^(@/|(\\.{1,2}/.*)?)platform/compute$': '<rootDir>/src/platform/compute.node.ts',
     '^(@/|(\\.{1,2}/.*)?)platform/sqlite$': '<rootDir>/src/platform/sqlite.node.ts',
-    '^(@/|(\\.{1,2}/.*)?)load_main$': '<rootDir>/src/load_main.node.ts',
-    '^(@/|(\\.{1,2}/.*)?)appUpdates/load_later_screens$':
-      '<rootDir>/src/appUpdates/load_later_screens.node.ts',
+    '^(@/app/|(\\.{1,2}/.*)?)load_main$': '<rootDir>/src/app/load_main.node.ts',
+    '^(@/app/|(\\.{1,2}/.*)?)load_later_screens$': '<rootDir>/src/app/load_later_screens.node.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@wire/(.*)$': '<rootDir>/wire/$1',
   },
   // Reanimated's own resolver: under Jest its web variants stand in for the native ones.
   resolver: 'react-native-reanimated/jest/resolver',

@@ -1,6 +1,6 @@
 // Decoding a 10,000-post page into records, against a bare JSON.parse of the same text, in one run.
 
-import { videoModelFromJson } from '../src/model/videoModel';
+import { videoModelFromJson } from '../src/data/model/videoModel';
 import { postPageText } from './decode_fixture';
 
 const ROUNDS = 15;

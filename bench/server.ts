@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEV_API_KEY } from '../src/settings';
+import { DEV_API_KEY } from '../wire/dev_key';
 import { SqliteCatalogueStore } from '../server/storage/sqlite_store';
 import { benchCatalogue, random, VOCABULARY, wordSource } from './bench_catalogue';
 import { load, percentile, startServerProcess } from './http_load';

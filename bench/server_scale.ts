@@ -13,7 +13,7 @@ import { postgresPool, PostgresCatalogueStore } from '../server/storage/postgres
 import { SqliteCatalogueStore } from '../server/storage/sqlite_store';
 import type { CatalogueStore } from '../server/storage/types';
 import { startPostgres, type PostgresServer } from '../server/test_support/postgres_server';
-import { DEV_API_KEY } from '../src/settings';
+import { DEV_API_KEY } from '../wire/dev_key';
 import { benchCatalogue, wordSource } from './bench_catalogue';
 import { load, percentile, startServerProcess } from './http_load';
 

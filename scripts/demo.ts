@@ -11,7 +11,7 @@ import { DEMO_USAGE, parseDemoArgs, type DemoArgs } from '../server/demo/demo_ar
 import { startServer } from '../server/server';
 import { readServerSettings } from '../server/settings';
 import { serveWebBuild } from '../server/web_static';
-import { DEV_API_KEY } from '../src/settings';
+import { DEV_API_KEY } from '../wire/dev_key';
 import { lanAddress } from './lan_address';
 import { localBuildEnv } from './local_build_env';
 

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveSettings, type Settings } from '../src/settings';
+import { resolveSettings, type Settings } from '../wire/app_settings';
 import { UNSET_SETTINGS } from '../src/test_support/unset_settings';
 import {
   audienceNetworkEnabled,

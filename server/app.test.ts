@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
-import { DEV_API_KEY } from '../src/settings';
+import { DEV_API_KEY } from '../wire/dev_key';
 import { startServer, type RunningServer } from './server';
 import { channel, post, tempDir } from './test_support/fixture';
 import { send } from './test_support/http_client';

@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { App, AppUpdates } from '../src/appUpdates/model/app_model';
+import { App, AppUpdates } from '../wire/app_model';
 import { runCli, type CliIo } from './cli';
 import { sniffPicture } from './pictures/check_picture';
 import { drawChannelPicture } from './pictures/draw';

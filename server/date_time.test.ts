@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { decodeData } from '../src/model/decode_fields';
+import { decodeData } from '../wire/decode_fields';
 import { parseDateTime } from './date_time';
 
 describe('parseDateTime', () => {

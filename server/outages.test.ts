@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { Client } from 'pg';
 
-import { DEV_API_KEY } from '../src/settings';
+import { DEV_API_KEY } from '../wire/dev_key';
 import { migratePostgres } from './storage/postgres_migrations';
 import { postgresPool, PostgresCatalogueStore } from './storage/postgres_store';
 import { replacementDelay } from './workers';

@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Client } from 'pg';
 
-import { DEV_API_KEY } from '../src/settings';
+import { DEV_API_KEY } from '../wire/dev_key';
 import { readSqlMigrations } from './storage/postgres_migrations';
 import { catalogueFileJson, channel, post, tempDir } from './test_support/fixture';
 import { send } from './test_support/http_client';

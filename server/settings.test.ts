@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { DEV_API_KEY } from '../src/settings';
+import { DEV_API_KEY } from '../wire/dev_key';
 import { DEFAULT_SETTINGS, readServerSettings, startRefusal } from './settings';
 
 describe('readServerSettings', () => {

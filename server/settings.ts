@@ -1,6 +1,6 @@
 import { isIP } from 'node:net';
 
-import { DEV_API_KEY } from '../src/settings';
+import { DEV_API_KEY } from '../wire/dev_key';
 
 // The server's own settings, from its environment; defaults run a laptop demo as it is.
 

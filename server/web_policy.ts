@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { resolveSettings } from '../src/settings';
+import { resolveSettings } from '../wire/app_settings';
 
 // The web build's Content-Security-Policy: its own scripts and the player's, and connections
 // and pictures only from the servers the build was made to talk to.

@@ -1,5 +1,7 @@
-import { DEV_API_KEY, resolveSettings } from './settings';
-import { UNSET_SETTINGS as none } from './test_support/unset_settings';
+import { DEV_API_KEY } from '@wire/dev_key';
+
+import { resolveSettings } from '@wire/app_settings';
+import { UNSET_SETTINGS as none } from '@/test_support/unset_settings';
 
 describe('resolveSettings', () => {
   it('defaults to the local catalogue server and the published services', () => {

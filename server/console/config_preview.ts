@@ -1,5 +1,5 @@
-import { AppUpdates } from '../../src/appUpdates/model/app_model';
-import { _buildCheckData, type SplashOutcome } from '../../src/appUpdates/screen/splash_check';
+import { AppUpdates } from '../../wire/app_model';
+import { _buildCheckData, type SplashOutcome } from '../../wire/splash_check';
 import { appConfigJson } from '../routes/app_config';
 import type { AppConfig } from '../storage/types';
 
@@ -18,8 +18,6 @@ export type Installed = { version: string; packageName: string };
 export function previewOutcome(config: AppConfig, installed: Installed): SplashOutcome {
   const record = AppUpdates.fromJson(appConfigJson(config));
   return _buildCheckData(record, {
-    appName: 'Unknown',
-    buildNumber: 'Unknown',
     version: installed.version,
     packageName: installed.packageName,
   });

@@ -8,7 +8,7 @@ import { consoleClient, type ConsoleClient } from '../test_support/console_clien
 import { channel, post, tempDir } from '../test_support/fixture';
 import { send } from '../test_support/http_client';
 import { startTestServer } from '../test_support/test_server';
-import { DEV_API_KEY } from '../../src/settings';
+import { DEV_API_KEY } from '../../wire/dev_key';
 
 // The console over HTTP, as a browser without script uses it, on the real server.
 

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { FBadsNetwork } from '@/appUpdates/helpers/fbAds';
+import { FBadsNetwork } from '@/features/ads/fbAds';
 import { settings } from '@/settings';
 
 import type { recordingNative } from '../../modules/audience-network/src/recordingNative';

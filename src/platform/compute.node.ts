@@ -1,6 +1,6 @@
 // The compute seam in Node (Jest, scripts): decoding runs inline, on the caller's turn.
 
-import { decodeData, type DecodeKind, type DecodedData } from '@/model/decode_fields';
+import { decodeData, type DecodeKind, type DecodedData } from '@wire/decode_fields';
 import { getDecodedBy } from './get_then_decode';
 
 /** Nothing to start: decoding runs inline here. */

@@ -6,7 +6,7 @@ import {
   type WorkletRuntime,
 } from 'react-native-worklets';
 
-import { decodeData, type DecodeKind, type DecodedData } from '@/model/decode_fields';
+import { decodeData, type DecodeKind, type DecodedData } from '@wire/decode_fields';
 import { getDecodedBy } from './get_then_decode';
 import { settle, type Outcome } from './compute_outcome';
 

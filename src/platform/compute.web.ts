@@ -1,6 +1,6 @@
 // The compute seam in the web build: one Web Worker, bundled by Metro from compute.worker.ts.
 
-import type { DecodeKind, DecodedData } from '@/model/decode_fields';
+import type { DecodeKind, DecodedData } from '@wire/decode_fields';
 import type { DecodeReply, DecodeRequest, GetRequest, WorkerRequest } from './compute_messages';
 import { settle } from './compute_outcome';
 import type { DecodedAnswer } from './get_then_decode';

@@ -1,6 +1,6 @@
 // The messages between the web build's main thread and its decoding worker.
 
-import type { DecodeKind } from '@/model/decode_fields';
+import type { DecodeKind } from '@wire/decode_fields';
 import type { Outcome } from './compute_outcome';
 
 /** One text to decode, tagged so that its reply finds its caller. */

@@ -1,6 +1,6 @@
 // What the decoding worker does with one request, apart from the worker's own messaging.
 
-import { decodeData, type DecodeKind } from '@/model/decode_fields';
+import { decodeData, type DecodeKind } from '@wire/decode_fields';
 import type { DecodeReply, WorkerRequest } from './compute_messages';
 import { getThenDecode } from './get_then_decode';
 

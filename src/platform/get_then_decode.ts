@@ -1,6 +1,6 @@
 // One GET whose 200 body is decoded: the same steps wherever they run (worker, device, Node).
 
-import type { DecodeKind, DecodedData } from '@/model/decode_fields';
+import type { DecodeKind, DecodedData } from '@wire/decode_fields';
 import { httpGet, type HttpOptions } from '@/platform/http';
 import { decodeText } from './text_decode';
 

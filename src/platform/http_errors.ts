@@ -1,6 +1,6 @@
 // What the HTTP seam hands back, and how its failures are told apart.
 
-import { findInCauses } from '@/helper/error_cause';
+import { findInCauses } from './error_cause';
 
 export type HttpResponse = {
   status: number;

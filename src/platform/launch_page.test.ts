@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Strings } from '@/appUpdates/helpers/string';
+import { Strings } from '@/ui/string';
 import { appLogo } from './app_logo.web';
 
 // The page's own launch view is plain markup, out of reach of the app's names and pictures:

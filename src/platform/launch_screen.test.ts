@@ -6,8 +6,8 @@ jest.mock('expo-splash-screen', () => ({
 }));
 // The entry's other work is not under test here.
 jest.mock('expo', () => ({ registerRootComponent: () => calls.push('register') }));
-jest.mock('@/main', () => ({ main: async () => void calls.push('main') }));
-jest.mock('@/root_host', () => ({ RootHost: () => null }));
+jest.mock('@/app/main', () => ({ main: async () => void calls.push('main') }));
+jest.mock('@/app/root_host', () => ({ RootHost: () => null }));
 
 it('holds the launch screen before anything else the entry does', async () => {
   jest.isolateModules(() => jest.requireActual('../../index'));

@@ -1,4 +1,4 @@
-import type { Pointer } from '@/helper/player_frame';
+import type { Pointer } from './pointer';
 
 /** What the browser says the main pointing device is: a finger, or a mouse or trackpad. */
 export function primaryPointer(): Pointer {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { GATE_FIELD_LABEL } from '@/parents/parental_gate';
+import { GATE_FIELD_LABEL } from '@/features/parents/parental_gate';
 
 const DIGITS: Record<string, string> = {
   zero: '0',

@@ -2,17 +2,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { VideosDatabaseLite } from '@/database/dbHelper';
-import { ParentsChoices } from '@/parents/parents_choices';
-import { ParentsControl } from '@/parents/parents_control';
+import { VideosDatabaseLite } from '@/data/database/dbHelper';
+import { ParentsChoices } from '@/features/parents/parents_choices';
+import { ParentsControl } from '@/features/parents/parents_control';
 import {
   DEFAULT_PARENTS_SETTINGS,
   ParentsStore,
   type ParentsSettings,
-} from '@/parents/parents_store';
+} from '@/features/parents/parents_store';
 import { setDocumentsDirectory } from '@/platform/sqlite.node';
-import type { WatchDay } from '@/parents/watch_counter';
-import { WatchHistory } from '@/parents/watch_history_control';
+import type { WatchDay } from '@/features/parents/watch_counter';
+import { WatchHistory } from '@/features/parents/watch_history_control';
 
 /** A device of its own for each test: a fresh documents folder holding a real "Videos.db". */
 export class ParentsDevice {

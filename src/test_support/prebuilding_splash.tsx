@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { navigateTo, prebuildRoute, type AppNavigation } from '@/appUpdates/notices/navigation';
+import { navigateTo, prebuildRoute, type AppNavigation } from '@/navigation/navigation';
 
 /** A splash screen that builds "/home" ahead when drawn, and `handOver()` that goes there. */
 export function prebuildingSplash(): { Splash: () => React.JSX.Element; handOver: () => void } {

@@ -4,11 +4,11 @@ import { render } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { AppUpdatesContext } from '@/appUpdates/app_holder';
-import { Ad, App, AppUpdates } from '@/appUpdates/model/app_model';
-import type { RootStackParamList } from '@/appUpdates/route_names';
-import { ParentalGateHost } from '@/parents/gate_host';
-import { MessengerHost } from '@/platform/messenger';
+import { AppUpdatesContext } from '@/data/app_holder';
+import { Ad, App, AppUpdates } from '@wire/app_model';
+import type { RootStackParamList } from '@/navigation/route_names';
+import { ParentalGateHost } from '@/features/parents/gate_host';
+import { MessengerHost } from '@/ui/messenger';
 
 // Screens under test inside a real navigator and the app-wide holder. Nothing here reads the
 // build-time settings, so a test can point them at its own server before loading the screens.

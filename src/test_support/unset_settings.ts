@@ -1,4 +1,4 @@
-import type { resolveSettings } from '@/settings';
+import type { resolveSettings } from '@wire/app_settings';
 
 /** No build-time variable set: what a checkout builds with, every setting at its default. */
 export const UNSET_SETTINGS: Parameters<typeof resolveSettings>[0] = {

@@ -1,4 +1,4 @@
-import type { Audience } from '@/settings';
+import type { Audience } from '@wire/app_settings';
 import {
   adRules,
   adViewer,

@@ -1,4 +1,4 @@
-import type { Audience } from '@/settings';
+import type { Audience } from '@wire/app_settings';
 
 // Who the ads on this device are for, and what each ad network may do for them. A child is
 // anyone the build or the year of birth cannot rule out: a mixed build asks once, and until

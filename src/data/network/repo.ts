@@ -1,0 +1,41 @@
+// The catalogue facade for blocs and search screens; owns one client and forwards to it.
+
+import type { CategoryModel } from '@/data/model/categoryModel';
+import type { DetailVideo } from '@/data/model/detailModel';
+import type { Post, VideoModel } from '@/data/model/videoModel';
+import { RestApiProvider } from './rest_api';
+
+/** The catalogue operations; each returns its client's pending result unchanged. */
+export class Repo {
+  private readonly _provider = new RestApiProvider();
+
+  /** The newest posts. */
+  getPosts(): Promise<VideoModel> {
+    return this._provider.getPosts();
+  }
+
+  /** The channel index. */
+  getCategory(): Promise<CategoryModel> {
+    return this._provider.getCategory();
+  }
+
+  /** The posts of channel `id`. */
+  getPostsByCategory(id: number): Promise<VideoModel> {
+    return this._provider.getPostsByCategory(id);
+  }
+
+  /** One post by its server id; null for an id the server does not know. */
+  getPost(vid: number): Promise<Post | null> {
+    return this._provider.getPost(vid);
+  }
+
+  /** One page (from 1) of search results for `text`. */
+  getSearchPosts(text: string, page: number): Promise<VideoModel> {
+    return this._provider.getSearchPosts(text, page);
+  }
+
+  /** The Data API's details of one video. */
+  getVideoDetail(videoId: string): Promise<DetailVideo[]> {
+    return this._provider.getVideoDetail(videoId);
+  }
+}

@@ -1,0 +1,66 @@
+import { useState, type ReactElement } from 'react';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { markSwipe } from '@/ui/swipe_guard';
+import type { HomeTab } from './home_tabs';
+import type { PageEvent } from './page_mount';
+import { useTapSlide } from './use_tap_slide';
+
+type Props = {
+  tabs: HomeTab[];
+  pages: readonly ReactElement[];
+  mounted: ReadonlySet<number>;
+  index: number;
+  onIndexChange: (index: number) => void;
+  onPageEvent: (event: PageEvent) => void;
+};
+
+// The phones' pager is native and slides by itself; the browser's is moved from here on a tap.
+const nativePager = Platform.OS !== 'web';
+
+/** The pages side by side; only those mounted are drawn. */
+export function HomePager({ tabs, pages, mounted, index, onIndexChange, onPageEvent }: Props) {
+  const { width } = useWindowDimensions();
+  // A page is as wide as the pager, which is what a slide moves by.
+  const [pageWidth, setPageWidth] = useState(width);
+  const slide = useTapSlide({ index, width: pageWidth, nativePager, onPageEvent });
+  const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => {
+    const page = tabs.indexOf(route);
+    return mounted.has(page) ? (pages[page] ?? null) : null;
+  };
+  return (
+    // The slide moves the pager as a whole, so the clip is here rather than the pager's own.
+    <View style={styles.clip} onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}>
+      <Animated.View style={[styles.pages, { transform: [{ translateX: slide.offset }] }]}>
+        <TabView
+          navigationState={{ index, routes: tabs }}
+          renderScene={renderScene}
+          renderTabBar={() => null}
+          animationEnabled={slide.pagerAnimates}
+          // The pages hold no field; left at its default, the pager takes the keyboard away
+          // from the page above whenever its own size changes, as when a page hides it.
+          keyboardDismissMode="none"
+          onIndexChange={(next) => {
+            slide.onPagerIndexChange(next);
+            onIndexChange(next);
+          }}
+          onSwipeStart={() => {
+            markSwipe();
+            slide.onSwipeStart();
+            onPageEvent({ kind: 'swipeStart', index });
+          }}
+          onTabSelect={({ index: settled }) => slide.onPagerSettle(settled)}
+          initialLayout={{ width }}
+          style={styles.unclipped}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { flex: 1, overflow: 'hidden' },
+  pages: { flex: 1 },
+  unclipped: { flex: 1, overflow: 'visible' },
+});

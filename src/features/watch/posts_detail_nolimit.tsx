@@ -1,0 +1,112 @@
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppUpdates } from '@/data/app_holder';
+import { Ads } from '@/features/ads/ads';
+import { Screen } from '@/ui/screen';
+import type { AppUpdates } from '@wire/app_model';
+import type { RootStackParamList } from '@/navigation/route_names';
+import { BackButton, usePageBack } from '@/ui/back_button';
+import { BannerPlace } from '@/features/ads/banner_place';
+import type { IconName } from '@/ui/icon_name';
+import { Divider5, IconTextCount } from './icon_text_count';
+import { contentColumn } from '@/ui/layout';
+import { kDarkTheme, spacing } from '@/ui/theme';
+import { shareVideoText } from './share_video_text';
+import { useFavorite } from '@/features/favorites/use_favorite';
+import type { Post } from '@/data/model/videoModel';
+import { gated } from '@/features/parents/gate_requests';
+import { TimeForABreak } from '@/features/parents/time_for_a_break';
+import { WatchedPlayer } from './watched_player';
+import { shareText } from '@/ui/share';
+
+function logPlayerError(message: string): void {
+  console.log(message);
+}
+
+function showIntersAd(): void {
+  Ads.showIntersAd();
+}
+
+/** A favourite video played from its stored post alone: no server is asked for anything. */
+export function PostsDetailsNoLimits() {
+  const { post } = useRoute<RouteProp<RootStackParamList, 'PostsDetailsNoLimits'>>().params;
+  const navigation = useNavigation();
+  const record = useAppUpdates();
+  const { fav, _fav } = useFavorite(post);
+  const goBack = () => navigation.goBack();
+  usePageBack(goBack, useIsFocused());
+
+  // Undo whatever the player's full screen did to the bars.
+  useEffect(() => () => Screen.showSystemBars(), []);
+
+  // The share sheet leaves the app: a grown-up first.
+  const _share = gated(() => shareText(shareVideoText(post.videoTitle)));
+
+  const buildIconTextCount = (
+    icon: IconName,
+    label: string,
+    color: string,
+    action?: () => void,
+    on?: boolean,
+  ) => <IconTextCount icon={icon} label={label} color={color} action={action} on={on} />;
+
+  const _buildTextVideo = (shown: Post) => (
+    <View>
+      <Text style={styles.title}>{shown.videoTitle ?? ''}</Text>
+      <Divider5 />
+      <View style={styles.actions}>
+        {buildIconTextCount('security', 'Terms of Use', kDarkTheme.colors.detailTermsIcon)}
+        {buildIconTextCount(
+          fav ? 'favorite' : 'favorite-border',
+          'Favorite',
+          kDarkTheme.colors.detailFavoriteIcon,
+          _fav,
+          fav,
+        )}
+        {buildIconTextCount('share', 'Share', kDarkTheme.colors.detailShareIcon, _share)}
+      </View>
+      <Divider5 />
+    </View>
+  );
+
+  const _buildBody = (shown: Post, appUpdates: AppUpdates) => (
+    <>
+      <View style={styles.top} />
+      {youTubePlayer(shown)}
+      {_buildTextVideo(shown)}
+      <BannerPlace record={appUpdates} place="favoriteDetail" />
+    </>
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.page} contentContainerStyle={contentColumn}>
+        {_buildBody(post, record)}
+      </ScrollView>
+      <BackButton onBack={goBack} placement="over" />
+      <TimeForABreak onLeave={goBack} />
+    </View>
+  );
+}
+
+function youTubePlayer(post: Post) {
+  return <WatchedPlayer post={post} onError={logPlayerError} onEnded={showIntersAd} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kDarkTheme.colors.background },
+  top: { height: 20 },
+  // The block is left-aligned; a title that wraps has its lines centred on one another.
+  title: {
+    alignSelf: 'flex-start',
+    color: kDarkTheme.colors.text,
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.sm,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: spacing.xs },
+});

@@ -1,0 +1,128 @@
+// The app's stack of screens in a browser. The library's own web stack keeps a screen built
+// ahead out of the layout (display: none), so showing it would lay the whole screen out at that
+// moment; here it is laid out ahead too, under the screen shown, out of sight and out of reach,
+// and may be shown before its route replaces the one in front (`showAhead`).
+
+import {
+  getHeaderTitle,
+  Header,
+  SafeAreaProviderCompat,
+  Screen,
+  type HeaderOptions,
+} from '@react-navigation/elements';
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type Descriptor,
+  type EventMapBase,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { InertView } from '@/ui/inert_view';
+import { useShownAhead } from './shown_ahead';
+
+/** What a screen may ask of the stack here: a bar with its title and its own way back. */
+type SceneOptions = HeaderOptions & { headerShown?: boolean; title?: string };
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  SceneOptions,
+  EventMapBase,
+  unknown
+> &
+  StackRouterOptions;
+
+type SceneDescriptor = Descriptor<
+  SceneOptions,
+  NavigationProp<ParamListBase>,
+  RouteProp<ParamListBase>
+>;
+
+function WebStackNavigator(options: Props) {
+  const { state, descriptors, describe, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    SceneOptions,
+    EventMapBase
+  >(StackRouter, options);
+  // One keyed list, so that a screen built ahead keeps its instance when its route is shown.
+  const routes = [...state.routes, ...state.preloadedRoutes];
+  return (
+    <NavigationContent>
+      <SafeAreaProviderCompat style={styles.stack}>
+        {routes.map((route, index) => {
+          const ahead = index >= state.routes.length;
+          const place = ahead ? 'ahead' : index === state.index ? 'shown' : 'under';
+          return (
+            <Scene
+              key={route.key}
+              place={place}
+              descriptor={descriptors[route.key] ?? describe(route, true)}
+            />
+          );
+        })}
+      </SafeAreaProviderCompat>
+    </NavigationContent>
+  );
+}
+
+type Place = 'shown' | 'under' | 'ahead';
+
+/** Where a screen is while the screen built ahead for `shownAhead` is shown before its route. */
+function placeWhileAhead(place: Place, routeName: string, shownAhead: string | null): Place {
+  if (shownAhead === null) return place;
+  if (routeName === shownAhead) return place === 'ahead' ? 'shown' : place;
+  return place === 'shown' ? 'under' : place;
+}
+
+/** Only the top screen is drawn; one built ahead is laid out behind it, inert and unseen. */
+function Scene({ place: statePlace, descriptor }: { place: Place; descriptor: SceneDescriptor }) {
+  const { options, route, navigation, render } = descriptor;
+  const { headerShown, ...headerOptions } = options;
+  const shownAhead = useShownAhead();
+  const place = placeWhileAhead(statePlace, route.name, shownAhead);
+  // A change of place alone redraws the frame, not the screen.
+  const content = useMemo(() => render(), [render]);
+  return (
+    <InertView hidden={place !== 'shown'} style={[StyleSheet.absoluteFill, sceneStyles[place]]}>
+      <Screen
+        focused={place === 'shown'}
+        route={route}
+        navigation={navigation}
+        headerShown={headerShown}
+        header={<Header {...headerOptions} title={getHeaderTitle(options, route.name)} />}
+      >
+        {content}
+      </Screen>
+    </InertView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Its own stacking layer, so that a screen behind stays above the page under the app.
+  stack: { zIndex: 0 },
+});
+
+const sceneStyles = StyleSheet.create({
+  shown: {},
+  under: { display: 'none' },
+  ahead: { zIndex: -1 },
+});
+
+// The shape of the phones' navigator; of its options, only the bar's are read here.
+export const createStackNavigator = createNavigatorFactory(
+  WebStackNavigator,
+) as unknown as typeof createNativeStackNavigator;
