@@ -13,7 +13,7 @@ import { channel, post, tempDir } from '../server/test_support/fixture';
 import { startPostgres } from '../server/test_support/postgres_server';
 import { startRedis } from '../server/test_support/redis_server';
 import { steadyLoad } from '../server/test_support/steady_load';
-import { DEV_API_KEY } from '../src/settings';
+import { DEV_API_KEY } from '../wire/dev_key';
 import { load, percentile, startServerProcess } from './http_load';
 
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
