@@ -14,6 +14,8 @@ import { Breaker } from './breaker';
 import { clientErrorHandler } from './client_error';
 import { clientTag } from './client_tag';
 import { consolePlugin } from './console/console_plugin';
+import { healthRoutes } from './health';
+import { addMetrics } from './metrics';
 import { addQueryFormats, queryFault, sendError } from './query_params';
 import { redisCountStore } from './rate_limit_store';
 import { appConfigRoutes } from './routes/app_config';
@@ -41,6 +43,7 @@ export type AppOptions = Pick<
   | 'standins'
   | 'corsOrigins'
   | 'console'
+  | 'metricsToken'
   | 'host'
 > & {
   store: CatalogueStore;
@@ -50,6 +53,8 @@ export type AppOptions = Pick<
   redis?: Redis;
   /** Where log lines go; standard output when absent. */
   logStream?: Writable;
+  /** True once the server has begun to stop: it is then no longer ready. */
+  stopping?: () => boolean;
 };
 
 // Every request is a GET with its arguments in the address; nothing bigger is accepted. A
@@ -200,7 +205,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       .send(),
   );
 
-  const { store, apiKey, pageSize, cacheSeconds } = options;
+  await app.register(healthRoutes, {
+    store: options.store,
+    redis,
+    stopping: options.stopping ?? (() => false),
+  });
+  const store =
+    options.metricsToken === null
+      ? options.store
+      : addMetrics(app, options.store, options.metricsToken);
+  const { apiKey, pageSize, cacheSeconds } = options;
   await app.register(contentRoutes, { store, apiKey, pageSize, cacheSeconds });
   await app.register(appConfigRoutes, { store, prefix: CONFIG_PREFIX });
   await app.register(pictureRoutes, { uploadDir: options.uploadDir });

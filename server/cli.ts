@@ -16,6 +16,7 @@ import { postgresPool } from './storage/postgres_store';
 import { MIGRATIONS } from './storage/migrations';
 import { SqliteCatalogueStore } from './storage/sqlite_store';
 import { ROLES } from './storage/console_types';
+import { isStoreUnavailable } from './storage/unavailable';
 import type { AdUnit, AppConfig, CatalogueStore, Channel } from './storage/types';
 import { reportReady, startWorkers } from './workers';
 
@@ -86,14 +87,27 @@ function untilSignal(): Promise<void> {
 
 /** One line naming the commands that fill a database the app cannot use yet. */
 async function adviseWhenUnfilled(settings: ServerSettings, store: CatalogueStore, io: CliIo) {
-  const advice = emptyDatabaseAdvice(describeStore(settings), await databaseState(store));
+  let state;
+  try {
+    state = await databaseState(store);
+  } catch (error) {
+    if (!isStoreUnavailable(error)) throw error;
+    io.err(`${describeStore(settings)} does not answer: requests get 503 until it does`);
+    return;
+  }
+  const advice = emptyDatabaseAdvice(describeStore(settings), state);
   if (advice !== null) io.err(advice);
 }
 
 async function serve(settings: ServerSettings, args: string[], io: CliIo): Promise<number> {
   const { values } = parseArgs({ args, options: { 'seed-demo': { type: 'boolean' } } });
   const seed = values['seed-demo'] === true;
-  const stopped = io.untilStopped ?? untilSignal;
+  let stopped = io.untilStopped;
+  if (stopped === undefined) {
+    // Heard from the start, so that a signal while the server starts still stops it cleanly.
+    const signalled = untilSignal();
+    stopped = () => signalled;
+  }
   if (cluster.isWorker) {
     // The primary has seeded already; a worker only serves.
     const running = await startServer(settings);
@@ -109,7 +123,7 @@ async function serve(settings: ServerSettings, args: string[], io: CliIo): Promi
       if (seed) await seedDemo(store, settings.uploadDir).finally(() => store.close());
       else await store.close();
     }
-    const workers = await startWorkers(settings.workers, io);
+    const workers = await startWorkers(settings.workers, io, settings.shutdownMs);
     io.out(
       `Catalogue server at ${workers.url} (${settings.workers} processes, database ${describeStore(settings)})`,
     );

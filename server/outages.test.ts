@@ -239,3 +239,83 @@ describe('Redis stopped and started again', () => {
     }
   });
 });
+
+describe('/healthz and /readyz', () => {
+  it('say whether the process answers and whether its database and Redis do, in each state', async () => {
+    const redis = await startRedis();
+    const server = await startTestServer({
+      databaseUrl: await filledDatabase(),
+      redisUrl: redis.url,
+      rateLimitMax: 1,
+    });
+    const ask = async () => {
+      const [health, ready] = await Promise.all([
+        send(server.url, '/healthz'),
+        send(server.url, '/readyz'),
+      ]);
+      return { health: health.status, ready: [ready.status, ready.json()] };
+    };
+    const askUntilReady = async () => {
+      for (const until = Date.now() + 20_000; Date.now() < until; await pause(200)) {
+        if ((await send(server.url, '/readyz')).status === 200) break;
+      }
+      return ask();
+    };
+    const ready = { health: 200, ready: [200, { status: 'ok', store: 'ok', redis: 'ok' }] };
+    const notReady = (error: string, store: string, redisState: string) => ({
+      health: 200,
+      ready: [503, { status: 'error', error: `Not ready (${error})`, store, redis: redisState }],
+    });
+    try {
+      // Past the rate limit of one request, and without the key.
+      expect([await ask(), await ask()]).toEqual([ready, ready]);
+      redis.freeze(true);
+      expect(await ask()).toEqual(notReady('Redis: no answer', 'ok', 'no answer'));
+      redis.freeze(false);
+      await redis.shutDown();
+      expect(await ask()).toEqual(notReady('Redis: failed', 'ok', 'failed'));
+      await redis.startUp();
+      expect(await askUntilReady()).toEqual(ready);
+      await postgres.shutDown();
+      expect(await ask()).toEqual(notReady('the store: failed', 'failed', 'ok'));
+      await postgres.startUp();
+      expect(await askUntilReady()).toEqual(ready);
+    } finally {
+      await server.close();
+      await redis.stop();
+    }
+  });
+});
+
+describe('stopping', () => {
+  it('waits for the requests in hand at most CATALOGUE_SHUTDOWN_MS, then ends', async () => {
+    const url = await filledDatabase();
+    const server = await serve({ DATABASE_URL: url, CATALOGUE_SHUTDOWN_MS: '500' });
+    const admin = new Client({ connectionString: url });
+    await admin.connect();
+    try {
+      // The list waits on the lock; PostgreSQL would give up on it only after 5 s.
+      await admin.query('BEGIN; LOCK TABLE post_order IN ACCESS EXCLUSIVE MODE');
+      const held = send(server.url, PATHS[0]!).then(
+        (answer) => `answered ${answer.status}`,
+        (error: Error) => `cut off (${error.message})`,
+      );
+      const waiting = async () =>
+        (
+          await admin.query<{ n: number }>(
+            "SELECT count(*)::int AS n FROM pg_stat_activity WHERE wait_event_type = 'Lock'",
+          )
+        ).rows[0]!.n;
+      for (const until = Date.now() + 10_000; (await waiting()) === 0 && Date.now() < until;) {
+        await pause(50);
+      }
+      running.splice(running.indexOf(server), 1);
+      expect(await server.stop()).toBe(0);
+      expect(await held).toBe('cut off (socket hang up)');
+      expect(server.output()).toContain('stopped before every request was answered');
+    } finally {
+      await admin.query('ROLLBACK');
+      await admin.end();
+    }
+  });
+});

@@ -31,12 +31,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (options.seedDemo) await seedDemo(store, settings.uploadDir);
     if (settings.redisUrl !== null) redis = await connectRedis(settings.redisUrl);
     let url = '';
+    let stopping = false;
     const app = await buildApp({
       ...settings,
       store,
       redis,
       publicUrl: () => settings.publicUrl ?? url,
       logStream: options.logStream,
+      stopping: () => stopping,
     });
     await app.listen({ host: settings.host, port: settings.port });
     const address = app.server.address();
@@ -47,10 +49,28 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       port,
       store,
       close: async () => {
-        await app.close();
-        await store.close();
-        // Redis away has nothing to be told.
-        await redis?.quit().catch(() => redis?.disconnect());
+        stopping = true;
+        const drained = (async () => {
+          await app.close();
+          await store.close();
+          // Redis away has nothing to be told.
+          await redis?.quit().catch(() => redis?.disconnect());
+          return true;
+        })();
+        let timer: NodeJS.Timeout | undefined;
+        const late = new Promise<false>((resolve) => {
+          timer = setTimeout(() => resolve(false), settings.shutdownMs);
+        });
+        const inTime = await Promise.race([drained, late]);
+        clearTimeout(timer);
+        if (!inTime) {
+          app.log.warn(
+            { waitedMs: settings.shutdownMs },
+            'stopped before every request was answered (CATALOGUE_SHUTDOWN_MS)',
+          );
+          app.server.closeAllConnections();
+          redis?.disconnect();
+        }
       },
     };
   } catch (error) {

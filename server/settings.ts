@@ -37,6 +37,10 @@ export type ServerSettings = {
   storeThreads: number;
   /** The curators' console under /console/. */
   console: boolean;
+  /** The bearer token /metrics asks for; null: no metrics. */
+  metricsToken: string | null;
+  /** How long a stopping server waits for the requests it is answering. */
+  shutdownMs: number;
 };
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -61,6 +65,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   publicUrl: null,
   storeThreads: 2,
   console: false,
+  metricsToken: null,
+  shutdownMs: 10_000,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -153,6 +159,14 @@ function baseUrl(env: Env, name: string): string | null {
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
+/** A token of at least 16 characters, or null when unset; the message never repeats it. */
+function secret(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  if (value === undefined || value === '') return null;
+  if (value.length < 16) throw new Error(`${name} must be at least 16 characters`);
+  return value;
+}
+
 export function readServerSettings(env: Env): ServerSettings {
   const apiKey = text(env, 'CATALOGUE_API_KEY', DEFAULT_SETTINGS.apiKey);
   if (apiKey.length < 16) throw new Error('CATALOGUE_API_KEY must be at least 16 characters');
@@ -181,6 +195,8 @@ export function readServerSettings(env: Env): ServerSettings {
     publicUrl: baseUrl(env, 'CATALOGUE_PUBLIC_URL'),
     storeThreads: whole(env, 'CATALOGUE_STORE_THREADS', DEFAULT_SETTINGS.storeThreads, 0),
     console: flag(env, 'CATALOGUE_CONSOLE'),
+    metricsToken: secret(env, 'CATALOGUE_METRICS_TOKEN'),
+    shutdownMs: whole(env, 'CATALOGUE_SHUTDOWN_MS', DEFAULT_SETTINGS.shutdownMs, 0),
   };
 }
 

@@ -16,6 +16,7 @@ export function reportReady(url: string): void {
 export type WorkerIo = { out: (line: string) => void; err: (line: string) => void };
 
 const FIRST_DELAY_MS = 1000;
+const GRACE_MS = 2000;
 const LONGEST_DELAY_MS = 30_000;
 /** A process that served this long ended for a reason of its own, not one it will meet again. */
 const STEADY_MS = 60_000;
@@ -37,6 +38,7 @@ export function replacementDelay(previousMs: number | null, livedMs: number): nu
 export async function startWorkers(
   count: number,
   io: WorkerIo,
+  shutdownMs: number,
 ): Promise<{ url: string; stop(): Promise<void> }> {
   let stopping = false;
   const live = new Set<Worker>();
@@ -49,7 +51,12 @@ export async function startWorkers(
       [...live].map(
         (worker) =>
           new Promise<void>((resolve) => {
-            worker.once('exit', () => resolve());
+            // Each drains for at most shutdownMs; one that is stuck past that is ended.
+            const stuck = setTimeout(() => worker.process.kill('SIGKILL'), shutdownMs + GRACE_MS);
+            worker.once('exit', () => {
+              clearTimeout(stuck);
+              resolve();
+            });
             worker.process.kill('SIGTERM');
           }),
       ),

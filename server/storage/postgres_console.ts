@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Pool, PoolClient } from 'pg';
+import type { Pool, PoolClient, QueryConfig } from 'pg';
 
 import { pageOffset } from '../paging';
 import {
@@ -54,6 +54,8 @@ const toConsoleChannel = (row: ChannelRow): ConsoleChannel => ({
 const CHANNEL_COLUMNS = `c.cid, c.category_name, c.category_image, c.position,
   (SELECT count(*) FROM post p WHERE p.cat_id = c.cid) AS n`;
 
+const QUERY_TIMEOUT_MS = 5000;
+
 /** The console's operations on PostgreSQL. */
 export class PostgresConsole implements ConsoleStore {
   constructor(protected readonly pool: Pool) {}
@@ -61,8 +63,15 @@ export class PostgresConsole implements ConsoleStore {
   // Named, so that each connection parses and plans a statement once.
   protected async rows<T>(sql: string, params: unknown[] = []): Promise<T[]> {
     const name = createHash('sha1').update(sql).digest('base64url');
+    // A database that stopped answering (not gone) fails the query rather than hold it.
+    const query: QueryConfig & { query_timeout: number } = {
+      name,
+      text: sql,
+      values: params,
+      query_timeout: QUERY_TIMEOUT_MS,
+    };
     try {
-      return (await this.pool.query({ name, text: sql, values: params })).rows as T[];
+      return (await this.pool.query(query)).rows as T[];
     } catch (error) {
       throw fromPostgres(error);
     }

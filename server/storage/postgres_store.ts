@@ -25,6 +25,7 @@ import type {
   ChannelWithCount,
   ImportSummary,
   PageRequest,
+  PoolUse,
   Post,
   PostPage,
   PostWithChannel,
@@ -308,6 +309,11 @@ export class PostgresCatalogueStore extends PostgresConsole implements Catalogue
   async isEmpty(): Promise<boolean> {
     const rows = await this.rows('SELECT 1 FROM post UNION ALL SELECT 1 FROM category LIMIT 1');
     return rows.length === 0;
+  }
+
+  poolUse(): PoolUse {
+    const { totalCount, idleCount, waitingCount } = this.pool;
+    return { size: totalCount, busy: totalCount - idleCount, waiting: waitingCount };
   }
 
   async close(): Promise<void> {

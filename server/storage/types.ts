@@ -46,5 +46,9 @@ export interface CatalogueStore extends ConsoleStore {
   appConfig(appId: number): Promise<AppConfig | null>;
   setAppConfig(config: AppConfig): Promise<void>;
   isEmpty(): Promise<boolean>;
+  /** Its connections (or threads) now, where it keeps several. */
+  poolUse?(): PoolUse;
   close(): Promise<void>;
 }
+
+export type PoolUse = { size: number; busy: number; waiting: number };

@@ -9,6 +9,7 @@ import type {
   ChannelWithCount,
   ImportSummary,
   PageRequest,
+  PoolUse,
   PostPage,
   PostWithChannel,
 } from './types';
@@ -282,6 +283,15 @@ export class WorkerCatalogueStore implements CatalogueStore {
     pageSize: number;
   }): Promise<{ entries: AuditEntry[]; totalCount: number }> {
     return this.call('auditEntries', page);
+  }
+
+  poolUse(): PoolUse {
+    const pending = this.workers.map((w) => w.busy);
+    return {
+      size: this.workers.length,
+      busy: pending.filter((n) => n > 0).length,
+      waiting: pending.reduce((sum, n) => sum + Math.max(0, n - 1), 0),
+    };
   }
 
   async close(): Promise<void> {
