@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { DEV_API_KEY } from '../src/settings';
+import { DEV_API_KEY } from '../wire/dev_key';
 import type { RunningServer } from './server';
 import { channel, post } from './test_support/fixture';
 import { send } from './test_support/http_client';
