@@ -8,6 +8,7 @@ import { standInPlayer } from './harness/player';
 import { journeys as accessibility } from './journeys/accessibility';
 import { journeys as browse } from './journeys/browse';
 import { journeys as desktop } from './journeys/desktop';
+import { journeys as keepsPlace } from './journeys/keeps_place';
 import { journeys as parents } from './journeys/parents';
 import { journeys as safety } from './journeys/safety';
 import { journeys as search } from './journeys/search';
@@ -24,6 +25,7 @@ const ALL: Journey[] = [
   ...parents,
   ...safety,
   ...desktop,
+  ...keepsPlace,
   ...accessibility,
 ];
 

@@ -62,9 +62,9 @@ export const journeys: Journey[] = [
       );
       await page.setViewportSize({ width: 412, height: 860 });
       await waitUntil(
-        'the player back at 16:9 below the top margin',
+        'the player back at 16:9 below the bar with the Back button',
         () => playerBox(page),
-        (box) => box === '0 20 412 232',
+        (box) => box === '0 56 412 232',
       );
 
       await waitForHeart(page, 'outlined');

@@ -19,6 +19,7 @@ import { webHistory } from '@/navigation/web_history';
 import { kDarkTheme } from '@/ui/theme';
 import { loadFonts } from '@/ui/fonts';
 import { MessengerHost } from '@/ui/messenger';
+import { DrawingBoundary } from './error_boundary';
 import { startRoot } from './root_host';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -69,7 +70,13 @@ export function MyApp({ record }: { record: AppUpdates }) {
             theme={kDarkTheme.navigation}
             documentTitle={{ formatter: () => Strings.appName }}
           >
-            <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName="/splash"
+              screenOptions={{ headerShown: false }}
+              screenLayout={({ route, children }) => (
+                <DrawingBoundary what={route.name}>{children}</DrawingBoundary>
+              )}
+            >
               {Object.entries(Routes.routes).map(([name, component]) => (
                 <Stack.Screen
                   key={name}

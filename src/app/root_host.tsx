@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 
 import { LaunchView } from './launch_view';
+import { DrawingBoundary } from './error_boundary';
 import { releaseLaunchScreen } from '@/platform/launch_screen';
 
 // Starting a root replaces whatever root was showing; the key makes it a fresh tree.
@@ -34,5 +35,5 @@ export function RootHost() {
 function RootSlot({ element }: { element: ReactElement }) {
   // Once a root has been drawn, the phone's launch screen may go.
   useEffect(() => releaseLaunchScreen(), []);
-  return element;
+  return <DrawingBoundary what="The app">{element}</DrawingBoundary>;
 }

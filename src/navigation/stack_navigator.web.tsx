@@ -26,7 +26,7 @@ import {
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { InertView } from '@/ui/inert_view';
 import { useShownAhead } from './shown_ahead';
@@ -88,7 +88,10 @@ function placeWhileAhead(place: Place, routeName: string, shownAhead: string | n
   return place === 'shown' ? 'under' : place;
 }
 
-/** Only the top screen is drawn; one built ahead is laid out behind it, inert and unseen. */
+/**
+ * Only the top screen is seen; the screens under it and one built ahead stay laid out, inert
+ * and unseen, so that their lists keep their rows and scroll and their pagers their pages.
+ */
 function Scene({ place: statePlace, descriptor }: { place: Place; descriptor: SceneDescriptor }) {
   const { options, route, navigation, render } = descriptor;
   const { headerShown, ...headerOptions } = options;
@@ -118,7 +121,8 @@ const styles = StyleSheet.create({
 
 const sceneStyles = StyleSheet.create({
   shown: {},
-  under: { display: 'none' },
+  // Not display: none, which would take the screen's size away and with it its pages' places.
+  under: { visibility: 'hidden' } as ViewStyle,
   ahead: { zIndex: -1 },
 });
 

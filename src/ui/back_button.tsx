@@ -1,4 +1,6 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { spacing } from './theme';
 
 export type BackButtonProps = {
   onBack: () => void;
@@ -14,3 +16,12 @@ export function BackButton(_props: BackButtonProps) {
 
 /** A page's way back: the button, and the Escape key while the page is in front. */
 export function usePageBack(_onBack: () => void, _focused: boolean): void {}
+
+/** The room above a detail page's player: its top margin; in a browser, its way back too. */
+export function AbovePlayer(_props: { onBack: () => void }) {
+  return <View style={styles.margin} />;
+}
+
+const styles = StyleSheet.create({
+  margin: { height: spacing.xl },
+});

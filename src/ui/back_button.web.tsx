@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { kMinHitSize } from './layout';
+import { kContentMaxWidth, kMinHitSize } from './layout';
 import { kDarkTheme, spacing } from './theme';
 import { useEscapeKey } from '@/platform/escape_key';
 import type { BackButtonProps } from './back_button';
@@ -27,6 +27,28 @@ export function BackButton({ onBack, placement, style }: BackButtonProps) {
   );
 }
 
+const kBackRoom = kMinHitSize + 2 * spacing.xs;
+
+/**
+ * The room above a detail page's player, with the Back button: beside the player where the
+ * window leaves room at the side of the centred column, else in a bar of its own above it.
+ */
+export function AbovePlayer({ onBack }: { onBack: () => void }) {
+  const { width } = useWindowDimensions();
+  if ((width - kContentMaxWidth) / 2 >= kBackRoom) {
+    return (
+      <View style={styles.margin}>
+        <BackButton onBack={onBack} placement="over" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.bar}>
+      <BackButton onBack={onBack} placement="bar" />
+    </View>
+  );
+}
+
 /** Escape closes the page in front, as the browser's Back does. */
 export function usePageBack(onBack: () => void, focused: boolean): void {
   useEscapeKey(onBack, focused);
@@ -48,4 +70,6 @@ const styles = StyleSheet.create({
     backgroundColor: kDarkTheme.colors.backButtonBackground,
   },
   pressed: { opacity: 0.7 },
+  margin: { height: spacing.xl, zIndex: 10 },
+  bar: { height: kBackRoom, justifyContent: 'center', paddingHorizontal: spacing.xs },
 });

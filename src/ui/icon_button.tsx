@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { ComponentRef, Ref } from 'react';
+import { Pressable, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import type { IconName } from './icon_name';
 
@@ -11,12 +12,14 @@ type Props = {
   color: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<ComponentRef<typeof View>>;
 };
 
 /** A bare icon that acts as a button. */
-export function IconButton({ icon, label, size, color, onPress, style }: Props) {
+export function IconButton({ icon, label, size, color, onPress, style, ref }: Props) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

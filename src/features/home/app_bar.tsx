@@ -1,3 +1,4 @@
+import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { kBgColor, textStyle24NoBold } from '@/ui/colorTextStyle';
@@ -7,9 +8,15 @@ import { IconButton } from '@/ui/icon_button';
 import type { IconName } from '@/ui/icon_name';
 import { kDarkTheme } from '@/ui/theme';
 
-function barButton(icon: IconName, label: string, onPress: () => void) {
+function barButton(
+  icon: IconName,
+  label: string,
+  onPress: () => void,
+  ref?: Ref<ComponentRef<typeof View>>,
+) {
   return (
     <IconButton
+      ref={ref}
       icon={icon}
       label={label}
       size={24}
@@ -21,13 +28,17 @@ function barButton(icon: IconName, label: string, onPress: () => void) {
 }
 
 /** `onSearch` null: the parents turned search off, and the button is not there. */
-type Props = { onMenu: () => void; onSearch: (() => void) | null };
+type Props = {
+  onMenu: () => void;
+  onSearch: (() => void) | null;
+  menuRef?: Ref<ComponentRef<typeof View>>;
+};
 
 /** The menu button, the app's name in its gradient, the search button. */
-export function HomeAppBar({ onMenu, onSearch }: Props) {
+export function HomeAppBar({ onMenu, onSearch, menuRef }: Props) {
   return (
     <View style={styles.appBar}>
-      {barButton('menu', 'Open navigation menu', onMenu)}
+      {barButton('menu', 'Open navigation menu', onMenu, menuRef)}
       <View style={styles.title}>
         <GradientText
           text={Strings.appName}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { SnackBar, SnackQueue } from '@/ui/snack_bar';
 import { CategoryPosts } from '@/features/catalogue/category_index';
 import { FavoritePosts } from '@/features/favorites/favorite_posts';
 import { VideoPosts } from '@/features/catalogue/video_posts';
+import { giveFocus } from '@/platform/focus';
 import { HomeAppBar } from './app_bar';
 import { BottomBar } from './bottom_bar';
 import { DrawerContent, drawerFrameStyle } from './drawer_content';
@@ -66,6 +67,13 @@ const HomeScreen = memo(function HomeScreen({
   // Each bottom-bar tap is a build of the screen, even on the entry already selected.
   const [taps, setTaps] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer once closed, however, gives the keyboard back to the button that opened it.
+  const menuButton = useRef<ComponentRef<typeof View>>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !drawerOpen) giveFocus(menuButton.current);
+    wasOpen.current = drawerOpen;
+  }, [drawerOpen]);
   const { mounted, pageEvent } = useMountedPages(homeTabs.length, keptAlive);
   // Search shows once the parents' setting is known to allow it.
   const parents = useParents();
@@ -100,6 +108,7 @@ const HomeScreen = memo(function HomeScreen({
       <InertView hidden={drawerOpen} style={styles.frame}>
         <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
           <HomeAppBar
+            menuRef={menuButton}
             onMenu={() => setDrawerOpen(true)}
             onSearch={searchOn ? () => pushPage(navigation(), 'VideosSearch') : null}
           />

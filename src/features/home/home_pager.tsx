@@ -1,5 +1,12 @@
 import { useState, type ReactElement } from 'react';
-import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { markSwipe } from '@/ui/swipe_guard';
@@ -19,6 +26,13 @@ type Props = {
 // The phones' pager is native and slides by itself; the browser's is moved from here on a tap.
 const nativePager = Platform.OS !== 'web';
 
+// In a browser the pager claims sideways gestures, so that the browser neither pans nor goes
+// back with them, and clips without being a scroll box, which focus moving into a page sliding
+// in would scroll and leave shifted.
+const browserClaims = (
+  nativePager ? {} : { touchAction: 'pan-y', overscrollBehaviorX: 'none', overflow: 'clip' }
+) as ViewStyle;
+
 /** The pages side by side; only those mounted are drawn. */
 export function HomePager({ tabs, pages, mounted, index, onIndexChange, onPageEvent }: Props) {
   const { width } = useWindowDimensions();
@@ -31,7 +45,10 @@ export function HomePager({ tabs, pages, mounted, index, onIndexChange, onPageEv
   };
   return (
     // The slide moves the pager as a whole, so the clip is here rather than the pager's own.
-    <View style={styles.clip} onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}>
+    <View
+      style={[styles.clip, browserClaims]}
+      onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}
+    >
       <Animated.View style={[styles.pages, { transform: [{ translateX: slide.offset }] }]}>
         <TabView
           navigationState={{ index, routes: tabs }}

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kDarkTheme } from '@/ui/theme';
+import { usePageBack } from '@/ui/back_button';
+import { contentColumn } from '@/ui/layout';
 import { ParentsControl } from './parents_control';
 import { LIMIT_CHOICES } from './parents_store';
 import { useParents } from './use_parents';
@@ -16,14 +18,16 @@ export function ParentsPage({ control = ParentsControl.instance }: { control?: P
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { loaded, settings, today } = useParents(control);
+  // Leaves once what was changed here is on the device.
+  const goBack = () => void control.saved().then(() => navigation.goBack());
+  usePageBack(goBack, useIsFocused());
   return (
     <View style={styles.root}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          // Leaves once what was changed here is on the device.
-          onPress={() => void control.saved().then(() => navigation.goBack())}
+          onPress={goBack}
           style={styles.back}
         >
           <MaterialIcons name="arrow-back" size={24} color={colors.parentsText} />
@@ -33,7 +37,7 @@ export function ParentsPage({ control = ParentsControl.instance }: { control?: P
         </Text>
       </View>
       {loaded && (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={[styles.content, contentColumn]}>
           <Text style={styles.heading}>Watched today</Text>
           <Text style={styles.value}>{watchTimeText(today.watchedMs)}</Text>
 

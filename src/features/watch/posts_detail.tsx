@@ -9,7 +9,7 @@ import { Screen } from '@/ui/screen';
 import type { AppUpdates } from '@wire/app_model';
 import { replacePage, type AppNavigation } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/route_names';
-import { BackButton, usePageBack } from '@/ui/back_button';
+import { AbovePlayer, usePageBack } from '@/ui/back_button';
 import { BannerPlace } from '@/features/ads/banner_place';
 import type { IconName } from '@/ui/icon_name';
 import { Divider5, IconTextCount } from './icon_text_count';
@@ -95,8 +95,8 @@ export function PostsDetail() {
 
   return (
     <View style={styles.page}>
+      <AbovePlayer onBack={goBack} />
       <DetailsStream post={post} record={record} fav={fav} onFav={_fav} />
-      <BackButton onBack={goBack} placement="over" />
       <TimeForABreak onLeave={() => navigation.goBack()} />
     </View>
   );
@@ -177,7 +177,7 @@ function youTubePlayer(post: Post) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kDarkTheme.colors.detailBackground, paddingTop: spacing.xl },
+  page: { flex: 1, backgroundColor: kDarkTheme.colors.detailBackground },
   texts: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm, alignItems: 'flex-start' },
   title: { color: kDarkTheme.colors.text, fontSize: 18, fontWeight: '700' },
   counts: {

@@ -7,7 +7,7 @@ import { Ads } from '@/features/ads/ads';
 import { Screen } from '@/ui/screen';
 import type { AppUpdates } from '@wire/app_model';
 import type { RootStackParamList } from '@/navigation/route_names';
-import { BackButton, usePageBack } from '@/ui/back_button';
+import { AbovePlayer, usePageBack } from '@/ui/back_button';
 import { BannerPlace } from '@/features/ads/banner_place';
 import type { IconName } from '@/ui/icon_name';
 import { Divider5, IconTextCount } from './icon_text_count';
@@ -73,7 +73,6 @@ export function PostsDetailsNoLimits() {
 
   const _buildBody = (shown: Post, appUpdates: AppUpdates) => (
     <>
-      <View style={styles.top} />
       {youTubePlayer(shown)}
       {_buildTextVideo(shown)}
       <BannerPlace record={appUpdates} place="favoriteDetail" />
@@ -82,10 +81,10 @@ export function PostsDetailsNoLimits() {
 
   return (
     <View style={styles.page}>
+      <AbovePlayer onBack={goBack} />
       <ScrollView style={styles.page} contentContainerStyle={contentColumn}>
         {_buildBody(post, record)}
       </ScrollView>
-      <BackButton onBack={goBack} placement="over" />
       <TimeForABreak onLeave={goBack} />
     </View>
   );
@@ -97,7 +96,6 @@ function youTubePlayer(post: Post) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kDarkTheme.colors.background },
-  top: { height: 20 },
   // The block is left-aligned; a title that wraps has its lines centred on one another.
   title: {
     alignSelf: 'flex-start',
