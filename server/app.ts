@@ -24,6 +24,7 @@ import { pictureRoutes } from './routes/pictures';
 import { isLoopback, type ServerSettings } from './settings';
 import { playerStandInRoutes } from './standin/player';
 import { thumbnailStandInRoutes } from './standin/thumbnails';
+import { StandInPlatform } from './standin/platform_table';
 import { youtubeDataApiStandInRoutes } from './standin/youtube_data_api';
 import type { CatalogueStore } from './storage/types';
 import { isStoreUnavailable } from './storage/unavailable';
@@ -45,6 +46,7 @@ export type AppOptions = Pick<
   | 'console'
   | 'metricsToken'
   | 'host'
+  | 'youtubeApiKey'
 > & {
   store: CatalogueStore;
   /** This server's address as clients reach it, with a final slash. */
@@ -55,6 +57,8 @@ export type AppOptions = Pick<
   logStream?: Writable;
   /** True once the server has begun to stop: it is then no longer ready. */
   stopping?: () => boolean;
+  /** The stand-in's table of the platform's videos; a fresh one when absent. */
+  platform?: StandInPlatform;
 };
 
 // Every request is a GET with its arguments in the address; nothing bigger is accepted. A
@@ -221,8 +225,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.standins) {
     await app.register(youtubeDataApiStandInRoutes, {
       store,
-      apiKey,
+      apiKeys: [apiKey, ...(options.youtubeApiKey === null ? [] : [options.youtubeApiKey])],
       publicUrl: options.publicUrl,
+      platform: options.platform ?? new StandInPlatform(),
     });
     await app.register(thumbnailStandInRoutes);
     await app.register(playerStandInRoutes);

@@ -2,6 +2,7 @@ import type { Writable } from 'node:stream';
 
 import { buildApp } from './app';
 import { seedDemo } from './demo/seed';
+import type { StandInPlatform } from './standin/platform_table';
 import { connectRedis } from './redis_client';
 import { DEFAULT_SETTINGS, serverAddress, startRefusal, type ServerSettings } from './settings';
 import { openStore } from './storage/open_store';
@@ -11,6 +12,7 @@ export type StartOptions = Partial<ServerSettings> & {
   /** Fill an empty database with the demo catalogue and its configuration record. */
   seedDemo?: boolean;
   logStream?: Writable;
+  platform?: StandInPlatform;
 };
 
 export type RunningServer = {
@@ -39,6 +41,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       publicUrl: () => settings.publicUrl ?? url,
       logStream: options.logStream,
       stopping: () => stopping,
+      platform: options.platform,
     });
     await app.listen({ host: settings.host, port: settings.port });
     const address = app.server.address();

@@ -30,6 +30,10 @@ describe('readServerSettings', () => {
         CATALOGUE_PUBLIC_URL: 'https://api.example/catalogue',
         CATALOGUE_STORE_THREADS: '0',
         CATALOGUE_CONSOLE: '1',
+        CATALOGUE_YOUTUBE_API_KEY: 'yt-key-of-the-server',
+        CATALOGUE_YOUTUBE_API_URL: 'http://127.0.0.1:4100',
+        CATALOGUE_YOUTUBE_QUOTA: '500',
+        CATALOGUE_SWEEP_HOURS: '0.5',
       }),
     ).toEqual(
       expect.objectContaining({
@@ -48,6 +52,10 @@ describe('readServerSettings', () => {
         publicUrl: 'https://api.example/catalogue/',
         storeThreads: 0,
         console: true,
+        youtubeApiKey: 'yt-key-of-the-server',
+        youtubeApiUrl: 'http://127.0.0.1:4100/',
+        youtubeQuota: 500,
+        sweepHours: 0.5,
       }),
     );
   });
@@ -87,6 +95,16 @@ describe('readServerSettings', () => {
       'CATALOGUE_CORS_ORIGIN takes origins only',
     ],
     [{ CATALOGUE_PUBLIC_URL: 'ftp://a.example/' }, 'CATALOGUE_PUBLIC_URL must be an http or https'],
+    [
+      { CATALOGUE_YOUTUBE_QUOTA: '0' },
+      'CATALOGUE_YOUTUBE_QUOTA must be a whole number of at least 1',
+    ],
+    [{ CATALOGUE_SWEEP_HOURS: '0' }, 'CATALOGUE_SWEEP_HOURS must be a number of hours above 0'],
+    [{ CATALOGUE_SWEEP_HOURS: 'daily' }, 'CATALOGUE_SWEEP_HOURS must be a number of hours'],
+    [
+      { CATALOGUE_YOUTUBE_API_URL: 'www.googleapis.com' },
+      'CATALOGUE_YOUTUBE_API_URL must be an http',
+    ],
   ])('refuses %j', (env, message) => {
     expect(() => readServerSettings(env)).toThrow(message);
     expect(() => readServerSettings(env)).not.toThrow('hunter2');

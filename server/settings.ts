@@ -41,6 +41,14 @@ export type ServerSettings = {
   metricsToken: string | null;
   /** How long a stopping server waits for the requests it is answering. */
   shutdownMs: number;
+  /** The server's own key for the platform's Data API; never sent to a browser or logged. */
+  youtubeApiKey: string | null;
+  /** Base of the Data API, with a final slash. */
+  youtubeApiUrl: string;
+  /** Units of the Data API's quota the server may spend in one of the platform's days. */
+  youtubeQuota: number;
+  /** Hours between the server's own sweeps of the published videos; null: none. */
+  sweepHours: number | null;
 };
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -67,6 +75,11 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   console: false,
   metricsToken: null,
   shutdownMs: 10_000,
+  youtubeApiKey: null,
+  youtubeApiUrl: 'https://www.googleapis.com/',
+  // The platform's default daily allowance for a project.
+  youtubeQuota: 10_000,
+  sweepHours: null,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -167,6 +180,16 @@ function secret(env: Env, name: string): string | null {
   return value;
 }
 
+/** A positive number of hours, fractions allowed; null when unset. */
+function hours(env: Env, name: string): number | null {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return null;
+  if (!/^\d+(\.\d+)?$/.test(raw) || Number(raw) <= 0) {
+    throw new Error(`${name} must be a number of hours above 0, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
 export function readServerSettings(env: Env): ServerSettings {
   const apiKey = text(env, 'CATALOGUE_API_KEY', DEFAULT_SETTINGS.apiKey);
   if (apiKey.length < 16) throw new Error('CATALOGUE_API_KEY must be at least 16 characters');
@@ -197,6 +220,10 @@ export function readServerSettings(env: Env): ServerSettings {
     console: flag(env, 'CATALOGUE_CONSOLE'),
     metricsToken: secret(env, 'CATALOGUE_METRICS_TOKEN'),
     shutdownMs: whole(env, 'CATALOGUE_SHUTDOWN_MS', DEFAULT_SETTINGS.shutdownMs, 0),
+    youtubeApiKey: env.CATALOGUE_YOUTUBE_API_KEY?.trim() || null,
+    youtubeApiUrl: baseUrl(env, 'CATALOGUE_YOUTUBE_API_URL') ?? DEFAULT_SETTINGS.youtubeApiUrl,
+    youtubeQuota: whole(env, 'CATALOGUE_YOUTUBE_QUOTA', DEFAULT_SETTINGS.youtubeQuota, 1),
+    sweepHours: hours(env, 'CATALOGUE_SWEEP_HOURS'),
   };
 }
 
