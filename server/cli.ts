@@ -18,6 +18,8 @@ import { SqliteCatalogueStore } from './storage/sqlite_store';
 import { ROLES } from './storage/console_types';
 import { isStoreUnavailable } from './storage/unavailable';
 import type { AdUnit, AppConfig, CatalogueStore, Channel } from './storage/types';
+import { dataApiSettings } from './video_platform/data_api_settings';
+import { describeSweep, runSweep } from './video_platform/sweep';
 import { reportReady, startWorkers } from './workers';
 
 export const USAGE = `Usage: npm run catalogue -- <command> [options]
@@ -37,11 +39,15 @@ Commands:
                                   their stored value; --ad, repeated, replaces the ad
                                   units in the order given
   show-config [--app-id 8]        print the configuration record as the service sends it
+  sweep                           ask the video platform about every published video,
+                                  unpublish those that can no longer play, refresh what
+                                  is kept of the others; within CATALOGUE_YOUTUBE_QUOTA
 
 Environment: PORT, HOST, CATALOGUE_DB, CATALOGUE_API_KEY, CATALOGUE_PAGE_SIZE,
 CATALOGUE_RATE_LIMIT, CATALOGUE_RATE_WINDOW_MS, CATALOGUE_UPLOAD_DIR, CATALOGUE_LOG_LEVEL,
 CATALOGUE_WORKERS, CATALOGUE_STORE_THREADS, CATALOGUE_CACHE_SECONDS, CATALOGUE_TRUST_PROXY,
-CATALOGUE_CONSOLE, DATABASE_URL, REDIS_URL`;
+CATALOGUE_CONSOLE, CATALOGUE_YOUTUBE_API_KEY, CATALOGUE_YOUTUBE_API_URL,
+CATALOGUE_YOUTUBE_QUOTA, CATALOGUE_SWEEP_HOURS, DATABASE_URL, REDIS_URL`;
 
 export type CliIo = {
   env: Readonly<Record<string, string | undefined>>;
@@ -313,6 +319,20 @@ async function addCurator(settings: ServerSettings, args: string[], io: CliIo): 
   }
 }
 
+async function sweep(settings: ServerSettings, args: string[], io: CliIo): Promise<number> {
+  parseArgs({ args, options: {} });
+  const api = dataApiSettings(settings);
+  const store = await openStore(oneShot(settings));
+  try {
+    const report = await runSweep({ store, api, quota: settings.youtubeQuota });
+    const lines = describeSweep(report);
+    (report.outcome === 'busy' || report.outcome === 'failed' ? io.err : io.out)(lines.join('\n'));
+    return report.outcome === 'failed' ? 1 : 0;
+  } finally {
+    await store.close();
+  }
+}
+
 const COMMANDS = {
   serve,
   'add-curator': addCurator,
@@ -320,6 +340,7 @@ const COMMANDS = {
   import: importFile,
   'set-config': setConfig,
   'show-config': showConfig,
+  sweep,
 };
 
 export async function runCli(argv: readonly string[], io: CliIo): Promise<number> {

@@ -3,6 +3,8 @@ import type { Writable } from 'node:stream';
 import { buildApp } from './app';
 import { seedDemo } from './demo/seed';
 import type { StandInPlatform } from './standin/platform_table';
+import { dataApiSettings } from './video_platform/data_api_settings';
+import { scheduleSweeps } from './video_platform/sweep_schedule';
 import { connectRedis } from './redis_client';
 import { DEFAULT_SETTINGS, serverAddress, startRefusal, type ServerSettings } from './settings';
 import { openStore } from './storage/open_store';
@@ -27,6 +29,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options };
   const refusal = startRefusal(settings);
   if (refusal !== null) throw new Error(refusal);
+  // Checked before anything opens: a timed sweep without a key would only fail each time.
+  const api = settings.sweepHours === null ? null : dataApiSettings(settings);
   const store = await openStore(settings);
   let redis: Awaited<ReturnType<typeof connectRedis>> | undefined;
   try {
@@ -47,6 +51,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : settings.port;
     url = serverAddress({ host: settings.host, port });
+    const sweeps =
+      api === null || settings.sweepHours === null
+        ? null
+        : scheduleSweeps({
+            store,
+            api,
+            quota: settings.youtubeQuota,
+            hours: settings.sweepHours,
+            log: { info: (line) => app.log.info(line), error: (line) => app.log.error(line) },
+          });
     return {
       url,
       port,
@@ -54,6 +68,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       close: async () => {
         stopping = true;
         const drained = (async () => {
+          await sweeps?.stop();
           await app.close();
           await store.close();
           // Redis away has nothing to be told.

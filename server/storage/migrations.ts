@@ -193,4 +193,41 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: "the video platform's metadata, the sweep, its quota and the review queue",
+    // Metadata is kept by the platform's video id, since two posts may show one video.
+    sql: `
+      CREATE TABLE platform_video (
+        video_id TEXT PRIMARY KEY,
+        metadata TEXT,
+        fetched_at INTEGER NOT NULL
+      );
+      CREATE INDEX platform_video_fetched ON platform_video(fetched_at);
+      CREATE TABLE sweep_lock (
+        name TEXT PRIMARY KEY,
+        holder TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE TABLE quota_day (
+        day TEXT PRIMARY KEY,
+        units INTEGER NOT NULL
+      );
+      CREATE TABLE attention (
+        vid INTEGER PRIMARY KEY REFERENCES post(vid) ON DELETE CASCADE,
+        reason TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE TABLE sweep_report (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        report TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE TABLE review_item (
+        vid INTEGER PRIMARY KEY REFERENCES post(vid) ON DELETE CASCADE,
+        source TEXT NOT NULL,
+        added_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];

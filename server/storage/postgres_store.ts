@@ -1,7 +1,8 @@
 import { Pool, TypeOverrides, types, type PoolClient } from 'pg';
 
 import { pageOffset } from '../paging';
-import { IMPORT_LOCK, PostgresConsole } from './postgres_console';
+import { IMPORT_LOCK } from './postgres_console';
+import { PostgresPlatform } from './postgres_platform';
 import { readSqlMigrations, schemaVersion } from './postgres_migrations';
 import {
   ON_POST_CONFLICT,
@@ -70,7 +71,7 @@ export function postgresPool(connectionString: string, max?: number): Pool {
   return pool;
 }
 
-export class PostgresCatalogueStore extends PostgresConsole implements CatalogueStore {
+export class PostgresCatalogueStore extends PostgresPlatform implements CatalogueStore {
   private constructor(pool: Pool) {
     super(pool);
   }

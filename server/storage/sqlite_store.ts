@@ -5,7 +5,7 @@ import path from 'node:path';
 import { pageOffset } from '../paging';
 import { toMatchExpression } from '../search_query';
 import { MIGRATIONS, RENUMBER_POSTS, type Migration } from './migrations';
-import { SqliteConsole } from './sqlite_console';
+import { SqlitePlatform } from './sqlite_platform';
 import {
   ON_POST_CONFLICT,
   POST_COLUMNS,
@@ -94,7 +94,7 @@ function openDatabase(file: string): Database.Database {
   return db;
 }
 
-export class SqliteCatalogueStore extends SqliteConsole implements CatalogueStore {
+export class SqliteCatalogueStore extends SqlitePlatform implements CatalogueStore {
   private readonly statements;
   private readonly ranked = new Map<string, Int32Array>();
   private rankedVersion = -1;

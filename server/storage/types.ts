@@ -1,6 +1,7 @@
 // The catalogue as the server keeps it, and the one interface every storage backend offers.
 
 import type { ConsoleStore } from './console_types';
+import type { PlatformStore } from './platform_types';
 import type { Channel, ChannelWithCount, Post, PostWithChannel } from './records';
 
 export type { Channel, ChannelWithCount, Post, PostWithChannel } from './records';
@@ -32,7 +33,7 @@ export type AppConfig = {
 export type ImportSummary = { channels: number; posts: number };
 
 /** Async throughout, so that a networked database can stand behind it as well. */
-export interface CatalogueStore extends ConsoleStore {
+export interface CatalogueStore extends ConsoleStore, PlatformStore {
   latestPosts(page: PageRequest): Promise<PostPage>;
   channels(): Promise<ChannelWithCount[]>;
   /** null when the channel does not exist. */

@@ -27,6 +27,7 @@ import type {
   VideoFilter,
   VideoList,
 } from './console_types';
+import type { AttentionItem, ReviewItem, StoredMetadata, SweepCandidate } from './platform_types';
 import type { StoreAnswer, StoreCall, StoreMethod } from './worker_protocol';
 
 // The SQLite store on a small pool of worker threads, each with its own connection to the
@@ -292,6 +293,74 @@ export class WorkerCatalogueStore implements CatalogueStore {
       busy: pending.filter((n) => n > 0).length,
       waiting: pending.reduce((sum, n) => sum + Math.max(0, n - 1), 0),
     };
+  }
+
+  takeSweepLock(holder: string, at: number, until: number): Promise<boolean> {
+    return this.call('takeSweepLock', holder, at, until);
+  }
+
+  releaseSweepLock(holder: string): Promise<void> {
+    return this.call('releaseSweepLock', holder);
+  }
+
+  spendQuota(day: string, units: number, limit: number): Promise<boolean> {
+    return this.call('spendQuota', day, units, limit);
+  }
+
+  quotaSpent(day: string): Promise<number> {
+    return this.call('quotaSpent', day);
+  }
+
+  sweepDue(since: number, staleBefore: number, limit: number): Promise<SweepCandidate[]> {
+    return this.call('sweepDue', since, staleBefore, limit);
+  }
+
+  saveMetadata(found: readonly StoredMetadata[]): Promise<void> {
+    return this.call('saveMetadata', found);
+  }
+
+  metadataOf(videoId: string): Promise<StoredMetadata | null> {
+    return this.call('metadataOf', videoId);
+  }
+
+  noteAttention(vid: number, reason: string, at: number): Promise<void> {
+    return this.call('noteAttention', vid, reason, at);
+  }
+
+  clearAttention(vid: number): Promise<void> {
+    return this.call('clearAttention', vid);
+  }
+
+  attentionList(): Promise<AttentionItem[]> {
+    return this.call('attentionList');
+  }
+
+  saveSweepReport(report: string, at: number): Promise<void> {
+    return this.call('saveSweepReport', report, at);
+  }
+
+  lastSweepReport(): Promise<{ report: string; at: number } | null> {
+    return this.call('lastSweepReport');
+  }
+
+  queueForReview(vids: readonly number[], source: string, at: number): Promise<void> {
+    return this.call('queueForReview', vids, source, at);
+  }
+
+  reviewQueue(): Promise<ReviewItem[]> {
+    return this.call('reviewQueue');
+  }
+
+  dequeue(vid: number): Promise<void> {
+    return this.call('dequeue', vid);
+  }
+
+  rejectQueued(vid: number): Promise<boolean> {
+    return this.call('rejectQueued', vid);
+  }
+
+  vidsOfVideoIds(videoIds: readonly string[]): Promise<Map<string, number>> {
+    return this.call('vidsOfVideoIds', videoIds);
   }
 
   async close(): Promise<void> {
