@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import type { Redis } from 'ioredis';
+import pinoPretty from 'pino-pretty';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
 
@@ -15,7 +16,8 @@ import { clientErrorHandler } from './client_error';
 import { clientTag } from './client_tag';
 import { consolePlugin } from './console/console_plugin';
 import { healthRoutes } from './health';
-import { addMetrics } from './metrics';
+import { RepeatedLines } from './log_summary';
+import { addMetrics, routeOf } from './metrics';
 import { addQueryFormats, queryFault, sendError } from './query_params';
 import { redisCountStore } from './rate_limit_store';
 import { appConfigRoutes } from './routes/app_config';
@@ -100,6 +102,12 @@ function redisBreaker(log: FastifyBaseLogger): Breaker {
   });
 }
 
+/** Readable lines for a person at a terminal; JSON, one object a line, for anything else. */
+function terminalLog(): Writable | undefined {
+  if (!process.stdout.isTTY) return undefined;
+  return pinoPretty({ sync: true, translateTime: 'SYS:HH:MM:ss', ignore: 'hostname' });
+}
+
 type RawHandler = (req: IncomingMessage, res: ServerResponse) => void;
 
 /** A failure's type, code and place, never its message, which may quote what was asked. */
@@ -123,7 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: clientErrorHandler(API_HEADERS),
     // One line a request, written below: the route, its status and duration, no address.
     logController: new LogController({ disableRequestLogging: true }),
-    logger: { level: options.logLevel, ...(options.logStream && { stream: options.logStream }) },
+    logger: { level: options.logLevel, stream: options.logStream ?? terminalLog() },
     ajv: { plugins: [addQueryFormats] },
     schemaErrorFormatter: (errors) => queryFault(errors),
     frameworkErrors: (error, request, reply) => {
@@ -143,7 +151,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.headers(API_HEADERS);
   });
 
+  // A flood of one kind is one line in full and then one a minute counting the rest by route.
+  const repeated = {
+    limited: new RepeatedLines((counts) =>
+      app.log.info({ counts }, 'more requests refused by the rate limit in the last minute'),
+    ),
+    unreachable: new RepeatedLines((counts) =>
+      app.log.warn({ counts }, 'more requests answered 503 in the last minute'),
+    ),
+    failed: new RepeatedLines((counts) =>
+      app.log.error({ counts }, 'more requests failed in the last minute'),
+    ),
+  };
+  app.addHook('onClose', async () => {
+    for (const lines of Object.values(repeated)) lines.flush();
+  });
+
   app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode === 429 && !repeated.limited.note(routeOf(request))) return;
     request.log.info(
       {
         route: request.routeOptions.url ?? null,
@@ -184,13 +209,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (isStoreUnavailable(error)) {
-      request.log.warn({ failure: failureForLog(error) }, 'catalogue not reachable');
+      if (repeated.unreachable.note(routeOf(request))) {
+        request.log.warn({ failure: failureForLog(error) }, 'catalogue not reachable');
+      }
       reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
       return sendError(reply, 503, 'The catalogue is not reachable');
     }
     const code = error.statusCode ?? 500;
     if (code >= 500) {
-      request.log.error({ failure: failureForLog(error) }, 'request failed');
+      if (repeated.failed.note(routeOf(request))) {
+        request.log.error({ failure: failureForLog(error) }, 'request failed');
+      }
       return sendError(reply, 500, 'Internal error');
     }
     return sendError(reply, code, error.message);

@@ -13,7 +13,7 @@ import { isStoreUnavailable } from './storage/unavailable';
 const SECONDS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
 
 /** The route as registered, never the address asked, so that the labels stay few. */
-const routeOf = (request: FastifyRequest) => request.routeOptions.url ?? '(no route)';
+export const routeOf = (request: FastifyRequest) => request.routeOptions.url ?? '(no route)';
 
 type Call = (...args: unknown[]) => unknown;
 

@@ -137,6 +137,10 @@ describe('a PostgreSQL restart under load', () => {
     expect(server.child.exitCode).toBeNull();
     expect(childProcesses(server.child.pid!)).toEqual([primary]);
     if (processes > 1) expect(childProcesses(primary!).sort()).toEqual(workersBefore.sort());
+    // Each process writes the first 503 of each route in full, the rest as one line a minute.
+    const unreachable = server.output().split('catalogue not reachable').length - 1;
+    expect(unreachable).toBeGreaterThan(0);
+    expect(unreachable).toBeLessThanOrEqual(processes * PATHS.length);
     expect(server.output()).not.toContain(PASSWORD);
     expect(server.output()).not.toMatch(/secretKey|processID/);
   });
