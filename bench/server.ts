@@ -1,15 +1,21 @@
-// `npm run bench:server`: the catalogue server with 100,000 posts, on 127.0.0.1.
-// Prints search latency and throughput at 50 connections, FTS against a LIKE scan of the same
-// searches, the cost of hostile searches, another client's lists while one address sends the
-// worst of them, deep pages, and a 200-connection hold; the last line is the LIKE/FTS ratio
-// at p50.
+// `npm run bench:server [-- --store sqlite|postgres]`: the catalogue server with 100,000
+// posts, on 127.0.0.1, on the SQLite file (the default) or on PostgreSQL. Prints the commonest
+// word's pages 1 and 50 against their targets, another client's lists while one address sends
+// deep pages of 50 common words, search latency and throughput at 50 connections, FTS against
+// a LIKE scan (SQLite), the cost of hostile searches, deep pages, and a 200-connection hold;
+// the last line is the commonest word's p50 at page 50 over page 1.
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { parseArgs } from 'node:util';
+
 import { DEV_API_KEY } from '../wire/dev_key';
+import { migratePostgres } from '../server/storage/postgres_migrations';
+import { postgresPool, PostgresCatalogueStore } from '../server/storage/postgres_store';
 import { SqliteCatalogueStore } from '../server/storage/sqlite_store';
+import { startPostgres, type PostgresServer } from '../server/test_support/postgres_server';
 import { benchCatalogue, random, VOCABULARY, wordSource } from './bench_catalogue';
 import { load, percentile, startServerProcess } from './http_load';
 import { scaleBench } from './server_scale';
@@ -141,6 +147,64 @@ async function searchDepth(url: string) {
   }
 }
 
+const TARGET_RUNS = Number(process.env.BENCH_TARGET_RUNS ?? 200);
+
+/** The commonest word's pages 1 and 50, one request at a time, against p50 5 ms, p99 20 ms. */
+async function searchTargets(url: string) {
+  console.log(
+    `search targets, the commonest word, ${TARGET_RUNS} requests one at a time (p50 <= 5 ms, p99 <= 20 ms):`,
+  );
+  const p50s: number[] = [];
+  let met = true;
+  for (const page of [1, 50]) {
+    const paths = Array.from({ length: TARGET_RUNS }, () => searchUrl(VOCABULARY[0]!, page));
+    const latencies = (await sequential(url, paths)).sort((a, b) => a - b);
+    const p50 = percentile(latencies, 50);
+    const p99 = percentile(latencies, 99);
+    const ok = p50 <= 5 && p99 <= 20;
+    met &&= ok;
+    p50s.push(p50);
+    console.log(
+      `  page ${String(page).padEnd(4)} p50 ${ms(p50)}  p99 ${ms(p99)}  max ${ms(latencies.at(-1)!)}  ${ok ? 'met' : 'MISSED'}`,
+    );
+  }
+  return { met, depthRatio: p50s[1]! / p50s[0]! };
+}
+
+/**
+ * One address sends, at 20 a second (the default limit's 1,200 a minute), pages 1 to 100 of
+ * 50 common words in rotation, each word and page in turn, while another client reads lists.
+ */
+async function deepPagesNeighbour(url: string, seconds: number) {
+  const listPath = (n: number) => `/api/get_posts/?api_key=${DEV_API_KEY}&page=${1 + (n % 5)}`;
+  const quiet = await load(url, 1, seconds / 2, listPath);
+  let stop = false;
+  let sent = 0;
+  const noise = (async () => {
+    while (!stop) {
+      const next = Date.now() + 50;
+      const n = sent++;
+      await load(url, 1, Infinity, () => searchUrl(VOCABULARY[n % 50]!, 1 + ((n * 7) % 100)), 1);
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+    }
+  })();
+  const noisy = await load(url, 1, seconds, listPath);
+  stop = true;
+  await noise;
+  const p99 = percentile(noisy.latencies, 99);
+  console.log(
+    `another client's get_posts while one address sends deep pages (1-100) of 50 common words, 20 a second (p99 < 50 ms):`,
+  );
+  console.log(
+    `  alone                 p50 ${ms(percentile(quiet.latencies, 50))}  p99 ${ms(percentile(quiet.latencies, 99))}`,
+  );
+  console.log(
+    `  beside the deep pages p50 ${ms(percentile(noisy.latencies, 50))}  p99 ${ms(p99)}  max ${ms(noisy.latencies.at(-1)!)}  ` +
+      `${sent} searches sent  ${p99 < 50 ? 'met' : 'MISSED'}`,
+  );
+  return { met: p99 < 50, failures: quiet.failures + noisy.failures };
+}
+
 /** Random pages 1 to `pages` of each list at 20 connections. */
 async function deepPages(url: string, seconds: number) {
   const pick = random(11);
@@ -166,31 +230,57 @@ async function deepPages(url: string, seconds: number) {
   return failures;
 }
 
-async function main(): Promise<void> {
+type BenchStore = 'sqlite' | 'postgres';
+
+async function main(store: BenchStore): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-server-'));
   const dbPath = path.join(dir, 'catalogue.db');
   let child: ChildProcess | undefined;
+  let postgres: PostgresServer | undefined;
   try {
-    const store = new SqliteCatalogueStore(dbPath);
-    const importMs = timeIt(() => store.importCatalogue(benchCatalogue(POSTS, source)));
-    console.log(`posts: ${POSTS} (import with index ${(importMs / 1000).toFixed(1)} s)`);
-
-    const texts = Array.from({ length: 300 }, word);
-    compareInProcess(store, texts.slice(0, 20));
-    const { fts, like } = compareInProcess(store, texts);
-    await store.close();
-    console.log(
-      `search in process, ${texts.length} single-word searches, first page of ${PAGE_SIZE} and the total:`,
-    );
-    console.log(`  fts5  p50 ${ms(percentile(fts, 50))}  p99 ${ms(percentile(fts, 99))}`);
-    console.log(`  like  p50 ${ms(percentile(like, 50))}  p99 ${ms(percentile(like, 99))}`);
+    const catalogue = benchCatalogue(POSTS, source);
+    let serverEnv: Record<string, string>;
+    if (store === 'sqlite') {
+      const sqlite = new SqliteCatalogueStore(dbPath);
+      const importMs = timeIt(() => sqlite.importCatalogue(catalogue));
+      console.log(
+        `posts: ${POSTS} in SQLite (import with index ${(importMs / 1000).toFixed(1)} s)`,
+      );
+      const texts = Array.from({ length: 300 }, word);
+      compareInProcess(sqlite, texts.slice(0, 20));
+      const { fts, like } = compareInProcess(sqlite, texts);
+      await sqlite.close();
+      console.log(
+        `search in process, ${texts.length} single-word searches, first page of ${PAGE_SIZE} and the total:`,
+      );
+      console.log(`  fts5  p50 ${ms(percentile(fts, 50))}  p99 ${ms(percentile(fts, 99))}`);
+      console.log(`  like  p50 ${ms(percentile(like, 50))}  p99 ${ms(percentile(like, 99))}`);
+      serverEnv = { CATALOGUE_DB: dbPath };
+    } else {
+      // The whole catalogue in the server's own cache, as a database server would be sized.
+      postgres = await startPostgres({ shared_buffers: '1GB' });
+      const databaseUrl = await postgres.createDatabase('bench');
+      const pool = postgresPool(databaseUrl, 1);
+      await migratePostgres(pool);
+      await pool.end();
+      const pg = await PostgresCatalogueStore.open(databaseUrl);
+      const started = Date.now();
+      await pg.importCatalogue(catalogue);
+      await pg.close();
+      console.log(
+        `posts: ${POSTS} in PostgreSQL (import with index ${((Date.now() - started) / 1000).toFixed(1)} s)`,
+      );
+      serverEnv = { DATABASE_URL: databaseUrl };
+    }
 
     const server = await startServerProcess({
-      CATALOGUE_DB: dbPath,
+      ...serverEnv,
       CATALOGUE_PAGE_SIZE: String(PAGE_SIZE),
       CATALOGUE_STANDINS: '1',
     });
     child = server.child;
+    const targets = await searchTargets(server.url);
+    const neighbour = await deepPagesNeighbour(server.url, LOAD_SECONDS);
     const searches = Array.from({ length: 500 }, (_, i) => (i % 4 === 0 ? words(2) : word()));
     const searchPath = (n: number) =>
       `/api/get_search_results/?api_key=${DEV_API_KEY}&search=${encodeURIComponent(searches[n % searches.length]!)}&page=${1 + (n % 3)}`;
@@ -231,17 +321,31 @@ async function main(): Promise<void> {
       `  ${hold.requests} requests  p50 ${ms(percentile(hold.latencies, 50))}  p99 ${ms(percentile(hold.latencies, 99))}  ` +
         `${(hold.requests / hold.seconds).toFixed(0)} req/s  failures ${hold.failures}`,
     );
-    if (search.failures + hold.failures + noisyFailures + deepFailures > 0) process.exitCode = 1;
-    console.log(`ratio: ${(percentile(like, 50) / percentile(fts, 50)).toFixed(1)}`);
+    const failures = search.failures + hold.failures + noisyFailures + deepFailures;
+    if (failures + neighbour.failures > 0 || !targets.met || !neighbour.met) process.exitCode = 1;
+    console.log(
+      `targets ${targets.met && neighbour.met ? 'met' : 'MISSED'}; the commonest word's p50, page 50 over page 1:`,
+    );
+    console.log(`ratio: ${targets.depthRatio.toFixed(2)}`);
   } finally {
     child?.kill('SIGTERM');
+    await postgres?.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-// --store and --workers ask for the comparison of stores and process counts instead.
+// --workers asks for the comparison of stores and process counts instead.
 const args = process.argv.slice(2);
-(args.length > 0 ? scaleBench(args) : main()).catch((error: unknown) => {
+const { values } = parseArgs({
+  args,
+  options: { store: { type: 'string' }, workers: { type: 'string' } },
+});
+const chosen = values.store ?? 'sqlite';
+if (chosen !== 'sqlite' && chosen !== 'postgres') {
+  console.error(`--store takes sqlite or postgres, got "${chosen}"`);
+  process.exit(2);
+}
+(values.workers !== undefined ? scaleBench(args) : main(chosen)).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

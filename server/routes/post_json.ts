@@ -26,7 +26,7 @@ export function postPageJson(page: PostPage, pageSize: number) {
     status: 'ok',
     count: page.posts.length,
     count_total: page.totalCount,
-    pages: pageCount(page.totalCount, pageSize),
+    pages: pageCount(page.reachable ?? page.totalCount, pageSize),
     posts: page.posts.map(postJson),
   };
 }

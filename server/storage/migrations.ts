@@ -230,4 +230,41 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 6,
+    name: 'a version of the catalogue and the search rankings kept for it',
+    // Every write to the posts or channels counts the version on; a ranking is good only for
+    // the version it was made at, so no writer ever has to find and drop the stale ones.
+    sql: `
+      CREATE TABLE catalogue_state (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        version INTEGER NOT NULL
+      );
+      INSERT INTO catalogue_state (id, version) VALUES (1, 0);
+      CREATE TABLE search_ranking (
+        key TEXT PRIMARY KEY,
+        version INTEGER NOT NULL,
+        total INTEGER NOT NULL,
+        vids BLOB NOT NULL
+      );
+      CREATE TRIGGER post_counted_insert AFTER INSERT ON post BEGIN
+        UPDATE catalogue_state SET version = version + 1;
+      END;
+      CREATE TRIGGER post_counted_update AFTER UPDATE ON post BEGIN
+        UPDATE catalogue_state SET version = version + 1;
+      END;
+      CREATE TRIGGER post_counted_delete AFTER DELETE ON post BEGIN
+        UPDATE catalogue_state SET version = version + 1;
+      END;
+      CREATE TRIGGER category_counted_insert AFTER INSERT ON category BEGIN
+        UPDATE catalogue_state SET version = version + 1;
+      END;
+      CREATE TRIGGER category_counted_update AFTER UPDATE ON category BEGIN
+        UPDATE catalogue_state SET version = version + 1;
+      END;
+      CREATE TRIGGER category_counted_delete AFTER DELETE ON category BEGIN
+        UPDATE catalogue_state SET version = version + 1;
+      END;
+    `,
+  },
 ];

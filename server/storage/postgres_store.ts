@@ -16,7 +16,15 @@ import {
   type ChannelRow,
   type PostRow,
 } from './rows';
-import { searchTerms } from './search_terms';
+import {
+  FREQUENT_MATCHES,
+  FREQUENT_WORDS_RANKED,
+  MAX_SEARCH_MATCHES,
+  RANKINGS_KEPT,
+  searchKey,
+  type Ranking,
+} from './search_ranking';
+import { searchTerms, type SearchTerm } from './search_terms';
 import { fromPostgres } from './unavailable';
 import type {
   AdUnit,
@@ -71,7 +79,15 @@ export function postgresPool(connectionString: string, max?: number): Pool {
   return pool;
 }
 
+type VersionedRanking = Ranking & { version: number };
+
+/** Ids as one text, since an array of 64-bit numbers comes back as texts anyway. */
+const numbers = (list: string) => (list === '' ? [] : list.split(',').map(Number));
+
 export class PostgresCatalogueStore extends PostgresPlatform implements CatalogueStore {
+  /** Rankings this process has kept, for pruning the table now and then. */
+  private kept = 0;
+
   private constructor(pool: Pool) {
     super(pool);
   }
@@ -141,34 +157,97 @@ export class PostgresCatalogueStore extends PostgresPlatform implements Catalogu
     return { posts: [], totalCount: found[0]!.n ?? 0 };
   }
 
-  async searchPosts(text: string, { page, pageSize }: PageRequest): Promise<PostPage> {
-    const terms = searchTerms(text);
-    if (terms.length === 0) return { posts: [], totalCount: 0 };
-    const words = terms.map((t) => t.word);
-    const prefixes = terms.map((t) => t.prefix);
-    // Every match is ranked once; only the page's rows are read whole, the total with them.
-    const rows = await this.rows<PostRow & { total: number }>(
+  /**
+   * The ranking as it stands now, in one statement, with the version it was made at.
+   */
+  private async rank(terms: readonly SearchTerm[]): Promise<VersionedRanking> {
+    const [row] = await this.rows<{ version: number; total: number; vids: string }>(
       `WITH q AS (SELECT ${TSQUERY} AS q),
        scored AS MATERIALIZED (
          SELECT p.vid, p.posted_at, ts_rank_cd(p.search, q.q, 1) AS score
          FROM post p, q WHERE p.search @@ q.q AND p.state = 'published'
-       ),
-       page AS (
-         SELECT vid, posted_at, score FROM scored
-         ORDER BY score DESC, posted_at DESC, vid DESC LIMIT $3 OFFSET $4
        )
-       SELECT ${POST_COLUMNS}, (SELECT count(*) FROM scored) AS total
-       FROM page JOIN post p ON p.vid = page.vid JOIN category c ON c.cid = p.cat_id
-       ORDER BY page.score DESC, page.posted_at DESC, page.vid DESC`,
-      [words, prefixes, pageSize, pageOffset(page, pageSize)],
+       SELECT (SELECT version FROM catalogue_state) AS version,
+         (SELECT count(*) FROM scored) AS total,
+         array_to_string(ARRAY(
+           SELECT vid FROM scored ORDER BY score DESC, posted_at DESC, vid DESC LIMIT $3
+         ), ',') AS vids`,
+      [terms.map((t) => t.word), terms.map((t) => t.prefix), MAX_SEARCH_MATCHES],
     );
-    if (rows.length > 0) return { posts: rows.map(toPost), totalCount: rows[0]!.total };
-    // A page past the end has no row to carry the total.
-    const count = await this.rows<{ n: number }>(
-      `SELECT count(*) AS n FROM post p WHERE p.search @@ ${TSQUERY} AND p.state = 'published'`,
-      [words, prefixes],
+    return { version: row!.version, total: row!.total, vids: numbers(row!.vids) };
+  }
+
+  /** Keeps a ranking for every process; one made at a version since passed is never read. */
+  private async keep(key: string, ranking: VersionedRanking): Promise<void> {
+    await this.rows(
+      `INSERT INTO search_ranking (key, version, total, vids) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (key) DO UPDATE SET version = excluded.version, total = excluded.total,
+         vids = excluded.vids, stored_at = now()`,
+      [key, ranking.version, ranking.total, ranking.vids],
     );
-    return { posts: [], totalCount: count[0]?.n ?? 0 };
+  }
+
+  private async dropOldRankings(): Promise<void> {
+    await this.rows(
+      `DELETE FROM search_ranking WHERE version <> (SELECT version FROM catalogue_state)
+         OR key IN (SELECT key FROM search_ranking ORDER BY stored_at DESC OFFSET $1)`,
+      [RANKINGS_KEPT],
+    );
+  }
+
+  private async ranking(terms: readonly SearchTerm[]): Promise<Ranking> {
+    const key = searchKey(terms);
+    const stored = await this.rows<{ total: number; vids: string }>(
+      `SELECT r.total, array_to_string(r.vids, ',') AS vids
+       FROM search_ranking r JOIN catalogue_state s ON s.version = r.version WHERE r.key = $1`,
+      [key],
+    );
+    if (stored[0] !== undefined) return { total: stored[0].total, vids: numbers(stored[0].vids) };
+    const ranking = await this.rank(terms);
+    await this.keep(key, ranking);
+    // Now and then, so that the table stays bounded without a cost on every search.
+    if (++this.kept % 100 === 0) await this.dropOldRankings();
+    return ranking;
+  }
+
+  async searchPosts(text: string, { page, pageSize }: PageRequest): Promise<PostPage> {
+    const terms = searchTerms(text);
+    if (terms.length === 0) return { posts: [], totalCount: 0 };
+    const { total, vids } = await this.ranking(terms);
+    const offset = pageOffset(page, pageSize);
+    const onPage = vids.slice(offset, offset + pageSize);
+    const rows =
+      onPage.length === 0
+        ? []
+        : await this.rows<PostRow>(
+            `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
+             WHERE p.vid = ANY($1::bigint[]) AND p.state = 'published'`,
+            [onPage],
+          );
+    const byVid = new Map(rows.map((row) => [row.vid, row]));
+    return {
+      posts: onPage.flatMap((vid) => {
+        const row = byVid.get(vid);
+        return row === undefined ? [] : [toPost(row)];
+      }),
+      totalCount: total,
+      ...(total > MAX_SEARCH_MATCHES && { reachable: MAX_SEARCH_MATCHES }),
+    };
+  }
+
+  /** Ranks ahead, for every process, the searches of the words that most posts hold. */
+  private async rankFrequentWords(): Promise<void> {
+    const words = await this.rows<{ word: string }>(
+      `SELECT word FROM ts_stat('SELECT search FROM post WHERE state = ''published''')
+       WHERE ndoc >= $1 ORDER BY ndoc DESC, word LIMIT $2`,
+      [FREQUENT_MATCHES, FREQUENT_WORDS_RANKED],
+    );
+    for (const { word } of words) {
+      const terms = searchTerms(word);
+      if (terms.length !== 1) continue;
+      await this.keep(searchKey(terms), await this.rank(terms));
+    }
+    await this.dropOldRankings();
   }
 
   async post(vid: number): Promise<PostWithChannel | null> {
@@ -262,6 +341,8 @@ export class PostgresCatalogueStore extends PostgresPlatform implements Catalogu
       }
       await client.query('SELECT renumber_posts()');
     });
+    // After the commit, each kept on its own: a search keeping the same word never waits long.
+    await this.rankFrequentWords();
     return summary;
   }
 

@@ -49,9 +49,6 @@ const toConsoleChannel = (row: ChannelRow): ConsoleChannel => ({
 export abstract class SqliteConsole implements ConsoleStore {
   constructor(protected readonly db: Database.Database) {}
 
-  /** Hears of every change to what the lists and search show. */
-  protected abstract changed(): void;
-
   private renumbered<T>(work: () => T): T {
     const result = this.db
       .transaction(() => {
@@ -60,7 +57,6 @@ export abstract class SqliteConsole implements ConsoleStore {
         return done;
       })
       .immediate();
-    this.changed();
     return result;
   }
 
@@ -351,7 +347,6 @@ export abstract class SqliteConsole implements ConsoleStore {
          RETURNING cid, category_name, category_image, position, 0 AS n`,
       )
       .get(name)!;
-    this.changed();
     return toConsoleChannel(row);
   }
 
@@ -359,7 +354,6 @@ export abstract class SqliteConsole implements ConsoleStore {
     const { changes } = this.db
       .prepare('UPDATE category SET category_name = ? WHERE cid = ?')
       .run(name, cid);
-    this.changed();
     return changes === 1;
   }
 

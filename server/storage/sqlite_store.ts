@@ -3,9 +3,18 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { pageOffset } from '../paging';
-import { toMatchExpression } from '../search_query';
+import { matchExpression } from '../search_query';
 import { MIGRATIONS, RENUMBER_POSTS, type Migration } from './migrations';
 import { SqlitePlatform } from './sqlite_platform';
+import {
+  FREQUENT_MATCHES,
+  FREQUENT_WORDS_RANKED,
+  MAX_SEARCH_MATCHES,
+  RANKINGS_KEPT,
+  searchKey,
+  type Ranking,
+} from './search_ranking';
+import { searchTerms, type SearchTerm } from './search_terms';
 import {
   ON_POST_CONFLICT,
   POST_COLUMNS,
@@ -40,11 +49,6 @@ function positions(page: number, pageSize: number): [number, number] {
 }
 
 const BUSY_TIMEOUT_MS = 5000;
-// The first pages of a search are ranked afresh, sorting no more than they need; a page deeper
-// than this reads its place in the whole ranking, made once and kept for the searches most
-// recently paged that deep.
-const SHALLOW_MATCHES = 200;
-const RANKED_KEPT = 8;
 const pause = new Int32Array(new SharedArrayBuffer(4));
 
 /**
@@ -96,12 +100,12 @@ function openDatabase(file: string): Database.Database {
 
 export class SqliteCatalogueStore extends SqlitePlatform implements CatalogueStore {
   private readonly statements;
-  private readonly ranked = new Map<string, Int32Array>();
-  private rankedVersion = -1;
 
   constructor(file: string) {
     super(openDatabase(file));
     const db = this.db;
+    // The index's words and how many posts hold each, for ranking the frequent ones ahead.
+    db.exec(`CREATE VIRTUAL TABLE temp.post_fts_terms USING fts5vocab(main, post_fts, 'row')`);
     this.statements = {
       // Pages are ranges of positions; the last position is the count.
       latest: db.prepare<[number, number], PostRow>(
@@ -128,40 +132,36 @@ export class SqliteCatalogueStore extends SqlitePlatform implements CatalogueSto
           'SELECT max(channel_newest) FROM post_order WHERE cat_id = ?',
         )
         .pluck(),
-      // Every match is scored once, into a temporary table; the dates that order equal
-      // scores are read only for matches that can reach the page, from the narrow index,
-      // and only the page's rows are read whole. The total comes with them.
-      searchPage: db.prepare<
-        { match: string; limit: number; offset: number },
-        PostRow & { total: number }
-      >(
-        `WITH scored AS MATERIALIZED (
-           SELECT rowid AS vid, ${RANK} AS score FROM post_fts WHERE post_fts MATCH @match
-         ),
-         page AS (
-           SELECT s.vid, s.score, o.posted_at
-           FROM scored s JOIN post o INDEXED BY post_vid_posted_at ON o.vid = s.vid
-           WHERE s.score <= (
-             SELECT max(score) FROM (SELECT score FROM scored ORDER BY score LIMIT @limit + @offset)
-           )
-           ORDER BY s.score, o.posted_at DESC, s.vid DESC LIMIT @limit OFFSET @offset
-         )
-         SELECT ${POST_COLUMNS}, (SELECT count(*) FROM scored) AS total
-         FROM page JOIN post p ON p.vid = page.vid JOIN category c ON c.cid = p.cat_id
-         ORDER BY page.score, page.posted_at DESC, page.vid DESC`,
-      ),
-      // Every match in the order of the pages, for reading deep pages out of memory.
+      // A search's first matches in page order, best first and newest among equals.
       ranked: db
-        .prepare<[string], number>(
+        .prepare<[string, number], number>(
           `SELECT f.rowid FROM post_fts f JOIN post_order o ON o.vid = f.rowid
-           WHERE post_fts MATCH ? ORDER BY ${RANK}, o.newest`,
+           WHERE post_fts MATCH ? ORDER BY ${RANK}, o.newest LIMIT ?`,
+        )
+        .pluck(),
+      version: db.prepare<[], number>('SELECT version FROM catalogue_state').pluck(),
+      storedRanking: db.prepare<[string], { total: number; vids: Buffer }>(
+        `SELECT r.total, r.vids FROM search_ranking r JOIN catalogue_state s
+         ON s.version = r.version WHERE r.key = ?`,
+      ),
+      storeRanking: db.prepare<[string, number, number, Buffer]>(
+        'INSERT OR REPLACE INTO search_ranking (key, version, total, vids) VALUES (?, ?, ?, ?)',
+      ),
+      // The oldest give way: a replaced ranking is stored anew, at the end.
+      dropOldRankings: db.prepare<[number]>(
+        `DELETE FROM search_ranking
+         WHERE rowid <= (SELECT max(rowid) FROM search_ranking) - ?
+           OR version <> (SELECT version FROM catalogue_state)`,
+      ),
+      frequentTerms: db
+        .prepare<[number, number], string>(
+          'SELECT term FROM temp.post_fts_terms WHERE doc >= ? ORDER BY doc DESC LIMIT ?',
         )
         .pluck(),
       byVids: db.prepare<[string], PostRow>(
         `SELECT ${POST_COLUMNS} FROM post p JOIN category c ON c.cid = p.cat_id
-         WHERE p.vid IN (SELECT value FROM json_each(?))`,
+         WHERE p.vid IN (SELECT value FROM json_each(?)) AND p.state = 'published'`,
       ),
-      dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
       searchCount: db
         .prepare<[string], number>('SELECT count(*) FROM post_fts WHERE post_fts MATCH ?')
         .pluck(),
@@ -203,11 +203,6 @@ export class SqliteCatalogueStore extends SqlitePlatform implements CatalogueSto
     };
   }
 
-  // This connection's own writes leave the data version as it was.
-  protected changed(): void {
-    this.ranked.clear();
-  }
-
   async latestPosts({ page, pageSize }: PageRequest): Promise<PostPage> {
     const s = this.statements;
     return {
@@ -229,50 +224,77 @@ export class SqliteCatalogueStore extends SqlitePlatform implements CatalogueSto
     };
   }
 
-  /** The matches of `match` in page order, kept until the catalogue changes. */
-  private rankedMatches(match: string): Int32Array {
-    const version = this.statements.dataVersion.get()!;
-    if (version !== this.rankedVersion) {
-      this.ranked.clear();
-      this.rankedVersion = version;
+  /** The ranking as it stands now, in one read of the database. */
+  private rank(match: string): Ranking & { version: number } {
+    const s = this.statements;
+    return this.db.transaction(() => ({
+      version: s.version.get()!,
+      total: s.searchCount.get(match) ?? 0,
+      vids: s.ranked.all(match, MAX_SEARCH_MATCHES),
+    }))();
+  }
+
+  /** Keeps a ranking for every worker, unless another connection is writing just now. */
+  private keep(key: string, ranking: Ranking & { version: number }): void {
+    const s = this.statements;
+    const vids = Buffer.from(Int32Array.from(ranking.vids).buffer);
+    this.db.pragma('busy_timeout = 0');
+    try {
+      s.storeRanking.run(key, ranking.version, ranking.total, vids);
+      s.dropOldRankings.run(RANKINGS_KEPT);
+    } catch (error) {
+      if (!String((error as { code?: unknown }).code).startsWith('SQLITE_BUSY')) throw error;
+    } finally {
+      this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     }
-    let vids = this.ranked.get(match);
-    if (vids === undefined) {
-      vids = Int32Array.from(this.statements.ranked.all(match));
-      if (this.ranked.size >= RANKED_KEPT) this.ranked.delete(this.ranked.keys().next().value!);
-    } else {
-      this.ranked.delete(match);
+  }
+
+  private ranking(terms: readonly SearchTerm[]): Ranking {
+    const key = searchKey(terms);
+    const stored = this.statements.storedRanking.get(key);
+    if (stored !== undefined) {
+      // Copied, since a blob's bytes need not start on a 4-byte boundary.
+      return { total: stored.total, vids: [...new Int32Array(new Uint8Array(stored.vids).buffer)] };
     }
-    this.ranked.set(match, vids);
-    return vids;
+    const ranking = this.rank(matchExpression(terms));
+    this.keep(key, ranking);
+    return ranking;
   }
 
   async searchPosts(text: string, { page, pageSize }: PageRequest): Promise<PostPage> {
-    const match = toMatchExpression(text);
-    if (match === null) return { posts: [], totalCount: 0 };
+    const terms = searchTerms(text);
+    if (terms.length === 0) return { posts: [], totalCount: 0 };
+    const { total, vids } = this.ranking(terms);
     const offset = pageOffset(page, pageSize);
-    if (offset + pageSize > SHALLOW_MATCHES) {
-      const vids = this.rankedMatches(match);
-      const onPage = [...vids.subarray(offset, offset + pageSize)];
-      const rows = new Map(
-        this.statements.byVids.all(JSON.stringify(onPage)).map((row) => [row.vid, row]),
+    const onPage = vids.slice(offset, offset + pageSize);
+    const rows =
+      onPage.length === 0
+        ? new Map<number, PostRow>()
+        : new Map(this.statements.byVids.all(JSON.stringify(onPage)).map((r) => [r.vid, r]));
+    return {
+      posts: onPage.flatMap((vid) => {
+        const row = rows.get(vid);
+        return row === undefined ? [] : [toPost(row)];
+      }),
+      totalCount: total,
+      ...(total > MAX_SEARCH_MATCHES && { reachable: MAX_SEARCH_MATCHES }),
+    };
+  }
+
+  /** Ranks ahead, for every worker, the searches of the words that most posts hold. */
+  private rankFrequentWords(): void {
+    for (const term of this.statements.frequentTerms.all(FREQUENT_MATCHES, FREQUENT_WORDS_RANKED)) {
+      const terms = searchTerms(term);
+      if (terms.length !== 1) continue;
+      const ranking = this.rank(matchExpression(terms));
+      this.statements.storeRanking.run(
+        searchKey(terms),
+        ranking.version,
+        ranking.total,
+        Buffer.from(Int32Array.from(ranking.vids).buffer),
       );
-      return {
-        posts: onPage.flatMap((vid) => {
-          const row = rows.get(vid);
-          return row === undefined ? [] : [toPost(row)];
-        }),
-        totalCount: vids.length,
-      };
     }
-    const rows = this.statements.searchPage.all({
-      match,
-      limit: pageSize,
-      offset,
-    });
-    // A page past the end has no row to carry the total.
-    const totalCount = rows[0]?.total ?? this.statements.searchCount.get(match) ?? 0;
-    return { posts: rows.map(toPost), totalCount };
+    this.statements.dropOldRankings.run(RANKINGS_KEPT);
   }
 
   async post(vid: number): Promise<PostWithChannel | null> {
@@ -313,9 +335,8 @@ export class SqliteCatalogueStore extends SqlitePlatform implements CatalogueSto
     this.db.transaction(() => {
       this.writeBatch(catalogue);
       this.db.exec(RENUMBER_POSTS);
+      this.rankFrequentWords();
     })();
-    // This connection's own writes leave the data version as it was.
-    this.ranked.clear();
     return { channels: catalogue.channels.length, posts: catalogue.posts.length };
   }
 
@@ -336,12 +357,11 @@ export class SqliteCatalogueStore extends SqlitePlatform implements CatalogueSto
         summary.posts += batch.posts.length;
       }
       this.db.exec(RENUMBER_POSTS);
+      this.rankFrequentWords();
       this.db.exec('COMMIT');
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       throw error;
-    } finally {
-      this.ranked.clear();
     }
     return summary;
   }

@@ -6,6 +6,7 @@ import { parseCatalogueFile } from '../catalogue_file';
 import { DEMO_CATALOGUE_FILE } from '../demo/seed';
 import { channel, post, SEARCHED } from '../test_support/fixture';
 import { STORE_KINDS, storeMaker, type StoreKind, type StoreMaker } from '../test_support/stores';
+import { MAX_SEARCH_MATCHES } from './search_ranking';
 import { foldWord } from './search_terms';
 import type { Catalogue, CatalogueStore } from './types';
 
@@ -26,6 +27,40 @@ async function filled(kind: StoreKind, catalogue: Catalogue): Promise<CatalogueS
   await store.importCatalogue(catalogue);
   return store;
 }
+
+describe.each(STORE_KINDS)('%s store, the rankings of its searches', (kind) => {
+  it('pages reach the first matches only, say how many, and count them all', async () => {
+    const posts = Array.from({ length: MAX_SEARCH_MATCHES + 50 }, (_, i) =>
+      post(i + 1, 1, `Song ${i}`),
+    );
+    const store = await filled(kind, { channels: [channel(1, 'Songs')], posts });
+    const pages = await Promise.all(
+      Array.from({ length: 11 }, (_, i) => store.searchPosts('song', page(i + 1, 100))),
+    );
+    expect(pages.map((p) => [p.posts.length, p.totalCount, p.reachable])).toEqual([
+      ...Array.from({ length: 10 }, () => [100, MAX_SEARCH_MATCHES + 50, MAX_SEARCH_MATCHES]),
+      [0, MAX_SEARCH_MATCHES + 50, MAX_SEARCH_MATCHES],
+    ]);
+    expect(new Set(pages.flatMap((p) => p.posts.map((q) => q.vid))).size).toBe(MAX_SEARCH_MATCHES);
+  });
+
+  it('a ranking one connection kept gives way to a change another made', async () => {
+    const [reader, writer] = await stores.openPair(kind);
+    await writer.importCatalogue(SEARCHED);
+    const titles = async () =>
+      (await reader.searchPosts('whale', page())).posts.map((p) => p.videoTitle);
+    expect(await titles()).toEqual(['Grey whale song', 'Blue whale song']);
+    // Twice: the second answer comes from what the first one kept.
+    expect(await titles()).toEqual(['Grey whale song', 'Blue whale song']);
+    await writer.importCatalogue({
+      channels: [],
+      posts: [
+        post(90, SEARCHED.posts[0]!.catId, 'Humpback whale', { dateTime: '2030-01-01 10:00:00' }),
+      ],
+    });
+    expect(await titles()).toEqual(['Humpback whale', 'Grey whale song', 'Blue whale song']);
+  });
+});
 
 describe.each(STORE_KINDS)('%s store', (kind) => {
   describe('search', () => {
@@ -227,9 +262,15 @@ describe.each(STORE_KINDS)('%s store', (kind) => {
 });
 
 /** Every match of a search in one page, as a sorted set, with the total. */
+/**
+ * Every match a search's pages reach: all of them up to the cap, else as many as the cap, whose
+ * choice among more follows each store's own ranking.
+ */
 async function everyMatch(store: CatalogueStore, text: string) {
   const result = await store.searchPosts(text, page(1, 100_000));
-  return { vids: result.posts.map((p) => p.vid).sort((a, b) => a - b), total: result.totalCount };
+  const vids = result.posts.map((p) => p.vid).sort((a, b) => a - b);
+  const total = result.totalCount;
+  return total <= MAX_SEARCH_MATCHES ? { vids, total } : { reached: vids.length, total };
 }
 
 /** Searches made of a catalogue's own words: each whole, cut to two and three letters, in pairs. */

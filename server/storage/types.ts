@@ -10,7 +10,12 @@ export type Catalogue = { channels: Channel[]; posts: Post[] };
 
 export type PageRequest = { page: number; pageSize: number };
 
-export type PostPage = { posts: PostWithChannel[]; totalCount: number };
+export type PostPage = {
+  posts: PostWithChannel[];
+  totalCount: number;
+  /** How many of them the pages reach, when that is fewer (a search's first matches). */
+  reachable?: number;
+};
 
 export type AdUnit = {
   id: string | null;

@@ -16,6 +16,8 @@ export type StoreKind = (typeof STORE_KINDS)[number];
 
 export type StoreMaker = {
   open(kind: StoreKind): Promise<CatalogueStore>;
+  /** Two stores on one new database, as two workers or processes have it. */
+  openPair(kind: StoreKind): Promise<[CatalogueStore, CatalogueStore]>;
   /** Closes every store it opened, then the PostgreSQL server. */
   close(): Promise<void>;
   postgres: PostgresServer;
@@ -35,23 +37,33 @@ export async function storeMaker(): Promise<StoreMaker> {
     await postgres.stop();
     throw error;
   }
-  const open = async (kind: StoreKind): Promise<CatalogueStore> => {
+  /** A new database, and how to open a store on it. */
+  const database = async (kind: StoreKind): Promise<() => Promise<CatalogueStore>> => {
     made += 1;
-    let store: CatalogueStore;
     if (kind === 'SQLite') {
-      store = new SqliteCatalogueStore(path.join(tempDir(), 'c.db'));
-    } else {
-      const admin = new Client({ connectionString: postgres.url() });
-      await admin.connect();
-      await admin.query(`CREATE DATABASE store_${made} TEMPLATE ${TEMPLATE}`);
-      await admin.end();
-      store = await PostgresCatalogueStore.open(postgres.url(`store_${made}`));
+      const file = path.join(tempDir(), 'c.db');
+      return async () => new SqliteCatalogueStore(file);
     }
+    const admin = new Client({ connectionString: postgres.url() });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE store_${made} TEMPLATE ${TEMPLATE}`);
+    await admin.end();
+    const url = postgres.url(`store_${made}`);
+    return () => PostgresCatalogueStore.open(url);
+  };
+  const kept = (store: CatalogueStore) => {
     opened.push(store);
     return store;
   };
+  const open = async (kind: StoreKind): Promise<CatalogueStore> =>
+    kept(await (await database(kind))());
+  const openPair = async (kind: StoreKind): Promise<[CatalogueStore, CatalogueStore]> => {
+    const opener = await database(kind);
+    return [kept(await opener()), kept(await opener())];
+  };
   return {
     open,
+    openPair,
     postgres,
     async close() {
       await Promise.allSettled(opened.map((s) => s.close()));
