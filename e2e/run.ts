@@ -7,6 +7,7 @@ import { DEFAULT_RECORD } from './harness/catalogue';
 import { standInPlayer } from './harness/player';
 import { journeys as accessibility } from './journeys/accessibility';
 import { journeys as browse } from './journeys/browse';
+import { journeys as consolePages } from './journeys/console';
 import { journeys as desktop } from './journeys/desktop';
 import { journeys as keepsPlace } from './journeys/keeps_place';
 import { journeys as parents } from './journeys/parents';
@@ -27,6 +28,8 @@ const ALL: Journey[] = [
   ...desktop,
   ...keepsPlace,
   ...accessibility,
+  // Last: they add curators and videos to the catalogue the others read.
+  ...consolePages,
 ];
 
 const JOURNEY_TIMEOUT_MS = 90_000;

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { demoVerdict, findPorts } from '../server/demo/already_running';
 import { DEMO_USAGE, parseDemoArgs, type DemoArgs } from '../server/demo/demo_args';
+import { DEMO_ADMIN, demoAdminLink } from '../server/demo/demo_admin';
 import { startServer } from '../server/server';
 import { readServerSettings } from '../server/settings';
 import { serveWebBuild } from '../server/web_static';
@@ -88,6 +89,8 @@ async function main(): Promise<void> {
     standins: true,
     corsOrigins: [`http://${host}:${webPort}`],
     publicUrl: settings.publicUrl ?? serverBase,
+    // Curators' passwords never cross the network in the clear: the console stays on loopback.
+    console: !args.lan,
   });
   const web = await serveWebBuild({
     root: outDir,
@@ -96,7 +99,16 @@ async function main(): Promise<void> {
     buildEnv: localBuildEnv(serverBase, apiKey),
   });
   console.log(`\nCatalogue server: ${server.url} (database ${settings.dbPath})`);
-  if (args.lan) printPhoneSettings(server.url, apiKey);
+  if (args.lan) {
+    printPhoneSettings(server.url, apiKey);
+    console.log("\nThe curators' console is served only on loopback: run the demo without --lan.");
+  } else {
+    const link = await demoAdminLink(server.store, server.url, Date.now());
+    console.log(
+      `\nThe curators' console, for ${DEMO_ADMIN} (admin): set a password at this one-time address,`,
+    );
+    console.log(`valid for 24 hours, then sign in at ${server.url}console/\n\n    ${link}`);
+  }
   console.log(`\nThe demo is ready. Open it in Chromium, Chrome or Edge:\n\n    ${web.url}\n`);
   console.log('Ctrl-C stops it.');
   const stop = async () => {

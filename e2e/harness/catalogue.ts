@@ -29,13 +29,14 @@ const ADS = [
 
 const run = promisify(execFile);
 
-/** The operator's command line, as the README gives it. */
+/** The operator's command line, as the README gives it; what it printed. */
 async function catalogueCommand(root: string, env: Record<string, string>, args: string[]) {
   try {
-    await run('npm', ['run', '--silent', 'catalogue', '--', ...args], {
+    const { stdout } = await run('npm', ['run', '--silent', 'catalogue', '--', ...args], {
       cwd: root,
       env: { ...process.env, ...env },
     });
+    return stdout;
   } catch (error) {
     const { stderr } = error as { stderr?: string };
     throw new Error(`npm run catalogue -- ${args.join(' ')} failed:\n${stderr ?? String(error)}`);
@@ -47,6 +48,8 @@ export type Catalogue = {
   /** The server's own log lines, for a failing journey's evidence. */
   log: string[];
   setRecord(record: AppRecord): Promise<void>;
+  /** Adds a curator of the console by the command line; the one-time address it printed. */
+  addCurator(email: string, role: 'editor' | 'admin'): Promise<string>;
   close(): Promise<void>;
 };
 
@@ -90,6 +93,7 @@ export async function startCatalogue(
     standins: true,
     corsOrigins: [addresses.webOrigin],
     publicUrl: addresses.publicUrl,
+    console: true,
     logStream,
   });
   const stored = await server.store.appConfig(APP_ID);
@@ -99,10 +103,23 @@ export async function startCatalogue(
   }
   // A journey changes only these three; the rest stays as the command line set it.
   const setRecord = (record: AppRecord) => server.store.setAppConfig({ ...stored, ...record });
+  const addCurator = async (email: string, role: 'editor' | 'admin') => {
+    const printed = await catalogueCommand(
+      root,
+      { ...env, CATALOGUE_PUBLIC_URL: addresses.publicUrl, CATALOGUE_CONSOLE: '1' },
+      ['add-curator', email, '--role', role],
+    );
+    const link = printed.trim().split('\n').at(-1) ?? '';
+    if (!link.includes('/console/set-password?token=')) {
+      throw new Error(`add-curator printed no address:\n${printed}`);
+    }
+    return link;
+  };
   return {
     address: { host: '127.0.0.1', port: server.port },
     log,
     setRecord,
+    addCurator,
     close: () => server.close(),
   };
 }
