@@ -389,6 +389,17 @@ describe('the configuration record', () => {
   });
 });
 
+it('draws its pages under a policy that lets in only its own files and the embed, unframed', async () => {
+  const page = await send(server.url, '/console/');
+  expect(page.headers['content-security-policy']).toBe(
+    "default-src 'self'; img-src 'self' https://img.youtube.com https://i.ytimg.com; " +
+      "frame-src https://www.youtube-nocookie.com; form-action 'self'; frame-ancestors 'none'; " +
+      "base-uri 'none'",
+  );
+  expect(page.headers['cache-control']).toBe('no-store');
+  expect(page.headers['x-frame-options']).toBe('DENY');
+});
+
 it('serves no console unless it is turned on', async () => {
   const off = await startTestServer();
   try {
