@@ -250,6 +250,7 @@ export const journeys: Journey[] = [
         assert.equal(answer?.status(), 403, path);
         await says(page, 'Only admins can open this page.').waitFor();
       }
+      await pageHolds(page, 'the page that keeps an editor out');
     },
   },
   everyPageJourney('phone'),

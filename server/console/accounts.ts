@@ -63,7 +63,8 @@ export async function accountRoutes(app: FastifyInstance, deps: ConsoleDeps, sec
     }
     if (!(await passwordMatches(curator?.passwordHash ?? null, password))) {
       await store.setSignInGuard(addressGuardKey, afterFailure(addressGuard, ADDRESS_RULE, now));
-      await audit(deps, request, 'sign-in failed', email ?? emailText, null, null, null);
+      // Only a well-formed email is kept: a password typed in its field never reaches the log.
+      await audit(deps, request, 'sign-in failed', email, null, null, null);
       if (curatorKey !== null) {
         const guard = afterFailure(curatorGuard, ACCOUNT_RULE, now);
         await store.setSignInGuard(curatorKey, guard);

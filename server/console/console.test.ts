@@ -382,7 +382,12 @@ describe('the configuration record', () => {
   });
 
   it('keeps who did what in the audit log, with before and after', async () => {
+    const stranger = consoleClient(server.url);
+    await stranger.get('/console/');
+    // A password typed into the email field is no email, and is not kept.
+    await stranger.post('/console/sign-in', { email: 'my secret passphrase', password: 'x' });
     const log = (await admin.get('/console/audit')).text;
+    expect(log).not.toContain('my secret passphrase');
     expect(log).toContain('saved the configuration record');
     expect(log).toContain('sign-in failed: lock@example.org');
     expect(log).toContain('&quot;status&quot;:&quot;2&quot;');
