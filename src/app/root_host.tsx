@@ -1,35 +1,28 @@
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 
-import { LaunchView } from './launch_view';
-import { DrawingBoundary } from './error_boundary';
 import { releaseLaunchScreen } from '@/platform/launch_screen';
+import { createStore, useStore } from '@/ui/store';
+import { DrawingBoundary } from './error_boundary';
+import { LaunchView } from './launch_view';
 
 // Starting a root replaces whatever root was showing; the key makes it a fresh tree.
-let current: { key: number; element: ReactElement } | null = null;
+const root = createStore<{ key: number; element: ReactElement } | null>(null);
 let nextKey = 0;
-const listeners = new Set<() => void>();
 
 export function startRoot(element: ReactElement): void {
-  current = { key: ++nextKey, element };
-  for (const listener of listeners) listener();
+  root.set({ key: ++nextKey, element });
 }
 
 /** Back to no root at all, as at launch (tests). */
 export function resetRootForTests(): void {
-  current = null;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  root.set(null);
 }
 
 export function RootHost() {
-  const root = useSyncExternalStore(subscribe, () => current);
+  const shown = useStore(root);
   // Until the first start-up ends; a retry keeps the root it came from on screen meanwhile.
-  if (root === null) return <LaunchView />;
-  return <RootSlot key={root.key} element={root.element} />;
+  if (shown === null) return <LaunchView />;
+  return <RootSlot key={shown.key} element={shown.element} />;
 }
 
 function RootSlot({ element }: { element: ReactElement }) {

@@ -2,26 +2,16 @@
 // one in front: the showing is a small redraw of the two screens, and the replacing, which
 // redraws the navigation's own parts, follows once that frame is drawn.
 
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from '@/ui/store';
 
-let shown: string | null = null;
-const listeners = new Set<() => void>();
+const shown = createStore<string | null>(null);
 
 /** Shows the screen built ahead for `routeName` in front, or none with null. */
 export function showAhead(routeName: string | null): void {
-  if (shown === routeName) return;
-  shown = routeName;
-  for (const listener of [...listeners]) listener();
+  shown.set(routeName);
 }
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const current = () => shown;
 
 /** The route shown ahead of its replacing, if any. */
 export function useShownAhead(): string | null {
-  return useSyncExternalStore(subscribe, current, current);
+  return useStore(shown);
 }

@@ -1,9 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kDarkTheme, spacing } from './theme';
 import { showSystemToast } from '@/platform/android_toast';
 import { SNACK_MS, SnackBar, SnackQueue } from './snack_bar';
+import { createStore, useStore } from './store';
 
 // The app's own snack bars, across the bottom of the screen; toasts are short notes over
 // everything. A screen with a bar of its own at the bottom keeps a snack queue of its own.
@@ -14,14 +15,7 @@ const TOAST_MS = 2000;
 
 let nextId = 0;
 const appSnacks = new SnackQueue();
-let toast: Note | null = null;
-const listeners = new Set<() => void>();
-let snapshot = { toast: null as Note | null };
-
-function publish(): void {
-  snapshot = { toast };
-  for (const listener of listeners) listener();
-}
+const toast = createStore<Note | null>(null);
 
 export function showSnackBar(text: string, durationMs: number = SNACK_MS): void {
   appSnacks.show(text, durationMs);
@@ -29,30 +23,22 @@ export function showSnackBar(text: string, durationMs: number = SNACK_MS): void 
 
 export function showToast(text: string): void {
   if (showSystemToast(text)) return;
-  toast = { id: ++nextId, text, durationMs: TOAST_MS };
-  publish();
+  toast.set({ id: ++nextId, text, durationMs: TOAST_MS });
 }
 
 function dismissToast(id: number): void {
-  if (toast?.id !== id) return;
-  toast = null;
-  publish();
+  if (toast.snapshot()?.id !== id) return;
+  toast.set(null);
 }
 
 /** For tests: drop whatever is queued. */
 export function resetMessenger(): void {
   appSnacks.clear();
-  toast = null;
-  publish();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  toast.set(null);
 }
 
 export function MessengerHost() {
-  const { toast: shownToast } = useSyncExternalStore(subscribe, () => snapshot);
+  const shownToast = useStore(toast);
 
   useEffect(() => {
     if (shownToast === null) return;

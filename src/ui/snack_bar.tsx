@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { createStore, useStore, type Followable } from './store';
 import { kDarkTheme, spacing } from './theme';
 
 // Snack bars of one place on screen: they queue and show one after another.
@@ -12,43 +13,34 @@ type Snack = { id: number; text: string; durationMs: number };
 let nextId = 0;
 
 /** The snack bars of one place: the app's own, or a screen's. */
-export class SnackQueue {
-  private queue: Snack[] = [];
-  private readonly listeners = new Set<() => void>();
+export class SnackQueue implements Followable<readonly Snack[]> {
+  private readonly queue = createStore<readonly Snack[]>([]);
 
   show(text: string, durationMs: number = SNACK_MS): void {
-    this.queue = [...this.queue, { id: ++nextId, text, durationMs }];
-    this.publish();
+    this.queue.set([...this.queue.snapshot(), { id: ++nextId, text, durationMs }]);
   }
 
   dismiss(id: number): void {
-    if (this.queue[0]?.id !== id) return;
-    this.queue = this.queue.slice(1);
-    this.publish();
+    if (this.queue.snapshot()[0]?.id !== id) return;
+    this.queue.set(this.queue.snapshot().slice(1));
   }
 
   clear(): void {
-    this.queue = [];
-    this.publish();
+    this.queue.set([]);
   }
 
-  readonly current = (): Snack | null => this.queue[0] ?? null;
+  readonly snapshot = (): readonly Snack[] => this.queue.snapshot();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private publish(): void {
-    for (const listener of this.listeners) listener();
-  }
+  readonly subscribe = (listener: () => void): (() => void) => this.queue.subscribe(listener);
 }
+
+const firstSnack = (queue: readonly Snack[]): Snack | null => queue[0] ?? null;
 
 type Props = { queue: SnackQueue; style?: StyleProp<ViewStyle>; testID?: string };
 
 /** The queue's first snack bar, across the bottom of the box it is placed in. */
 export function SnackBar({ queue, style, testID }: Props) {
-  const snack = useSyncExternalStore(queue.subscribe, queue.current);
+  const snack = useStore(queue, firstSnack);
 
   useEffect(() => {
     if (snack === null) return;

@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
+import { createStore, useStore } from '@/ui/store';
 import type { AppUpdates } from '@wire/app_model';
 
 // The notices live above every screen: the update dialog must outlast the splash screen
@@ -11,26 +10,15 @@ export type Notice =
   | { id: number; kind: 'fullScreen'; record: AppUpdates; version: string | null };
 
 let nextId = 0;
-let shown: readonly Notice[] = [];
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Notice[]): void {
-  shown = next;
-  for (const listener of listeners) listener();
-}
+const shown = createStore<readonly Notice[]>([]);
 
 function open(notice: Notice): void {
-  publish([...shown, notice]);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  shown.set([...shown.snapshot(), notice]);
 }
 
 /** Takes one notice off the screen. */
 export function dismissNotice(id: number): void {
-  publish(shown.filter((notice) => notice.id !== id));
+  shown.set(shown.snapshot().filter((notice) => notice.id !== id));
 }
 
 /** The update dialog: "Remind Me Later" or the store page. */
@@ -50,10 +38,10 @@ export function showFullScreenNotif(record: AppUpdates, version: string | null):
 
 /** For tests: close every notice. */
 export function resetNotices(): void {
-  publish([]);
+  shown.set([]);
 }
 
 /** The notices on the screen, oldest first. */
 export function useShownNotices(): readonly Notice[] {
-  return useSyncExternalStore(subscribe, () => shown);
+  return useStore(shown);
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from '@/ui/store';
 
 // Reads no build-time setting, so that test harnesses can draw the host before settings are chosen.
 // Anything may ask for a grown-up (a drawer entry, a notice above every screen), so the
@@ -9,41 +9,30 @@ export type GateRequest = { readonly id: number };
 type Pending = GateRequest & { resolve: (passed: boolean) => void };
 
 let nextId = 0;
-let pending: readonly Pending[] = [];
-const listeners = new Set<() => void>();
+const pending = createStore<readonly Pending[]>([]);
 
-function publish(next: readonly Pending[]): void {
-  pending = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const current = (): GateRequest | null => pending[0] ?? null;
+const first = (requests: readonly Pending[]): GateRequest | null => requests[0] ?? null;
 
 /** Opens the gate; resolves true once it is passed, false when it was cancelled. */
 export function openGate(): Promise<boolean> {
-  return new Promise((resolve) => publish([...pending, { id: ++nextId, resolve }]));
+  return new Promise((resolve) => pending.set([...pending.snapshot(), { id: ++nextId, resolve }]));
 }
 
 /** The host's answer to request `id`. */
 export function answerGate(id: number, passed: boolean): void {
-  const request = pending.find((r) => r.id === id);
+  const request = pending.snapshot().find((r) => r.id === id);
   if (request === undefined) return;
-  publish(pending.filter((r) => r.id !== id));
+  pending.set(pending.snapshot().filter((r) => r.id !== id));
   request.resolve(passed);
 }
 
 /** The request the gate is shown for, or null. */
 export function useGateRequest(): GateRequest | null {
-  return useSyncExternalStore(subscribe, current);
+  return useStore(pending, first);
 }
 
 /** For tests: cancel every open request. */
 export function resetGate(): void {
-  for (const request of pending) request.resolve(false);
-  publish([]);
+  for (const request of pending.snapshot()) request.resolve(false);
+  pending.set([]);
 }

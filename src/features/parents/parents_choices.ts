@@ -1,3 +1,4 @@
+import { createStore } from '@/ui/store';
 import { VideosDatabaseLite } from '@/data/database/dbHelper';
 import { CHANNEL_OFF_TABLE, HIDDEN_VIDEO_TABLE } from '@/data/database/schema_steps';
 import type { Category } from '@/data/model/categoryModel';
@@ -49,15 +50,14 @@ export class ParentsChoices {
     ParentsChoices.shared = null;
   }
 
-  private shown: ChoicesSnapshot = {
+  private readonly state = createStore<ChoicesSnapshot>({
     state: 'loading',
     offChannels: [],
     hidden: [],
     filter: filterOf([], []),
-  };
+  });
   private loading: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly database: () => Promise<SqliteDatabase> = () =>
@@ -95,12 +95,15 @@ export class ParentsChoices {
   }
 
   snapshot(): ChoicesSnapshot {
-    return this.shown;
+    return this.state.snapshot();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.state.subscribe(listener);
+  }
+
+  private get shown(): ChoicesSnapshot {
+    return this.state.snapshot();
   }
 
   /** Switches `channel` on or off everywhere in the app. */
@@ -171,7 +174,6 @@ export class ParentsChoices {
   }
 
   private publish(next: Omit<ChoicesSnapshot, 'filter'>): void {
-    this.shown = { ...next, filter: filterOf(next.offChannels, next.hidden) };
-    for (const listener of this.listeners) listener();
+    this.state.set({ ...next, filter: filterOf(next.offChannels, next.hidden) });
   }
 }

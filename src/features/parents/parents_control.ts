@@ -1,3 +1,4 @@
+import { createStore, type Store } from '@/ui/store';
 import { restState, type AllowedHours, type RestState } from './allowed_hours';
 import { localDay, nextLocalMidnight } from './local_day';
 import { DEFAULT_PARENTS_SETTINGS, ParentsStore, type ParentsSettings } from './parents_store';
@@ -56,8 +57,7 @@ export class ParentsControl {
   private readonly early = new Map<string, boolean>();
   private loading: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();
-  private shown: ParentsSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly state: Store<ParentsSnapshot>;
   // The end of the minutes a grown-up gave in rest time.
   private openUntil = 0;
   private readonly warned = new Set<string>();
@@ -65,7 +65,7 @@ export class ParentsControl {
   private stopped = false;
 
   constructor(private readonly store: ParentsStore = new ParentsStore()) {
-    this.shown = {
+    this.state = createStore<ParentsSnapshot>({
       loaded: false,
       settings: this.settings,
       today: emptyDay(localDay(Date.now())),
@@ -73,7 +73,7 @@ export class ParentsControl {
       rest: restState(Date.now(), this.settings.hours),
       warning: null,
       at: Date.now(),
-    };
+    });
   }
 
   /** Reads the settings and today's count, once; a failed read leaves the defaults. */
@@ -104,12 +104,15 @@ export class ParentsControl {
   }
 
   snapshot(): ParentsSnapshot {
-    return this.shown;
+    return this.state.snapshot();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.state.subscribe(listener);
+  }
+
+  private get shown(): ParentsSnapshot {
+    return this.state.snapshot();
   }
 
   /** A player's own state event: whether player `player` now plays. */
@@ -196,7 +199,7 @@ export class ParentsControl {
       rest.resting || rest.closesAt === null
         ? null
         : { key: `hours ${rest.closesAt}`, leftMs: rest.closesAt - now };
-    this.shown = {
+    this.state.set({
       loaded: this.counter !== null,
       settings: this.settings,
       today,
@@ -204,9 +207,8 @@ export class ParentsControl {
       rest,
       warning: endToWarnOf([limitEnd, hoursEnd], this.warned),
       at: now,
-    };
+    });
     this.scheduleRest(now, rest);
-    for (const listener of this.listeners) listener();
   }
 
   // Wakes at the allowed hours' next edge: five minutes before the close, the close, the opening.

@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
+import { useStore } from '@/ui/store';
 import { ParentsControl, type ParentsSnapshot } from './parents_control';
 
 /** The parents' settings and today's watching time, read from the device on first use. */
@@ -7,8 +8,5 @@ export function useParents(control: ParentsControl = ParentsControl.instance): P
   useEffect(() => {
     void control.load();
   }, [control]);
-  return useSyncExternalStore(
-    (listener) => control.subscribe(listener),
-    () => control.snapshot(),
-  );
+  return useStore(control);
 }

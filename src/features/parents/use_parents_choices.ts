@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
+import { useStore } from '@/ui/store';
 import { ParentsChoices, type ChoicesSnapshot } from './parents_choices';
 import { WatchHistory, type HistorySnapshot } from './watch_history_control';
 
@@ -10,10 +11,7 @@ export function useParentsChoices(
   useEffect(() => {
     void choices.load();
   }, [choices]);
-  return useSyncExternalStore(
-    (listener) => choices.subscribe(listener),
-    () => choices.snapshot(),
-  );
+  return useStore(choices);
 }
 
 /** What was watched on the days kept, read from the device on first use. */
@@ -21,8 +19,5 @@ export function useWatchHistory(history: WatchHistory = WatchHistory.instance): 
   useEffect(() => {
     void history.load();
   }, [history]);
-  return useSyncExternalStore(
-    (listener) => history.subscribe(listener),
-    () => history.snapshot(),
-  );
+  return useStore(history);
 }

@@ -1,3 +1,4 @@
+import { createStore } from '@/ui/store';
 import { VideosDatabaseLite } from '@/data/database/dbHelper';
 import { WATCH_HISTORY_TABLE } from '@/data/database/schema_steps';
 import type { SqliteDatabase } from '@/platform/sqlite';
@@ -39,8 +40,7 @@ export class WatchHistory {
   private loading: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private shown: HistorySnapshot = { loaded: false, days: [] };
-  private readonly listeners = new Set<() => void>();
+  private readonly state = createStore<HistorySnapshot>({ loaded: false, days: [] });
 
   constructor(
     private readonly database: () => Promise<SqliteDatabase> = () =>
@@ -75,12 +75,11 @@ export class WatchHistory {
   }
 
   snapshot(): HistorySnapshot {
-    return this.shown;
+    return this.state.snapshot();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.state.subscribe(listener);
   }
 
   /** A player's state event, with the video it holds. */
@@ -179,7 +178,9 @@ export class WatchHistory {
   }
 
   private publish(): void {
-    this.shown = { loaded: this.loaded, days: historyDays([...this.entries.values()], Date.now()) };
-    for (const listener of this.listeners) listener();
+    this.state.set({
+      loaded: this.loaded,
+      days: historyDays([...this.entries.values()], Date.now()),
+    });
   }
 }
