@@ -68,7 +68,7 @@ const layerZones = layers.slice(1).map((layer, i) => ({
 }));
 // What each feature offers the others; the rest of a feature is its own.
 const featureFaces = {
-  ads: ['ad_choice.ts', 'ads.tsx', 'banner_place.tsx'],
+  ads: ['ads.tsx', 'banner_place.tsx', 'open_page.ts'],
   catalogue: [
     'category_index.tsx',
     'item_list_videos.tsx',

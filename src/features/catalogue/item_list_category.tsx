@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pushPage } from '@/navigation/navigation';
+import { useOpenPage } from '@/features/ads/open_page';
 import { kDarkTheme, spacing } from '@/ui/theme';
 import { ApiInterface } from '@/data/network/api_interface';
 import type { Category } from '@/data/model/categoryModel';
@@ -21,10 +21,11 @@ export const ItemListCategory = memo(function ItemListCategory({
 }: {
   category: Category;
 }) {
+  const openPage = useOpenPage();
   return (
     <TilePressable
       label={channelTileLabel(category)}
-      open={(navigation) => pushPage(navigation, 'CategoryByIdPosts', { category })}
+      open={() => openPage('CategoryByIdPosts', { category })}
       style={styles.tile}
     >
       <View style={styles.picture}>

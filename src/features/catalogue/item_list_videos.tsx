@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pushPage } from '@/navigation/navigation';
+import { useOpenPage } from '@/features/ads/open_page';
 import { kDarkTheme, spacing } from '@/ui/theme';
 import type { Post } from '@/data/model/videoModel';
 import { CachedNetworkImage } from '@/ui/network_images';
@@ -14,10 +14,11 @@ export { kVideoTileHeight, videoThumbnailUrl } from './video_tile';
 
 /** The video tile of every post list; a tap opens the detail screen with this very post. */
 export const ItemListVideos = memo(function ItemListVideos({ post }: { post: Post }) {
+  const openPage = useOpenPage();
   return (
     <TilePressable
       label={videoTileLabel(post)}
-      open={(navigation) => pushPage(navigation, 'PostsDetail', { post })}
+      open={() => openPage('PostsDetail', { post })}
       style={styles.row}
     >
       {/* The texts come first in the page, the thumbnail with its duration after them and laid

@@ -1,13 +1,13 @@
 import { memo, useRef, useState, type KeyboardEvent } from 'react';
 
 import { imageAsset } from '@/ui/images';
-import { pushPage } from '@/navigation/navigation';
+import { useOpenPage } from '@/features/ads/open_page';
 import type { Post } from '@/data/model/videoModel';
 import { useReleaseImagesOnUnmount } from '@/platform/release_images';
 import { settings } from '@/settings';
 import { pressBegins } from '@/ui/swipe_guard';
 import { videoTileLabel } from './tile_labels';
-import { useTileTap } from './tile_pressable';
+import { tileTap } from './tile_pressable';
 import { kVideoTileHeight, videoThumbnailUrl } from './video_tile';
 import { addTileSheet, tileClass as c } from './video_tile_sheet';
 
@@ -28,7 +28,8 @@ const keyPressBegins = (event: KeyboardEvent) => {
  * in its place if it fails.
  */
 export const ItemListVideos = memo(function ItemListVideos({ post }: { post: Post }) {
-  const onTap = useTileTap((navigation) => pushPage(navigation, 'PostsDetail', { post }));
+  const openPage = useOpenPage();
+  const onTap = tileTap(() => openPage('PostsDetail', { post }));
   const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
   const clip = useRef<HTMLDivElement>(null);
   useReleaseImagesOnUnmount(clip);

@@ -1,24 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppUpdates } from '@/data/app_holder';
-import { applyInterstitialChoice } from '@/features/ads/ad_choice';
-import type { AppNavigation } from '@/navigation/navigation';
 import { pressBegins, pressWasSwipe } from '@/ui/swipe_guard';
 
-/** What a tap on a tile does: unless the press was a drag, apply the interstitial choice, open. */
-export function useTileTap(open: (navigation: AppNavigation) => void): () => void {
-  const record = useAppUpdates();
-  const navigation = useNavigation<AppNavigation>();
+/** What a tap on a tile does: unless the press was the end of a drag, ask to open. */
+export function tileTap(open: () => void): () => void {
   return () => {
-    if (pressWasSwipe()) return;
-    applyInterstitialChoice(record);
-    open(navigation);
+    if (!pressWasSwipe()) open();
   };
 }
 
-/** A list tile: a tap (not the end of a drag) applies the interstitial choice, then opens. */
+/** A list tile: a tap (not the end of a drag) asks to open what it shows. */
 export function TilePressable({
   label,
   open,
@@ -26,11 +18,11 @@ export function TilePressable({
   children,
 }: {
   label: string | null;
-  open: (navigation: AppNavigation) => void;
+  open: () => void;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const onTap = useTileTap(open);
+  const onTap = tileTap(open);
   return (
     <Pressable
       accessibilityRole="button"

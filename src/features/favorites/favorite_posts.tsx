@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { pushPage } from '@/navigation/navigation';
+import { useOpenPage } from '@/features/ads/open_page';
 import { FadeInImage } from '@/ui/network_images';
 import { TextGap } from '@/ui/text_gap';
 import { videoTileLabel } from '@/features/catalogue/tile_labels';
@@ -64,10 +64,11 @@ function _getColumnText(post: Post) {
 }
 
 const FavoriteRow = memo(function FavoriteRow({ post }: { post: Post }) {
+  const openPage = useOpenPage();
   return (
     <TilePressable
       label={videoTileLabel(post)}
-      open={(navigation) => pushPage(navigation, 'PostsDetailsNoLimits', { post })}
+      open={() => openPage('PostsDetailsNoLimits', { post })}
       style={styles.row}
     >
       {/* Texts first in the page, laid out right of the thumbnail: they read as the name does. */}
