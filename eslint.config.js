@@ -211,7 +211,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/features/**/*.ts', 'src/features/search/search_posts_load_more.tsx'],
+    files: ['src/features/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [

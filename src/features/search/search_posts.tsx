@@ -127,10 +127,10 @@ function LeadingIcon({ onPress }: { onPress: () => void }) {
 
 /** `buildResults`: page 1 of the query, then the list that loads the pages after it. */
 function SearchResults({ query }: { query: string }) {
-  const { snapshot, retry } = useSearchResults(query);
+  const { snapshot, retry, loadNextPage } = useSearchResults(query);
   return (
     <StreamView snapshot={snapshot} spinnerColor={kDarkTheme.colors.accent} onRetry={retry}>
-      {(model) => <SearchPostsLoadMore model={model} query={query} page={1} />}
+      {(pages) => <SearchPostsLoadMore pages={pages} loadNextPage={loadNextPage} />}
     </StreamView>
   );
 }

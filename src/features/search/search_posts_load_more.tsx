@@ -12,7 +12,6 @@ import {
 
 import { contentColumn } from '@/ui/layout';
 import { kDarkTheme } from '@/ui/theme';
-import { findInCauses } from '@/platform/error_cause';
 import {
   footerText,
   hasPageAfter,
@@ -23,15 +22,19 @@ import {
   type LoadMoreEvent,
   type LoadMoreState,
 } from './load_more';
-import type { Post, VideoModel } from '@/data/model/videoModel';
-import { Repo } from '@/data/network/repo';
+import type { Post } from '@/data/model/videoModel';
 import { ItemListVideos, kVideoTileHeight } from '@/features/catalogue/item_list_videos';
+import type { SearchPages } from './use_search_results';
 import { useWheelDrag } from './wheel_drag';
 
 const FOOTER_HEIGHT = 60;
 const LOAD_DELAY_MS = 1000;
 
-type Props = { model: VideoModel; query: string; page: number };
+type Props = {
+  pages: SearchPages;
+  /** Asks for the next page when there is one; whether a page after it is left to ask for. */
+  loadNextPage: () => boolean;
+};
 
 type Footer = { state: LoadMoreState; loads: number };
 
@@ -40,65 +43,34 @@ function footerReducer(footer: Footer, event: LoadMoreEvent): Footer {
   return { state: step.state, loads: footer.loads + (step.startLoad ? 1 : 0) };
 }
 
-/** The code a failure carries, itself or in its cause (a socket's "ECONNREFUSED"). */
-function errorCode(error: unknown): string | null {
-  const code = findInCauses(error, ({ code }) =>
-    typeof code === 'string' || typeof code === 'number' ? String(code) : undefined,
-  );
-  return code ?? null;
-}
-
 /** Search results that load the next page when dragged up past their end and let go there. */
-export function SearchPostsLoadMore({ model, query, page }: Props) {
-  const [repo] = useState(() => new Repo());
-  const [text] = useState(query);
-  const pageNumber = useRef(page);
-  // The page count of the latest answer; absent, paging never ends.
-  const pageCount = useRef(model.pages);
-  const [posts, setPosts] = useState<Post[]>(() => model.posts);
+export function SearchPostsLoadMore({ pages, loadNextPage }: Props) {
+  const { posts } = pages;
   const [footer, dispatch] = useReducer(
     footerReducer,
     { state: kInitialLoadMore, loads: 0 },
     (start): Footer =>
-      hasPageAfter(page, model.pages) ? start : footerReducer(start, { type: 'ended' }),
+      hasPageAfter(pages.lastAsked, pages.pageCount)
+        ? start
+        : footerReducer(start, { type: 'ended' }),
   );
   const [loadedAt, setLoadedAt] = useState(() => new Date());
   const [viewportHeight, setViewportHeight] = useState(0);
-  const live = useRef(true);
   const lastPastEnd = useRef(Number.NEGATIVE_INFINITY);
   const touchStartY = useRef(0);
   const list = useRef<FlatList<Post>>(null);
 
+  // An answer may give the last page's number: nothing is left to load then.
+  const ended = !hasPageAfter(pages.lastAsked, pages.pageCount);
   useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const showMusic = (next: VideoModel) => {
-    if (!live.current) return;
-    if (next.pages !== null) pageCount.current = next.pages;
-    if (!hasPageAfter(pageNumber.current, pageCount.current)) dispatch({ type: 'ended' });
-    setPosts((shown) => [...shown, ...next.posts]);
-  };
-
-  const showError = (error: unknown) => {
-    if (!live.current) return;
-    console.log(error);
-    const code = errorCode(error);
-    if (code !== null) console.log('Error: ' + code);
-  };
+    if (ended) dispatch({ type: 'ended' });
+  }, [ended]);
 
   // Each release that the footer accepted is one load: a second, the next page, done.
   useEffect(() => {
     if (footer.loads === 0) return;
     const timer = setTimeout(() => {
-      if (hasPageAfter(pageNumber.current, pageCount.current)) {
-        pageNumber.current += 1;
-        repo.getSearchPosts(text, pageNumber.current).then(showMusic, showError);
-      }
-      if (!hasPageAfter(pageNumber.current, pageCount.current)) dispatch({ type: 'ended' });
+      if (!loadNextPage()) dispatch({ type: 'ended' });
       dispatch({ type: 'loaded' });
       setLoadedAt(new Date());
     }, LOAD_DELAY_MS);

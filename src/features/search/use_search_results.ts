@@ -1,22 +1,57 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
-import type { VideoModel } from '@/data/model/videoModel';
-import { Repo } from '@/data/network/repo';
-import type { Fetched, StreamSnapshot } from '@/data/use_stream';
+import { SearchPostsBloc, type SearchPages } from '@/data/bloc/search_bloc';
+import { useStream, type Fetched } from '@/data/use_stream';
+import { findInCauses } from '@/platform/error_cause';
+import { hasPageAfter } from './load_more';
 
-/** Page 1 of the search for `query`, asked again when the query changes or on a retry. */
-export function useSearchResults(query: string): Fetched<VideoModel> {
-  const [snapshot, setSnapshot] = useState<StreamSnapshot<VideoModel>>({ kind: 'waiting' });
-  const [attempt, setAttempt] = useState(0);
+export type { SearchPages };
+
+export type SearchResults = Fetched<SearchPages> & {
+  /** Asks for the next page when there is one; whether a page after it is left to ask for. */
+  loadNextPage: () => boolean;
+};
+
+/** The code a failure carries, itself or in its cause (a socket's "ECONNREFUSED"). */
+function errorCode(error: unknown): string | null {
+  const code = findInCauses(error, ({ code }) =>
+    typeof code === 'string' || typeof code === 'number' ? String(code) : undefined,
+  );
+  return code ?? null;
+}
+
+/**
+ * The search for `query`, through its bloc: page 1 at once and again on a retry, each later page
+ * when asked for; a later page that fails is logged, and the posts stay as they were.
+ */
+export function useSearchResults(query: string): SearchResults {
+  const bloc = useMemo(() => new SearchPostsBloc(query), [query]);
+  const live = useRef(true);
   useEffect(() => {
-    let live = true;
-    new Repo().getSearchPosts(query, 1).then(
-      (value) => live && setSnapshot({ kind: 'value', value }),
-      (error: unknown) => live && setSnapshot({ kind: 'failure', error }),
-    );
+    live.current = true;
+    void bloc.getSearchPostss();
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, [query, attempt]);
-  return { snapshot, retry: () => setAttempt((count) => count + 1) };
+  }, [bloc]);
+
+  const showError = (error: unknown) => {
+    if (!live.current) return;
+    console.log(error);
+    const code = errorCode(error);
+    if (code !== null) console.log('Error: ' + code);
+  };
+
+  const loadNextPage = () => {
+    if (hasPageAfter(bloc.paging.lastAsked, bloc.paging.pageCount)) {
+      bloc.getNextPage().catch(showError);
+    }
+    return hasPageAfter(bloc.paging.lastAsked, bloc.paging.pageCount);
+  };
+
+  return {
+    snapshot: useStream(bloc.getSearchPosts),
+    retry: () => void bloc.getSearchPostss(),
+    loadNextPage,
+  };
 }
