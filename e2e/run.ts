@@ -11,6 +11,7 @@ import { journeys as consolePages } from './journeys/console';
 import { journeys as desktop } from './journeys/desktop';
 import { journeys as keepsPlace } from './journeys/keeps_place';
 import { journeys as parents } from './journeys/parents';
+import { journeys as parentsChoices } from './journeys/parents_choices';
 import { journeys as safety } from './journeys/safety';
 import { journeys as search } from './journeys/search';
 import { journeys as splashOutcomes } from './journeys/splash_outcomes';
@@ -25,6 +26,7 @@ const ALL: Journey[] = [
   ...search,
   ...parents,
   ...safety,
+  ...parentsChoices,
   ...desktop,
   ...keepsPlace,
   ...accessibility,

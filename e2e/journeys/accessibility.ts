@@ -187,11 +187,51 @@ function parentsJourney(device: Device): Journey {
   };
 }
 
+/** The parents' page with every part of it filled: hours, channels, a hidden video, history. */
+function parentsChoicesJourney(device: Device): Journey {
+  return {
+    name: `accessibility (${device}): axe finds nothing critical or serious on the parents' allowed hours, channels, hidden videos and history`,
+    device,
+    async run({ page, appUrl }) {
+      await startToHome(page, appUrl);
+      await tile(page, TITLE).click();
+      const player = page.frameLocator('iframe[title="YouTube video player"]');
+      await player.getByRole('button', { name: 'Play' }).click();
+      await player.getByRole('button', { name: 'Pause' }).waitFor();
+      await page.clock.runFor(3 * 60_000);
+      await player.getByRole('button', { name: 'Pause' }).click();
+      await page.getByRole('button', { name: 'Hide this video' }).click();
+      await passGate(page);
+      await homeBar(page).waitFor();
+
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Parents', exact: true }).click();
+      await passGate(page);
+      await page.getByRole('heading', { name: 'Parents' }).waitFor();
+      await page.getByRole('switch', { name: 'Allowed hours' }).click();
+      await shown(page, 'School days').waitFor();
+      await page.getByRole('switch', { name: CHANNEL }).waitFor();
+      await shown(page, `${CHANNEL} · 3 minutes`).waitFor();
+      await page.getByRole('button', { name: `Show again ${TITLE}` }).waitFor();
+      await page.getByRole('switch', { name: 'Allowed hours' }).scrollIntoViewIfNeeded();
+      await snapshot(page, `${device}-parents-hours`);
+      await noSeriousFindings(page, "the parents' allowed hours and channels");
+      await hitAreasHold(page, "the parents' allowed hours and channels");
+      await page.getByRole('button', { name: 'Clear history' }).scrollIntoViewIfNeeded();
+      await snapshot(page, `${device}-parents-history`);
+      await noSeriousFindings(page, "the parents' hidden videos and history");
+      await hitAreasHold(page, "the parents' hidden videos and history");
+    },
+  };
+}
+
 export const journeys: Journey[] = [
   screensJourney('desktop'),
   screensJourney('phone'),
   parentsJourney('phone'),
   parentsJourney('desktop'),
+  parentsChoicesJourney('phone'),
+  parentsChoicesJourney('desktop'),
   {
     name: 'accessibility: the channel screen goes back by a button named "Back", and a dialog is named by its title',
     device: 'desktop',

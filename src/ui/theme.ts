@@ -98,6 +98,11 @@ const colors = Object.freeze({
   parentsBackground: black,
   parentsText: white,
   parentsValue: amber,
+  // Grey on black keeps 6.4:1, above the 4.5 that small text needs.
+  parentsSubtle: grey,
+  parentsSwitchOn: amber,
+  parentsSwitchOff: grey,
+  parentsSwitchThumb: white,
 
   toastBackground: 'rgba(60,60,60,0.95)',
   toastText: white,

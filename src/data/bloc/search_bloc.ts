@@ -16,6 +16,7 @@ export type SearchPages = {
 export class SearchPostsBloc extends BaseBloc<BaseModel> {
   private readonly _pages = BaseBloc.latest<SearchPages>();
   private pages: SearchPages = { posts: [], lastAsked: 0, pageCount: null };
+  private _lastPage: readonly Post[] = [];
 
   constructor(private readonly text: string) {
     super();
@@ -24,6 +25,7 @@ export class SearchPostsBloc extends BaseBloc<BaseModel> {
   /** Starts fetching page 1; the outcome arrives on `getSearchPosts`. */
   getSearchPostss(): Promise<void> {
     const first = this.repo.getSearchPosts(this.text, 1).then((model) => {
+      this._lastPage = model.posts;
       this.pages = { posts: model.posts, lastAsked: 1, pageCount: model.pages };
       return this.pages;
     });
@@ -39,6 +41,7 @@ export class SearchPostsBloc extends BaseBloc<BaseModel> {
     const page = this.pages.lastAsked + 1;
     this.pages = { ...this.pages, lastAsked: page };
     return this.repo.getSearchPosts(this.text, page).then((model) => {
+      this._lastPage = model.posts;
       this.pages = {
         ...this.pages,
         posts: [...this.pages.posts, ...model.posts],
@@ -46,6 +49,11 @@ export class SearchPostsBloc extends BaseBloc<BaseModel> {
       };
       return this._pages.settle(Promise.resolve(this.pages));
     });
+  }
+
+  /** The posts of the page answered last, on their own. */
+  get lastPage(): readonly Post[] {
+    return this._lastPage;
   }
 
   /** The last page asked for, and the page count as far as it is known. */

@@ -16,6 +16,8 @@ import { contentColumn } from '@/ui/layout';
 import { channelGrid } from './channel_grid';
 import { useChannels } from './use_channels';
 import type { Category, CategoryModel } from '@/data/model/categoryModel';
+import { visibleIndex } from '@/features/parents/list_filter';
+import { useFilteredSnapshot } from '@/features/parents/use_list_filter';
 
 const keyOfCategory = (category: Category, index: number) => `${index}:${category.cid ?? ''}`;
 
@@ -50,7 +52,9 @@ export function CategoryListBuilder({ model }: { model: CategoryModel }) {
 /** The "Channels" page; the home screen keeps it alive, so it fetches once. */
 export function CategoryPosts() {
   const record = useAppUpdates();
-  const { snapshot, retry } = useChannels();
+  const channels = useChannels();
+  const snapshot = useFilteredSnapshot(channels.snapshot, visibleIndex);
+  const { retry } = channels;
   useEffect(() => {
     Ads.interstitialLoad(record);
   }, [record]);

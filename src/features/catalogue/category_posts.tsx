@@ -8,6 +8,8 @@ import { BackButton, usePageBack } from '@/ui/back_button';
 import { StreamView } from '@/ui/stream_view';
 import { kDarkTheme } from '@/ui/theme';
 import { useChannelPosts } from './use_channel_posts';
+import { visiblePage } from '@/features/parents/list_filter';
+import { useFilteredSnapshot } from '@/features/parents/use_list_filter';
 import { PostByListBuilder } from './video_posts';
 
 /** The videos of one channel, under the channel's name; each opening fetches afresh. */
@@ -16,7 +18,9 @@ export function CategoryByIdPosts() {
   const { category } = useRoute<RouteProp<RootStackParamList, 'CategoryByIdPosts'>>().params;
   const id = category.cid ?? 0;
   const name = category.categoryName ?? '';
-  const { snapshot, retry } = useChannelPosts(id);
+  const posts = useChannelPosts(id);
+  const snapshot = useFilteredSnapshot(posts.snapshot, visiblePage);
+  const { retry } = posts;
   usePageBack(() => navigation.goBack(), useIsFocused());
   useLayoutEffect(() => {
     navigation.setOptions({

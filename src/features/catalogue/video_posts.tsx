@@ -5,6 +5,8 @@ import { StreamView } from '@/ui/stream_view';
 import { TileList } from './tile_list';
 import { useLatestPosts } from './use_latest_posts';
 import { Post, VideoModel } from '@/data/model/videoModel';
+import { visiblePage } from '@/features/parents/list_filter';
+import { useFilteredSnapshot } from '@/features/parents/use_list_filter';
 
 /** One tile per post, in the order sent; only the rows near the viewport are mounted. */
 export function PostsListBuilder({ model }: { model: VideoModel }) {
@@ -16,7 +18,9 @@ export const PostByListBuilder = PostsListBuilder;
 
 /** The "New" page: the newest posts, fetched once each time the page is made. */
 export function VideoPosts() {
-  const { snapshot, retry } = useLatestPosts();
+  const latest = useLatestPosts();
+  const snapshot = useFilteredSnapshot(latest.snapshot, visiblePage);
+  const { retry } = latest;
   return (
     <View style={styles.page}>
       <StreamView snapshot={snapshot} onRetry={retry}>

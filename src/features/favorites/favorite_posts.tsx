@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useOpenPage } from '@/features/ads/open_page';
@@ -11,6 +11,8 @@ import { contentColumn } from '@/ui/layout';
 import { kDarkTheme, spacing } from '@/ui/theme';
 import { useFavoritePosts } from './use_favorite_posts';
 import type { Post } from '@/data/model/videoModel';
+import { visiblePosts } from '@/features/parents/list_filter';
+import { useListFilter } from '@/features/parents/use_list_filter';
 import { settings } from '@/settings';
 
 const kRowHeight = 118;
@@ -116,7 +118,14 @@ function _buildListVideos(videos: readonly Post[] | null) {
  * also when the home screen is back in front, after a detail screen that may have changed them.
  */
 export function FavoritePosts() {
-  return _buildListVideos(useFavoritePosts(kFirstScreenful));
+  const videos = useFavoritePosts(kFirstScreenful);
+  // Kept, but not listed while their channel is off or they are hidden.
+  const filter = useListFilter();
+  const shown = useMemo(
+    () => (videos === null || filter === null ? null : visiblePosts([...videos], filter)),
+    [videos, filter],
+  );
+  return _buildListVideos(shown);
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 // What the parents' choices leave of each list; worked out on the device alone.
 
-import type { Category } from '@/data/model/categoryModel';
-import type { Post } from '@/data/model/videoModel';
+import { CategoryModel, type Category } from '@/data/model/categoryModel';
+import { VideoModel, type Post } from '@/data/model/videoModel';
 
 /** The channels switched off and the videos hidden. */
 export type ListFilter = {
@@ -46,6 +46,20 @@ export function visiblePosts(posts: Post[], filter: ListFilter): Post[] {
 export function visibleChannels(channels: Category[], filter: ListFilter): Category[] {
   const shown = channels.filter((channel) => channelShown(channel, filter));
   return shown.length === channels.length ? channels : shown;
+}
+
+/** A page of posts with only what the filter lets through; the very page when it lets all through. */
+export function visiblePage(page: VideoModel, filter: ListFilter): VideoModel {
+  const posts = visiblePosts(page.posts, filter);
+  if (posts === page.posts) return page;
+  return new VideoModel(page.status, page.count, page.totalCount, page.pages, posts);
+}
+
+/** The channel index with only the channels switched on. */
+export function visibleIndex(index: CategoryModel, filter: ListFilter): CategoryModel {
+  const categories = visibleChannels(index.categories, filter);
+  if (categories === index.categories) return index;
+  return new CategoryModel(index.status, index.count, categories);
 }
 
 /**

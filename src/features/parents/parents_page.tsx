@@ -1,25 +1,46 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kDarkTheme } from '@/ui/theme';
 import { usePageBack } from '@/ui/back_button';
 import { contentColumn } from '@/ui/layout';
+import { ParentsChoices } from './parents_choices';
 import { ParentsControl } from './parents_control';
+import {
+  AllowedHoursSetting,
+  ChannelSwitches,
+  HiddenVideos,
+  SwitchRow,
+  WatchedHistory,
+} from './parents_sections';
 import { LIMIT_CHOICES } from './parents_store';
 import { useParents } from './use_parents';
+import { WatchHistory } from './watch_history_control';
 import { limitText, watchTimeText } from './watch_time_text';
 
 export const PARENTS_TITLE = 'Parents';
 
-/** The parents' page, reached through the gate: the daily limit, search, today's time. */
-export function ParentsPage({ control = ParentsControl.instance }: { control?: ParentsControl }) {
+type Props = { control?: ParentsControl; choices?: ParentsChoices; history?: WatchHistory };
+
+/**
+ * The parents' page, reached through the gate: today's time, the daily limit, search, the
+ * allowed hours, the channels, the hidden videos and what was watched.
+ */
+export function ParentsPage({
+  control = ParentsControl.instance,
+  choices = ParentsChoices.instance,
+  history = WatchHistory.instance,
+}: Props) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { loaded, settings, today } = useParents(control);
   // Leaves once what was changed here is on the device.
-  const goBack = () => void control.saved().then(() => navigation.goBack());
+  const goBack = () =>
+    void Promise.all([control.saved(), choices.saved(), history.saved()]).then(() =>
+      navigation.goBack(),
+    );
   usePageBack(goBack, useIsFocused());
   return (
     <View style={styles.root}>
@@ -68,14 +89,17 @@ export function ParentsPage({ control = ParentsControl.instance }: { control?: P
             })}
           </View>
 
-          <View style={styles.switchRow}>
-            <Text style={styles.heading}>Search</Text>
-            <Switch
-              accessibilityLabel="Search"
-              value={settings.searchOn}
-              onValueChange={(on) => control.setSearchOn(on)}
-            />
-          </View>
+          <SwitchRow
+            label="Search"
+            strong
+            value={settings.searchOn}
+            onChange={(on) => control.setSearchOn(on)}
+          />
+
+          <AllowedHoursSetting control={control} />
+          <ChannelSwitches choices={choices} />
+          <HiddenVideos choices={choices} />
+          <WatchedHistory history={history} />
         </ScrollView>
       )}
     </View>
@@ -100,10 +124,4 @@ const styles = StyleSheet.create({
   value: { color: colors.parentsValue, fontSize: 16, marginTop: 4 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   choiceLabel: { color: colors.parentsText, fontSize: 16, marginLeft: 12 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 48,
-  },
 });

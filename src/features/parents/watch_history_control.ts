@@ -13,7 +13,12 @@ export type WatchedVideo = {
   readonly categoryName: string | null;
 };
 
-export type HistorySnapshot = { readonly loaded: boolean; readonly days: readonly HistoryDay[] };
+export type HistorySnapshot = {
+  readonly loaded: boolean;
+  readonly days: readonly HistoryDay[];
+  /** The moment this snapshot describes. */
+  readonly at: number;
+};
 
 const keyOf = (day: string, videoId: string) => `${day} ${videoId}`;
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
@@ -40,7 +45,11 @@ export class WatchHistory {
   private loading: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly state = createStore<HistorySnapshot>({ loaded: false, days: [] });
+  private readonly state = createStore<HistorySnapshot>({
+    loaded: false,
+    days: [],
+    at: Date.now(),
+  });
 
   constructor(
     private readonly database: () => Promise<SqliteDatabase> = () =>
@@ -178,9 +187,7 @@ export class WatchHistory {
   }
 
   private publish(): void {
-    this.state.set({
-      loaded: this.loaded,
-      days: historyDays([...this.entries.values()], Date.now()),
-    });
+    const at = Date.now();
+    this.state.set({ loaded: this.loaded, days: historyDays([...this.entries.values()], at), at });
   }
 }

@@ -1,12 +1,16 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import type { ComponentType } from 'react';
-import { Pressable, Text } from 'react-native';
 
+import {
+  dragPastEndAndRelease,
+  FOOTER,
+  metrics,
+  openSearch as openTestSearch,
+  shownTitles,
+  submit,
+} from '@/test_support/search_screen';
 import { TestServer } from '@/test_support/test_server';
-import { renderApp } from '@/test_support/render_app';
-import { titleInName } from '@/test_support/tiles';
 import { turn, until } from '@/test_support/until';
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
@@ -55,57 +59,7 @@ function askedPages(): number[] {
     .map((path) => Number(new URL(path, server.url).searchParams.get('page')));
 }
 
-const VIEWPORT = 600;
-const CONTENT = 1000;
-const FOOTER = 60;
-
-function metrics(pastEnd: number) {
-  return {
-    nativeEvent: {
-      contentOffset: { x: 0, y: CONTENT - FOOTER + pastEnd - VIEWPORT },
-      contentSize: { width: 400, height: CONTENT },
-      layoutMeasurement: { width: 400, height: VIEWPORT },
-    },
-  };
-}
-
-async function dragPastEndAndRelease(pastEnd = 70): Promise<void> {
-  const list = screen.getByTestId('search-results');
-  await fireEvent(list, 'scrollBeginDrag', metrics(0));
-  await fireEvent.scroll(list, metrics(pastEnd));
-  await fireEvent(list, 'scrollEndDrag', metrics(pastEnd));
-}
-
-function shownTitles(): string[] {
-  return screen
-    .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string | undefined)
-    .filter((label): label is string => label !== undefined && label.startsWith('Cat '))
-    .map(titleInName);
-}
-
-function Home() {
-  const navigation = useNavigation();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => navigation.dispatch(StackActions.push('VideosSearch'))}
-    >
-      <Text>home page</Text>
-    </Pressable>
-  );
-}
-
-async function openSearch(): Promise<void> {
-  await renderApp({ initial: '/home', screens: { '/home': Home, VideosSearch } });
-  await fireEvent.press(screen.getByText('home page'));
-}
-
-async function submit(query: string): Promise<void> {
-  const field = screen.getByTestId('search-field');
-  await fireEvent.changeText(field, query);
-  await fireEvent(field, 'submitEditing');
-}
+const openSearch = () => openTestSearch(VideosSearch);
 
 beforeAll(async () => {
   await server.start(0);

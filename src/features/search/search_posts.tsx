@@ -11,6 +11,7 @@ import { SearchPostsLoadMore } from './search_posts_load_more';
 import { StreamView } from '@/ui/stream_view';
 import { kMinHitSize } from '@/ui/layout';
 import { kDarkTheme, spacing } from '@/ui/theme';
+import { useFilteredSnapshot } from '@/features/parents/use_list_filter';
 import { useSearchResults } from './use_search_results';
 
 // The bar wears the app's own theme, like every other bar of the app.
@@ -127,7 +128,10 @@ function LeadingIcon({ onPress }: { onPress: () => void }) {
 
 /** `buildResults`: page 1 of the query, then the list that loads the pages after it. */
 function SearchResults({ query }: { query: string }) {
-  const { snapshot, retry, loadNextPage } = useSearchResults(query);
+  const results = useSearchResults(query);
+  // The list itself leaves out what the parents chose; this waits for their choices.
+  const snapshot = useFilteredSnapshot(results.snapshot, (pages) => pages);
+  const { retry, loadNextPage } = results;
   return (
     <StreamView snapshot={snapshot} spinnerColor={kDarkTheme.colors.accent} onRetry={retry}>
       {(pages) => <SearchPostsLoadMore pages={pages} loadNextPage={loadNextPage} />}

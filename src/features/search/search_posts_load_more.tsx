@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -24,6 +24,8 @@ import {
 } from './load_more';
 import type { Post } from '@/data/model/videoModel';
 import { ItemListVideos, kVideoTileHeight } from '@/features/catalogue/item_list_videos';
+import { visiblePosts } from '@/features/parents/list_filter';
+import { useListFilter } from '@/features/parents/use_list_filter';
 import type { SearchPages } from './use_search_results';
 import { useWheelDrag } from './wheel_drag';
 
@@ -45,7 +47,12 @@ function footerReducer(footer: Footer, event: LoadMoreEvent): Footer {
 
 /** Search results that load the next page when dragged up past their end and let go there. */
 export function SearchPostsLoadMore({ pages, loadNextPage }: Props) {
-  const { posts } = pages;
+  // What the parents chose is left out; until their choices are read nothing is shown.
+  const filter = useListFilter();
+  const posts = useMemo(
+    () => (filter === null ? [] : visiblePosts([...pages.posts], filter)),
+    [pages.posts, filter],
+  );
   const [footer, dispatch] = useReducer(
     footerReducer,
     { state: kInitialLoadMore, loads: 0 },

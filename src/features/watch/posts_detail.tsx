@@ -21,6 +21,7 @@ import { useFavorite } from '@/features/favorites/use_favorite';
 import { useVideoDetails } from './use_video_details';
 import type { DetailVideo } from '@/data/model/detailModel';
 import type { Post } from '@/data/model/videoModel';
+import { HideVideoButton } from '@/features/parents/hide_video_button';
 import { TimeForABreak } from '@/features/parents/time_for_a_break';
 import { WatchedPlayer } from './watched_player';
 
@@ -96,7 +97,7 @@ export function PostsDetail() {
   return (
     <View style={styles.page}>
       <AbovePlayer onBack={goBack} />
-      <DetailsStream post={post} record={record} fav={fav} onFav={_fav} />
+      <DetailsStream post={post} record={record} fav={fav} onFav={_fav} onHidden={goBack} />
       <TimeForABreak onLeave={() => navigation.goBack()} />
     </View>
   );
@@ -107,10 +108,11 @@ type DetailsProps = {
   record: AppUpdates;
   fav: boolean;
   onFav: () => void;
+  onHidden: () => void;
 };
 
 /** The details stream's own view, so that its events redraw only this part. */
-function DetailsStream({ post, record, fav, onFav }: DetailsProps) {
+function DetailsStream({ post, record, fav, onFav, onHidden }: DetailsProps) {
   const { snapshot, retry } = useVideoDetails(post.videoId ?? '');
   useEffect(() => {
     if (snapshot.kind !== 'waiting') console.log('aku di snapshot has error');
@@ -144,6 +146,7 @@ function DetailsStream({ post, record, fav, onFav }: DetailsProps) {
           spoken: thumbDown(detail.dislikeCount) + ' dislikes',
         })}
       </View>
+      <HideVideoButton post={post} onHidden={onHidden} />
       <Divider5 />
       <Text style={styles.description}>{detail.description ?? ''}</Text>
     </View>

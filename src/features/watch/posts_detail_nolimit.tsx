@@ -17,6 +17,7 @@ import { shareVideoText } from './share_video_text';
 import { useFavorite } from '@/features/favorites/use_favorite';
 import type { Post } from '@/data/model/videoModel';
 import { gated } from '@/features/parents/gate_requests';
+import { HideVideoButton } from '@/features/parents/hide_video_button';
 import { TimeForABreak } from '@/features/parents/time_for_a_break';
 import { WatchedPlayer } from './watched_player';
 import { shareText } from '@/ui/share';
@@ -68,6 +69,7 @@ export function PostsDetailsNoLimits() {
         {buildIconTextCount('share', 'Share', kDarkTheme.colors.detailShareIcon, _share)}
       </View>
       <Divider5 />
+      <HideVideoButton post={shown} onHidden={goBack} />
     </View>
   );
 
