@@ -76,7 +76,7 @@ async function pageHolds(page: Page, name: string): Promise<void> {
 
 function everyPageJourney(device: Device): Journey {
   return {
-    name: `console (${device}): axe finds nothing critical or serious on every console page, every control is 48 by 48, nothing is wider than the window`,
+    name: `console (${device}): axe finds nothing critical or serious on every console page, every control is 48 by 48, nothing is wider than the window, and the keyboard alone signs in`,
     device,
     async run({ page, catalogue }) {
       const email = `axe-${device}@example.org`;
@@ -101,7 +101,21 @@ function everyPageJourney(device: Device): Journey {
       await says(page, 'Your password is set: sign in with it.').waitFor();
       await snapshot(page, `console-${device}-sign-in`);
       await pageHolds(page, 'the sign-in page');
-      await signIn(page, email, PASSWORD);
+      // By the keyboard alone: the way past the bar first, then the form in reading order.
+      const focused = () =>
+        page.evaluate(() => {
+          const at = document.activeElement as HTMLElement | null;
+          return at?.id || at?.textContent?.trim() || '';
+        });
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(), 'Skip to the page');
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(), 'email');
+      await page.keyboard.type(email);
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(), 'password');
+      await page.keyboard.type(PASSWORD);
+      await page.keyboard.press('Enter');
       await page.getByRole('heading', { name: 'Videos', exact: true }).waitFor();
       await snapshot(page, `console-${device}-videos`);
       await pageHolds(page, 'the videos');

@@ -405,6 +405,26 @@ it('draws its pages under a policy that lets in only its own files and the embed
   expect(page.headers['x-frame-options']).toBe('DENY');
 });
 
+it('sends the cookie only as Secure behind TLS, which a trusted proxy reports', async () => {
+  const behind = await startTestServer({
+    console: true,
+    publicUrl: 'https://console.example/',
+    trustProxy: ['127.0.0.1'],
+  });
+  try {
+    const overTls = await send(behind.url, '/console/', {
+      headers: { 'x-forwarded-proto': 'https' },
+    });
+    const cookie = overTls.headers['set-cookie']!.find((c) => c.startsWith('console_session='))!;
+    expect(cookie).toMatch(/; Secure/);
+    // Plain HTTP there: no session is started, so no cookie ever crosses in the clear.
+    const plain = await send(behind.url, '/console/');
+    expect(plain.headers['set-cookie']).toBeUndefined();
+  } finally {
+    await behind.close();
+  }
+});
+
 it('serves no console unless it is turned on', async () => {
   const off = await startTestServer();
   try {
