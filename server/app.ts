@@ -49,6 +49,8 @@ export type AppOptions = Pick<
   | 'metricsToken'
   | 'host'
   | 'youtubeApiKey'
+  | 'youtubeApiUrl'
+  | 'youtubeQuota'
 > & {
   store: CatalogueStore;
   /** This server's address as clients reach it, with a final slash. */
@@ -269,6 +271,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       secureCookies: options.publicUrl().startsWith('https://') || !isLoopback(options.host),
       // The stand-ins draw thumbnails here, as the demo's app gets them.
       thumbnailBase: options.standins ? '' : 'https://img.youtube.com',
+      dataApi:
+        options.youtubeApiKey === null
+          ? null
+          : { baseUrl: options.youtubeApiUrl, apiKey: options.youtubeApiKey },
+      quota: options.youtubeQuota,
     });
   }
   return app;

@@ -16,6 +16,7 @@ import { MAX_PICTURE_BYTES } from '../pictures/check_picture';
 import { channelRoutes } from './channels';
 import { configRoutes } from './config_page';
 import { type ConsoleDeps, type ConsoleOptions, PREFIX, render } from './context';
+import { platformRoutes } from './platform_pages';
 import { ConsoleSessionStore } from './session_store';
 import { videoRoutes } from './videos';
 
@@ -130,6 +131,7 @@ async function consolePages(app: FastifyInstance, deps: ConsoleDeps) {
   await channelRoutes(app, deps);
   await configRoutes(app, deps);
   await adminRoutes(app, deps);
+  await platformRoutes(app, deps);
 }
 
 async function showError(

@@ -1,3 +1,4 @@
+import type { DataApiSettings } from '../video_platform/data_api_client';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Curator, Role } from '../storage/console_types';
@@ -29,6 +30,10 @@ export type ConsoleOptions = {
   secureCookies: boolean;
   /** Where the previews' thumbnails come from, e.g. "https://img.youtube.com". */
   thumbnailBase: string;
+  /** Where and with which key the console asks the video platform; null: no key set. */
+  dataApi: DataApiSettings | null;
+  /** Units of the platform's quota the server may spend a day. */
+  quota: number;
   now?: () => number;
 };
 

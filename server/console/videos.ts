@@ -16,6 +16,9 @@ import {
   render,
   wholeNumber,
 } from './context';
+import { publishRefusals } from '../video_platform/publish_rules';
+import { askPlatform, type PlatformAnswer } from './platform_check';
+import { platformFacts } from './platform_facts';
 import { readYoutubeLink } from './youtube_link';
 
 // The videos: a list with search and filters, a form to add or edit one, its states.
@@ -28,7 +31,15 @@ const DURATION = /^(\d{1,2}:)?\d{1,2}:\d{2}$/;
 
 const EDITORS = { config: { access: 'editor' as const } };
 
-type Form = { link: string; channel: string; title: string; description: string; duration: string };
+type Form = {
+  link: string;
+  channel: string;
+  title: string;
+  description: string;
+  duration: string;
+  /** An admin's reason to publish a video that is not made for kids. */
+  note: string;
+};
 
 function formOf(body: unknown): Form {
   return {
@@ -37,6 +48,7 @@ function formOf(body: unknown): Form {
     title: field(body, 'title'),
     description: field(body, 'description'),
     duration: field(body, 'duration'),
+    note: field(body, 'note'),
   };
 }
 
@@ -46,7 +58,24 @@ const formOfVideo = (video: ConsoleVideo): Form => ({
   title: video.videoTitle,
   description: video.videoDescription ?? '',
   duration: video.videoDuration ?? '',
+  note: video.internalNote ?? '',
 });
+
+/** The form's blank title, description and duration filled from what the platform says. */
+function filled(form: Form, asked: PlatformAnswer | null, videoId: string | null): Form {
+  if (asked === null || 'problem' in asked || videoId === null) return form;
+  const video = asked.found.get(videoId)?.metadata;
+  if (video === undefined || video === null) return form;
+  const blank = (text: string) => text.trim() === '';
+  return {
+    ...form,
+    title: blank(form.title) ? [...video.title].slice(0, TITLE_MAX).join('') : form.title,
+    description: blank(form.description)
+      ? [...video.description].slice(0, DESCRIPTION_MAX).join('')
+      : form.description,
+    duration: blank(form.duration) ? (video.duration ?? '') : form.duration,
+  };
+}
 
 type Checked = { fields: VideoFields } | { problems: Partial<Record<keyof Form, string>> };
 
@@ -122,6 +151,8 @@ export async function videoRoutes(app: FastifyInstance, deps: ConsoleDeps) {
     status = 200,
   ) => {
     const link = readYoutubeLink(form.link);
+    const videoId = 'videoId' in link ? link.videoId : null;
+    const facts = videoId === null ? null : platformFacts(await store.metadataOf(videoId));
     return render(
       request,
       reply,
@@ -132,8 +163,10 @@ export async function videoRoutes(app: FastifyInstance, deps: ConsoleDeps) {
         form,
         problems,
         channels: await channelOptions(),
-        previewId: 'videoId' in link ? link.videoId : null,
+        previewId: videoId,
         thumbnailBase: deps.thumbnailBase,
+        facts,
+        asksPlatform: deps.dataApi !== null,
       },
       status,
     );
@@ -168,26 +201,74 @@ export async function videoRoutes(app: FastifyInstance, deps: ConsoleDeps) {
 
   const channelIds = async () => new Set((await store.consoleChannels()).map((c) => c.cid));
 
+  /** The form, its blanks filled from what the platform says of its video when a key is set. */
+  const withPlatform = async (body: unknown) => {
+    const given = formOf(body);
+    const link = readYoutubeLink(given.link);
+    const videoId = 'videoId' in link ? link.videoId : null;
+    const asked =
+      videoId !== null && deps.dataApi !== null ? await askPlatform(deps, [videoId]) : null;
+    return { form: filled(given, asked, videoId), asked };
+  };
+
+  const fillProblems = (asked: PlatformAnswer | null) =>
+    asked !== null && 'problem' in asked ? { link: asked.problem } : {};
+
+  /** Why this curator may not publish the video now; the server without a key checks nothing. */
+  const refusals = (
+    request: FastifyRequest,
+    videoId: string,
+    asked: PlatformAnswer | null,
+    note: string,
+  ): string[] => {
+    if (deps.dataApi === null || asked === null) return [];
+    if ('problem' in asked) return [asked.problem];
+    return publishRefusals(asked.found.get(videoId)?.metadata ?? null, {
+      role: request.curator!.role,
+      note,
+    });
+  };
+
+  /** A video gone live needs no one's attention, nor a place in the review queue. */
+  const wentLive = async (vid: number, note: string) => {
+    if (note.trim() !== '') await store.setInternalNote(vid, note.trim());
+    await store.clearAttention(vid);
+    await store.dequeue(vid);
+  };
+
+  const notPublished = (refused: string[]) => `not published: ${refused.join('; ')}.`;
+
   app.post('/videos', EDITORS, async (request, reply) => {
-    const form = formOf(request.body);
+    const { form, asked } = await withPlatform(request.body);
+    const action = field(request.body, 'action');
+    if (action === 'fill') return formPage(request, reply, null, form, fillProblems(asked));
     const checked = checkForm(form, await channelIds());
     if ('problems' in checked) return formPage(request, reply, null, form, checked.problems, 400);
-    const publish = field(request.body, 'action') === 'publish';
+    const refused =
+      action === 'publish' ? refusals(request, checked.fields.videoId, asked, form.note) : [];
+    const publish = action === 'publish' && refused.length === 0;
     let video = await store.addVideo(checked.fields, deps.now());
-    if (publish) video = (await store.publishVideo(video.vid, deps.now()))!;
+    if (publish) {
+      video = (await store.publishVideo(video.vid, deps.now()))!;
+      await wentLive(video.vid, form.note);
+    }
     await audit(
       deps,
       request,
       publish ? 'added and published a video' : 'added a draft',
       `video ${video.vid}`,
       null,
-      snapshot(video),
+      snapshot(await store.consoleVideo(video.vid)),
     );
     return redirectWith(
       request,
       reply,
       `/videos/${video.vid}`,
-      publish ? 'Published: the app shows it now.' : 'Saved as a draft.',
+      publish
+        ? 'Published: the app shows it now.'
+        : refused.length > 0
+          ? `Saved as a draft, ${notPublished(refused)}`
+          : 'Saved as a draft.',
     );
   });
 
@@ -214,12 +295,20 @@ export async function videoRoutes(app: FastifyInstance, deps: ConsoleDeps) {
   app.post<{ Params: { vid: string } }>('/videos/:vid', EDITORS, async (request, reply) => {
     const before = await videoOf(request.params.vid);
     if (before === null) return missing(request, reply);
-    const form = formOf(request.body);
+    const { form, asked } = await withPlatform(request.body);
+    const action = field(request.body, 'action');
+    if (action === 'fill') return formPage(request, reply, before, form, fillProblems(asked));
     const checked = checkForm(form, await channelIds());
     if ('problems' in checked) return formPage(request, reply, before, form, checked.problems, 400);
     let after = await store.updateVideo(before.vid, checked.fields);
-    const publish = field(request.body, 'action') === 'publish' && before.state !== 'published';
-    if (publish) after = await store.publishVideo(before.vid, deps.now());
+    const wanted = action === 'publish' && before.state !== 'published';
+    const refused = wanted ? refusals(request, checked.fields.videoId, asked, form.note) : [];
+    const publish = wanted && refused.length === 0;
+    if (publish) {
+      after = await store.publishVideo(before.vid, deps.now());
+      await wentLive(before.vid, form.note);
+      after = await store.consoleVideo(before.vid);
+    }
     await audit(
       deps,
       request,
@@ -230,9 +319,11 @@ export async function videoRoutes(app: FastifyInstance, deps: ConsoleDeps) {
     );
     const notice = publish
       ? 'Published: the app shows it now.'
-      : before.state === 'published'
-        ? 'Saved: the app shows the change now.'
-        : 'Saved.';
+      : refused.length > 0
+        ? `Saved, ${notPublished(refused)}`
+        : before.state === 'published'
+          ? 'Saved: the app shows the change now.'
+          : 'Saved.';
     return redirectWith(request, reply, `/videos/${before.vid}`, notice);
   });
 

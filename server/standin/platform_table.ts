@@ -140,7 +140,7 @@ const VIDEOS: readonly StandInVideo[] = [
 /** A playlist holding one video of each case, in this order. */
 export const STANDIN_PLAYLIST_ID = 'PLstandinFriendsMixed0000000000001';
 export const STANDIN_CHANNEL: StandInChannel = {
-  id: 'UCstandinFriends000000001',
+  id: 'UCstandinFriends00000001',
   handle: '@standinfriends',
   uploads: 'UUstandinFriends000000001',
 };

@@ -70,6 +70,8 @@ export interface PlatformStore {
   dequeue(vid: number): Promise<void>;
   /** Removes a queued draft altogether; false when it is not one. */
   rejectQueued(vid: number): Promise<boolean>;
+  /** The curators' own note about a video. */
+  setInternalNote(vid: number, note: string | null): Promise<void>;
   /** The vids of drafts and videos already holding these platform ids, by id. */
   vidsOfVideoIds(videoIds: readonly string[]): Promise<Map<string, number>>;
 }

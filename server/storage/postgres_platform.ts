@@ -146,6 +146,10 @@ export class PostgresPlatform extends PostgresConsole implements PlatformStore {
     return rows.length > 0;
   }
 
+  async setInternalNote(vid: number, note: string | null): Promise<void> {
+    await this.rows('UPDATE post SET internal_note = $1 WHERE vid = $2', [note, vid]);
+  }
+
   async vidsOfVideoIds(videoIds: readonly string[]): Promise<Map<string, number>> {
     const rows = await this.rows<{ video_id: string; vid: number }>(
       `SELECT video_id, min(vid) AS vid FROM post WHERE video_id = ANY($1::text[])

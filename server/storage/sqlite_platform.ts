@@ -148,6 +148,10 @@ export abstract class SqlitePlatform extends SqliteConsole implements PlatformSt
     return removed.changes > 0;
   }
 
+  async setInternalNote(vid: number, note: string | null): Promise<void> {
+    this.db.prepare('UPDATE post SET internal_note = ? WHERE vid = ?').run(note, vid);
+  }
+
   async vidsOfVideoIds(videoIds: readonly string[]): Promise<Map<string, number>> {
     const rows = this.db
       .prepare<[string], { video_id: string; vid: number }>(

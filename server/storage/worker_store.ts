@@ -359,6 +359,10 @@ export class WorkerCatalogueStore implements CatalogueStore {
     return this.call('rejectQueued', vid);
   }
 
+  setInternalNote(vid: number, note: string | null): Promise<void> {
+    return this.call('setInternalNote', vid, note);
+  }
+
   vidsOfVideoIds(videoIds: readonly string[]): Promise<Map<string, number>> {
     return this.call('vidsOfVideoIds', videoIds);
   }

@@ -6,7 +6,11 @@ import { send, type Answer } from './http_client';
 export type ConsoleClient = {
   get(path: string): Promise<Answer>;
   /** Posts the form with the last page's token unless `_csrf` is given (or null: none). */
-  post(path: string, form: Record<string, string>, token?: string | null): Promise<Answer>;
+  post(
+    path: string,
+    form: Record<string, string | string[]>,
+    token?: string | null,
+  ): Promise<Answer>;
   upload(path: string, name: string, file: Buffer, fileName: string): Promise<Answer>;
   readonly cookie: string | null;
   readonly token: string | null;
@@ -37,7 +41,11 @@ export function consoleClient(base: string): ConsoleClient {
     },
     async post(path, form, given) {
       const used = given === undefined ? token : given;
-      const body = new URLSearchParams({ ...form, ...(used !== null && { _csrf: used }) });
+      const body = new URLSearchParams(
+        Object.entries({ ...form, ...(used !== null && { _csrf: used }) }).flatMap(
+          ([name, value]) => (Array.isArray(value) ? value : [value]).map((one) => [name, one]),
+        ),
+      );
       return remember(
         await send(base, path, {
           method: 'POST',
