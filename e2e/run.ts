@@ -12,6 +12,7 @@ import { journeys as desktop } from './journeys/desktop';
 import { journeys as keepsPlace } from './journeys/keeps_place';
 import { journeys as parents } from './journeys/parents';
 import { journeys as parentsChoices } from './journeys/parents_choices';
+import { journeys as platform } from './journeys/platform';
 import { journeys as safety } from './journeys/safety';
 import { journeys as search } from './journeys/search';
 import { journeys as splashOutcomes } from './journeys/splash_outcomes';
@@ -32,6 +33,7 @@ const ALL: Journey[] = [
   ...accessibility,
   // Last: they add curators and videos to the catalogue the others read.
   ...consolePages,
+  ...platform,
 ];
 
 const JOURNEY_TIMEOUT_MS = 90_000;

@@ -91,6 +91,8 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl ?? serverBase,
     // Curators' passwords never cross the network in the clear: the console stays on loopback.
     console: !args.lan,
+    // The console and the sweeps ask the stand-in, unless a real Data API key is given.
+    ...(settings.youtubeApiKey === null && { youtubeApiKey: apiKey, youtubeApiUrl: serverBase }),
   });
   const web = await serveWebBuild({
     root: outDir,

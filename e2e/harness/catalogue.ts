@@ -4,6 +4,8 @@ import { Writable } from 'node:stream';
 import { promisify } from 'node:util';
 
 import { startServer, type RunningServer } from '../../server/server';
+import { StandInPlatform } from '../../server/standin/platform_table';
+import type { CatalogueStore } from '../../server/storage/types';
 
 export const FIXTURE_CATALOGUE = join(__dirname, '..', 'fixtures', 'catalogue.json');
 
@@ -13,6 +15,9 @@ export const PAGE_SIZE = 4;
 export type AppRecord = { status: string; version: string; package: string };
 
 const APP_ID = 8;
+
+/** The server's own key for the platform, which the stand-in takes. */
+const DATA_API_KEY = 'e2e-data-api-key-of-the-server-0000';
 
 /** A record that lets every start go straight to the home screen. */
 export const DEFAULT_RECORD: AppRecord = {
@@ -50,6 +55,12 @@ export type Catalogue = {
   setRecord(record: AppRecord): Promise<void>;
   /** Adds a curator of the console by the command line; the one-time address it printed. */
   addCurator(email: string, role: 'editor' | 'admin'): Promise<string>;
+  /** The stand-in's own table of the platform's videos, which a journey may change. */
+  platform: StandInPlatform;
+  /** Runs `npm run catalogue -- sweep` against the stand-in; what it printed. */
+  sweep(): Promise<string>;
+  /** For a journey to put back what it changed. */
+  store: CatalogueStore;
   close(): Promise<void>;
 };
 
@@ -81,6 +92,7 @@ export async function startCatalogue(
       done();
     },
   });
+  const platform = new StandInPlatform();
   const server: RunningServer = await startServer({
     host: '127.0.0.1',
     port: 0,
@@ -94,6 +106,10 @@ export async function startCatalogue(
     corsOrigins: [addresses.webOrigin],
     publicUrl: addresses.publicUrl,
     console: true,
+    // The server asks the platform through the stand-in behind the same address.
+    youtubeApiKey: DATA_API_KEY,
+    youtubeApiUrl: addresses.publicUrl,
+    platform,
     logStream,
   });
   const stored = await server.store.appConfig(APP_ID);
@@ -120,6 +136,18 @@ export async function startCatalogue(
     log,
     setRecord,
     addCurator,
+    platform,
+    sweep: () =>
+      catalogueCommand(
+        root,
+        {
+          ...env,
+          CATALOGUE_YOUTUBE_API_KEY: DATA_API_KEY,
+          CATALOGUE_YOUTUBE_API_URL: addresses.publicUrl,
+        },
+        ['sweep'],
+      ),
+    store: server.store,
     close: () => server.close(),
   };
 }

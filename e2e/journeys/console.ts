@@ -15,9 +15,9 @@ const TITLE = 'Jellyfish Glow Party';
 const UPDATE_TITLE = 'New Update Available!';
 
 /** Text shown on a console page, as part of what a paragraph says. */
-const says = (page: Page, text: string) => page.getByText(text).first();
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const says = (page: Page, text: string) => page.getByText(text).first();
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Sets the password from the printed address, then signs in: the console's first visit. */
 async function firstSignIn(page: Page, link: string, email: string): Promise<void> {
@@ -36,7 +36,12 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await button(page, 'Sign in').click();
 }
 
-async function curator(catalogue: Catalogue, page: Page, email: string, role: 'editor' | 'admin') {
+export async function curator(
+  catalogue: Catalogue,
+  page: Page,
+  email: string,
+  role: 'editor' | 'admin',
+) {
   await firstSignIn(page, await catalogue.addCurator(email, role), email);
 }
 
@@ -44,7 +49,7 @@ async function curator(catalogue: Catalogue, page: Page, email: string, role: 'e
  * The app in a page of its own, started past its splash screen to home; in a browser of its
  * own, so that no answer the browser kept from before stands in for the server's.
  */
-async function appPage(context: BrowserContext, appUrl: string): Promise<Page> {
+export async function appPage(context: BrowserContext, appUrl: string): Promise<Page> {
   const fresh = await context.browser()!.newContext(DEVICES.phone);
   const app = await fresh.newPage();
   app.on('close', () => void fresh.close());
@@ -65,7 +70,7 @@ async function searchApp(app: Page, text: string) {
 }
 
 /** axe, the size of every control, and nothing wider than the window. */
-async function pageHolds(page: Page, name: string): Promise<void> {
+export async function pageHolds(page: Page, name: string): Promise<void> {
   await noSeriousFindings(page, name);
   await hitAreasHold(page, name);
   const overflow = await page.evaluate(
@@ -258,7 +263,12 @@ export const journeys: Journey[] = [
     async run({ page, catalogue }) {
       await curator(catalogue, page, 'editor-only@example.org', 'editor');
       const nav = page.getByRole('navigation', { name: 'Console' });
-      assert.deepEqual(await nav.getByRole('link').allTextContents(), ['Videos', 'Channels']);
+      assert.deepEqual(await nav.getByRole('link').allTextContents(), [
+        'Videos',
+        'Review queue',
+        'Needs attention',
+        'Channels',
+      ]);
       for (const path of ['/console/config', '/console/curators', '/console/audit']) {
         const answer = await page.goto(new URL(path, page.url()).href);
         assert.equal(answer?.status(), 403, path);

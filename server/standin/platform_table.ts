@@ -137,6 +137,20 @@ const VIDEOS: readonly StandInVideo[] = [
   },
 ];
 
+/** A playable video, outside the playlist, that the console's journeys add by its link. */
+const JELLYFISH: StandInVideo = {
+  id: 'dQw4w9WgXcQ',
+  title: 'Jellyfish Glow Party',
+  description: 'Jellyfish light up the deep sea.',
+  channelTitle: 'Stand-in Sea',
+  duration: 'PT4M5S',
+  embeddable: true,
+  privacyStatus: 'public',
+  uploadStatus: 'processed',
+  madeForKids: true,
+  views: 5_120,
+};
+
 /** A playlist holding one video of each case, in this order. */
 export const STANDIN_PLAYLIST_ID = 'PLstandinFriendsMixed0000000000001';
 export const STANDIN_CHANNEL: StandInChannel = {
@@ -151,7 +165,7 @@ export class StandInPlatform {
   readonly channels: readonly StandInChannel[] = [STANDIN_CHANNEL];
 
   constructor() {
-    for (const video of VIDEOS) this.videos.set(video.id, { ...video });
+    for (const video of [...VIDEOS, JELLYFISH]) this.videos.set(video.id, { ...video });
     this.playlists.set(
       STANDIN_PLAYLIST_ID,
       VIDEOS.map((v) => v.id),
