@@ -2,21 +2,28 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { homeBar, passSplash, shown, startToHome, tab, tile } from '../harness/app';
+import { E2E_API_KEY } from '../harness/environment';
 import { passGate } from '../harness/grown_up';
 import type { Device, Journey, JourneyContext } from '../harness/journey';
 import { snapshot } from '../harness/shots';
 import { swipeBy } from '../harness/touch';
 import { waitUntil } from '../harness/wait';
 
-// The web build keeps its place: pages under a pushed page, swipes, the desktop's keyboard
-// and layout, and a failure screen in place of a page that cannot be drawn.
+// The web build keeps its place: pages under a pushed page, swipes, addresses that a reload
+// or a typed address restores, the desktop's keyboard and layout, and a failure screen in
+// place of a page that cannot be drawn.
 
 const TITLE = 'Octopus Paints the Reef';
+const VID = 1;
 const HOME_PAGES = ['New', 'Channels', 'Favorite'] as const;
 type HomePageName = (typeof HOME_PAGES)[number];
 
 function backButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+}
+
+async function where(page: Page): Promise<string> {
+  return page.evaluate(() => location.pathname + location.search);
 }
 
 /** The channel index with `count` channels, the fixture's three first, so that the grid scrolls. */
@@ -246,6 +253,156 @@ export const journeys: Journey[] = [
       );
     },
   })),
+  {
+    name: 'address: a video has its own address; a reload and a typed address show it again, the typed one by asking the catalogue',
+    async run({ page, context, door, appUrl }) {
+      await startToHome(page, appUrl);
+      assert.equal(await where(page), '/');
+      await tile(page, TITLE).click();
+      await shown(page, '3M views').waitFor();
+      assert.equal(await where(page), `/video/${VID}`);
+
+      await page.reload();
+      await passSplash(page);
+      await shown(page, '3M views').waitFor();
+      await shown(page, TITLE).waitFor();
+      await snapshot(page, 'phone-address-video-reloaded');
+      assert.equal(await where(page), `/video/${VID}`);
+      // The post came with the history entry; the app's Back goes home, in the same tab.
+      await backButton(page).click();
+      await homeBar(page).waitFor();
+      assert.equal(await where(page), '/');
+
+      // A new tab, the address typed: the post comes from the catalogue server.
+      await page.close();
+      const typed = await context.newPage();
+      await typed.clock.install();
+      door.forget();
+      await typed.goto(`${appUrl}video/${VID}`);
+      await passSplash(typed);
+      await shown(typed, '3M views').waitFor();
+      await shown(typed, TITLE).waitFor();
+      assert.ok(
+        door.paths('/api/get_post/').includes(`/api/get_post/?api_key=${E2E_API_KEY}&id=${VID}`),
+        'the post was not asked of the catalogue',
+      );
+      // Back goes home in the app, and only then out of it.
+      await typed.goBack();
+      await homeBar(typed).waitFor();
+      assert.equal(await where(typed), '/');
+      await typed.goBack();
+      await typed.waitForURL('about:blank');
+    },
+  },
+  {
+    name: 'address: a channel and a search have their own addresses, and a reload shows them again',
+    async run({ page, appUrl }) {
+      await startToHome(page, appUrl);
+      await tab(page, 'Channels').click();
+      await tile(page, 'Bedtime Tunes').click();
+      await tile(page, 'Sleepy Sheep Lullaby').waitFor();
+      assert.equal(await where(page), '/channel/2');
+      await page.reload();
+      await passSplash(page);
+      await page.getByRole('heading', { name: 'Bedtime Tunes' }).waitFor();
+      await tile(page, 'Sleepy Sheep Lullaby').waitFor();
+      await snapshot(page, 'phone-address-channel-reloaded');
+      await page.goBack();
+      await homeBar(page).waitFor();
+
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByPlaceholder('Search').fill('sleepy lullaby');
+      await page.keyboard.press('Enter');
+      await tile(page, 'Moon Lullaby for Sleepy Bears').waitFor();
+      assert.equal(await where(page), '/search?q=sleepy%20lullaby');
+      await page.reload();
+      await passSplash(page);
+      await tile(page, 'Moon Lullaby for Sleepy Bears').waitFor();
+      assert.equal(await page.getByPlaceholder('Search').inputValue(), 'sleepy lullaby');
+      await snapshot(page, 'phone-address-search-reloaded');
+    },
+  },
+  {
+    name: 'address: /parents shows the gate first and Cancel goes home; an unknown address and an unknown video go home',
+    async run({ page, appUrl }) {
+      for (const unknown of ['nowhere/at/all', 'video/999', 'channel/99', 'video/abc']) {
+        await page.goto(`${appUrl}${unknown}`);
+        await passSplash(page);
+        await homeBar(page).waitFor();
+        await tile(page, TITLE).waitFor();
+        assert.equal(await where(page), '/', `${unknown} stayed in the address`);
+        assert.equal(await shown(page, '3M views').count(), 0);
+      }
+
+      await page.goto(`${appUrl}parents`);
+      await passSplash(page);
+      const gate = page.getByRole('dialog', { name: 'Ask a grown-up' });
+      await gate.waitFor();
+      await snapshot(page, 'phone-address-parents-gate');
+      assert.equal(await page.getByRole('heading', { name: 'Parents' }).count(), 0);
+      await gate.getByRole('button', { name: 'Cancel' }).click();
+      await homeBar(page).waitFor();
+      assert.equal(await where(page), '/');
+
+      await page.goto(`${appUrl}parents`);
+      await passSplash(page);
+      await passGate(page);
+      await page.getByRole('heading', { name: 'Parents' }).waitFor();
+      assert.equal(await where(page), '/parents');
+    },
+  },
+  {
+    name: "address: Back and Forward stay in the app's own history, and Forward into it after leaving shows the screen its address names",
+    async run({ page, appUrl }) {
+      await startToHome(page, appUrl);
+      await tile(page, TITLE).click();
+      await shown(page, '3M views').waitFor();
+      await page.goBack();
+      await homeBar(page).waitFor();
+      await page.goForward();
+      await shown(page, '3M views').waitFor();
+      assert.equal(await where(page), `/video/${VID}`);
+      await page.goBack();
+      await homeBar(page).waitFor();
+      assert.equal(await where(page), '/');
+
+      // Out of the app to the page before it, then Forward twice.
+      await page.goBack();
+      await page.waitForURL('about:blank');
+      await page.goForward();
+      await passSplash(page);
+      await homeBar(page).waitFor();
+      // The entry after it shows its own screen with its data, never home nor a splash alone.
+      await page.goForward();
+      await shown(page, '3M views').waitFor();
+      await shown(page, TITLE).waitFor();
+      await snapshot(page, 'phone-address-forward-into-app');
+      assert.equal(await where(page), `/video/${VID}`);
+      await backButton(page).click();
+      await homeBar(page).waitFor();
+    },
+  },
+  {
+    name: 'address: a favourite has its own address, and a reload shows it from the favourites',
+    async run({ page, appUrl }) {
+      await startToHome(page, appUrl);
+      await tile(page, TITLE).click();
+      await page.getByRole('button', { name: 'Favorite', exact: true }).click();
+      await shown(page, 'Add to favorite success!').waitFor();
+      await shown(page, 'Add to favorite success!').waitFor({ state: 'hidden' });
+      await backButton(page).click();
+      await tab(page, 'Favorite').click();
+      await tile(page, TITLE).click();
+      await shown(page, 'Terms of Use').waitFor();
+      const address = await where(page);
+      assert.match(address, /^\/favorite\/[1-9][0-9]*$/);
+      await page.reload();
+      await passSplash(page);
+      await shown(page, 'Terms of Use').waitFor();
+      await shown(page, TITLE).waitFor();
+      assert.equal(await where(page), address);
+    },
+  },
   {
     name: "desktop: the parents' page sits in the column and Escape closes it; Escape on the drawer gives focus back to the menu button",
     device: 'desktop',

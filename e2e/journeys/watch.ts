@@ -76,6 +76,10 @@ export const journeys: Journey[] = [
       await shown(page, 'Add to favorite success!').waitFor({ state: 'hidden' });
       await page.reload();
       await passSplash(page);
+      // The reload shows the video's page again, its heart filled from the device.
+      await shown(page, '3M views').waitFor();
+      await waitForHeart(page, 'filled');
+      await page.goBack();
       await tab(page, 'Channels').click();
       await tab(page, 'Favorite').click();
       await tile(page, TITLE).click();

@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUpdatesContext } from '@/data/app_holder';
@@ -9,13 +9,14 @@ import { Ads } from '@/features/ads/ads';
 import { FBadsNetwork } from '@/features/ads/fbAds';
 import { Guards } from './guards';
 import { NoticeHost } from '@/features/notices/notice_host';
+import { askGrownUp } from '@/features/parents/gate_requests';
 import { ParentalGateHost } from '@/features/parents/gate_host';
 import { Strings } from '@/ui/string';
 import type { AppUpdates } from '@wire/app_model';
 import type { RootStackParamList } from '@/navigation/route_names';
 import { Routes } from './routes';
 import { createStackNavigator } from '@/navigation/stack_navigator';
-import { webHistory } from '@/navigation/web_history';
+import { followBrowserHistory } from '@/navigation/browser_history';
 import { kDarkTheme } from '@/ui/theme';
 import { loadFonts } from '@/ui/fonts';
 import { MessengerHost } from '@/ui/messenger';
@@ -57,6 +58,11 @@ export function MyApp({ record }: { record: AppUpdates }) {
     void FBadsNetwork.init();
     return true;
   });
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useEffect(
+    () => followBrowserHistory(navigation, { askGrownUp: () => askGrownUp() }),
+    [navigation],
+  );
   // Once the splash screen is drawn, so that the home screen is ready when it hands over.
   useEffect(() => {
     Routes.preload().catch((error: unknown) => console.warn('Screens not preloaded', error));
@@ -66,7 +72,7 @@ export function MyApp({ record }: { record: AppUpdates }) {
       <SafeAreaProvider>
         <View style={styles.root}>
           <NavigationContainer
-            linking={Platform.OS === 'web' ? webHistory : undefined}
+            ref={navigation}
             theme={kDarkTheme.navigation}
             documentTitle={{ formatter: () => Strings.appName }}
           >

@@ -10,6 +10,11 @@ import type { PageName, RootStackParamList, RouteName } from './route_names';
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
 
+/** What a push of page `P` takes: its parameters, which may be left out where it has none. */
+export type PageParams<P extends PageName> = undefined extends RootStackParamList[P]
+  ? [RootStackParamList[P]?]
+  : [RootStackParamList[P]];
+
 /** Runs `action` once, `Strings.timeout` ms from now. */
 export function startToGo(action: () => void): ReturnType<typeof setTimeout> {
   return setTimeout(action, Strings.timeout);
@@ -69,7 +74,7 @@ export function navigateToClose(): void {
 export function pushPage<P extends PageName>(
   navigation: AppNavigation,
   page: P,
-  ...params: RootStackParamList[P] extends undefined ? [] : [RootStackParamList[P]]
+  ...params: PageParams<P>
 ): void {
   navigation.dispatch(StackActions.push(page, params[0]));
 }
@@ -78,7 +83,7 @@ export function pushPage<P extends PageName>(
 export function replacePage<P extends PageName>(
   navigation: AppNavigation,
   page: P,
-  ...params: RootStackParamList[P] extends undefined ? [] : [RootStackParamList[P]]
+  ...params: PageParams<P>
 ): void {
   navigation.dispatch(StackActions.replace(page, params[0]));
 }

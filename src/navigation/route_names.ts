@@ -8,7 +8,8 @@ export type RootStackParamList = {
   '/home': undefined;
   PostsDetail: { post: Post };
   PostsDetailsNoLimits: { post: Post };
-  VideosSearch: undefined;
+  /** `q`: a search to run at once, as its address names it. */
+  VideosSearch: { q: string } | undefined;
   PrivacyPolicy: undefined;
   CategoryByIdPosts: { category: Category };
   ParentsPage: undefined;

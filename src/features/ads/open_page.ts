@@ -1,13 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 
 import { useAppUpdates } from '@/data/app_holder';
-import { pushPage, type AppNavigation } from '@/navigation/navigation';
-import type { PageName, RootStackParamList } from '@/navigation/route_names';
+import { pushPage, type AppNavigation, type PageParams } from '@/navigation/navigation';
+import type { PageName } from '@/navigation/route_names';
 import { applyInterstitialChoice } from './ad_choice';
-
-type PageParams<P extends PageName> = RootStackParamList[P] extends undefined
-  ? []
-  : [RootStackParamList[P]];
 
 export type OpenPage = <P extends PageName>(page: P, ...params: PageParams<P>) => void;
 

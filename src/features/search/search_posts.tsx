@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/route_names';
 import { usePageBack } from '@/ui/back_button';
 import { IconButton } from '@/ui/icon_button';
 import { SearchPostsLoadMore } from './search_posts_load_more';
@@ -24,16 +25,22 @@ const appBarTheme = {
 /** The search page: suggestions while the query is edited, results once it is submitted. */
 export function VideosSearch() {
   const navigation = useNavigation<AppNavigation>();
-  const [query, setQuery] = useState('');
+  const { params } = useRoute<RouteProp<RootStackParamList, 'VideosSearch'>>();
+  // A search its address names is run at once.
+  const [asked] = useState(params?.q ?? '');
+  const [query, setQuery] = useState(asked);
   // Each submit shows the results body anew, from page 1.
-  const [submitted, setSubmitted] = useState<{ query: string; showing: number } | null>(null);
-  const [editing, setEditing] = useState(true);
+  const [submitted, setSubmitted] = useState<{ query: string; showing: number } | null>(
+    asked === '' ? null : { query: asked, showing: 1 },
+  );
+  const [editing, setEditing] = useState(asked === '');
 
   const close = () => navigation.goBack();
   usePageBack(close, useIsFocused());
   const submit = () => {
     setEditing(false);
     setSubmitted((last) => ({ query, showing: (last?.showing ?? 0) + 1 }));
+    navigation.setParams({ q: query });
   };
 
   return (
@@ -51,7 +58,7 @@ export function VideosSearch() {
           placeholder="Search"
           placeholderTextColor={kDarkTheme.colors.searchPlaceholder}
           returnKeyType="search"
-          autoFocus
+          autoFocus={asked === ''}
         />
         {buildActions(() => setQuery(''))}
       </View>
