@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { pageOffset } from '../paging';
@@ -94,8 +94,29 @@ function openDatabase(file: string): Database.Database {
   db.pragma('foreign_keys = ON');
   // 64 MiB, so that the index pages a search walks stay in memory between requests.
   db.pragma('cache_size = -65536');
+  // A checkpoint leaves the write-ahead log no larger than this, whatever it had grown to.
+  db.pragma(`journal_size_limit = ${WAL_KEPT_BYTES}`);
   migrate(db);
+  if (walBytes(file) > WAL_KEPT_BYTES) truncateWriteAheadLog(db);
   return db;
+}
+
+const WAL_KEPT_BYTES = 16 * 1024 * 1024;
+
+function walBytes(file: string): number {
+  try {
+    return statSync(`${file}-wal`).size;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Gives back the room a large transaction took in the write-ahead log (one that failed, or a
+ * process killed during one), once no reader needs what is in it.
+ */
+function truncateWriteAheadLog(db: Database.Database) {
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 export class SqliteCatalogueStore extends SqlitePlatform implements CatalogueStore {
@@ -332,12 +353,26 @@ export class SqliteCatalogueStore extends SqlitePlatform implements CatalogueSto
   }
 
   async importCatalogue(catalogue: Catalogue): Promise<ImportSummary> {
-    this.db.transaction(() => {
-      this.writeBatch(catalogue);
-      this.db.exec(RENUMBER_POSTS);
-      this.rankFrequentWords();
-    })();
+    try {
+      this.db.transaction(() => {
+        this.writeBatch(catalogue);
+        this.db.exec(RENUMBER_POSTS);
+        this.rankFrequentWords();
+      })();
+    } catch (error) {
+      this.giveBackRoom();
+      throw error;
+    }
     return { channels: catalogue.channels.length, posts: catalogue.posts.length };
+  }
+
+  /** After a failed import, the log's room; the import's own failure is the one to report. */
+  private giveBackRoom() {
+    try {
+      truncateWriteAheadLog(this.db);
+    } catch {
+      // The next open tries again.
+    }
   }
 
   /**
@@ -361,6 +396,7 @@ export class SqliteCatalogueStore extends SqlitePlatform implements CatalogueSto
       this.db.exec('COMMIT');
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      this.giveBackRoom();
       throw error;
     }
     return summary;
