@@ -294,9 +294,12 @@ describe('/healthz and /readyz', () => {
 describe('stopping', () => {
   it('waits for the requests in hand at most CATALOGUE_SHUTDOWN_MS, then ends', async () => {
     const url = await filledDatabase();
-    const server = await serve({ DATABASE_URL: url, CATALOGUE_SHUTDOWN_MS: '500' });
     const admin = new Client({ connectionString: url });
     await admin.connect();
+    // Without a record the server says so once it has looked: then its start is over.
+    await admin.query('DELETE FROM app');
+    const server = await serve({ DATABASE_URL: url, CATALOGUE_SHUTDOWN_MS: '500' });
+    await waitFor('the advice', () => server.output().includes('no configuration record'), 10_000);
     try {
       // The list waits on the lock; PostgreSQL would give up on it only after 5 s.
       await admin.query('BEGIN; LOCK TABLE post_order IN ACCESS EXCLUSIVE MODE');
