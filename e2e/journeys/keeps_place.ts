@@ -113,6 +113,11 @@ function keptUnderPushedPage(device: Device): Journey {
         () => channelGrid(page),
         (grid) => grid?.seen === true,
       );
+      await waitUntil(
+        'Channels in place',
+        () => page.getByTestId('category-grid').filter({ visible: true }).boundingBox(),
+        (at) => at !== null && Math.round(at.x) === 0,
+      );
       await snapshot(page, `${device}-kept-channels-back`);
       assert.equal(back?.scrollTop, scrolled, 'Channels came back scrolled elsewhere');
       assert.equal(door.paths('/api/get_category_index/').length, 1, 'Channels fetched again');
@@ -224,11 +229,21 @@ export const journeys: Journey[] = [
       await startToHome(page, appUrl);
       await tab(page, 'Channels').click();
       await tile(page, 'Number Train').waitFor();
+      // At rest: in place, and the same in two reads a tenth of a second apart.
+      let last = '';
       const first = await waitUntil(
         'the grid at rest',
-        grid,
-        (cells) =>
-          cells.length === 3 && cells[0]![0]!.startsWith(device === 'phone' ? '0 ' : '280 '),
+        async () => {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          return grid();
+        },
+        (cells) => {
+          const seen = JSON.stringify(cells);
+          const still = seen === last;
+          last = seen;
+          const left = device === 'phone' ? '0 ' : '280 ';
+          return still && cells.length === 3 && cells[0]![0]!.startsWith(left);
+        },
       );
 
       // Refused in front of the browser's cache, which keeps the index of the first load.
@@ -253,8 +268,9 @@ export const journeys: Journey[] = [
       );
     },
   })),
-  {
-    name: 'address: a video has its own address; a reload and a typed address show it again, the typed one by asking the catalogue',
+  ...(['phone', 'desktop'] as const).map((device): Journey => ({
+    name: `${device === 'desktop' ? 'desktop: ' : ''}address: a video has its own address; a reload and a typed address show it again, the typed one by asking the catalogue`,
+    device,
     async run({ page, context, door, appUrl }) {
       await startToHome(page, appUrl);
       assert.equal(await where(page), '/');
@@ -266,7 +282,7 @@ export const journeys: Journey[] = [
       await passSplash(page);
       await shown(page, '3M views').waitFor();
       await shown(page, TITLE).waitFor();
-      await snapshot(page, 'phone-address-video-reloaded');
+      await snapshot(page, `${device}-address-video-reloaded`);
       assert.equal(await where(page), `/video/${VID}`);
       // The post came with the history entry; the app's Back goes home, in the same tab.
       await backButton(page).click();
@@ -293,7 +309,7 @@ export const journeys: Journey[] = [
       await typed.goBack();
       await typed.waitForURL('about:blank');
     },
-  },
+  })),
   {
     name: 'address: a channel and a search have their own addresses, and a reload shows them again',
     async run({ page, appUrl }) {
