@@ -2,34 +2,16 @@
 // again with its data: plain values only, read back with every member checked, since an entry
 // may have been written by an older build.
 
+import type { CategoryData, PostData } from '@wire/decode_fields';
+
 import { Category } from '@/data/model/categoryModel';
 import { Post } from '@/data/model/videoModel';
 import type { Address } from './addresses';
 import type { RootStackParamList } from './route_names';
 
-type SavedPost = {
-  vid: number | null;
-  catId: number | null;
-  videoTitle: string | null;
-  videoUrl: string | null;
-  videoId: string | null;
-  videoThumbnail: string | null;
-  videoDuration: string | null;
-  videoDescription: string | null;
-  videoType: string | null;
-  size: string | null;
-  totalViewCount: number | null;
-  postedAt: number | null;
-  categoryName: string | null;
-  fav: boolean;
-};
-
-type SavedCategory = {
-  cid: number | null;
-  categoryName: string | null;
-  categoryImage: string | null;
-  videoCount: number | null;
-};
+// A post as the catalogue sends it, with its favourite flag; a channel as the index sends it.
+type SavedPost = PostData & { fav: boolean };
+type SavedCategory = CategoryData;
 
 export type SavedRoute =
   | { name: '/home' }
@@ -45,22 +27,8 @@ export type OpenRoute = {
 }[keyof RootStackParamList];
 
 function savePost(post: Post): SavedPost {
-  return {
-    vid: post.vid,
-    catId: post.catId,
-    videoTitle: post.videoTitle,
-    videoUrl: post.videoUrl,
-    videoId: post.videoId,
-    videoThumbnail: post.videoThumbnail,
-    videoDuration: post.videoDuration,
-    videoDescription: post.videoDescription,
-    videoType: post.videoType,
-    size: post.size,
-    totalViewCount: post.totalViewCount,
-    postedAt: post.postedAt?.getTime() ?? null,
-    categoryName: post.categoryName,
-    fav: post.fav,
-  };
+  // The date as a number, which every browser keeps in an entry alike.
+  return { ...post, postedAt: post.postedAt?.getTime() ?? null };
 }
 
 /** What an entry keeps of `route`; null for a screen that has no address (the splash screen). */
