@@ -22,9 +22,26 @@ export function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? `${directory}${name}` : `${directory}/${name}`;
 }
 
+// In the browser, the files stay held a moment after the tab that let them go has ended.
+const HELD_BY_ANOTHER = 'Access Handles cannot be created';
+const HELD_RETRIES = 12;
+const HELD_RETRY_MS = 250;
+
+async function openOnceFree(name: string, directory: string) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await openDatabaseAsync(name, undefined, directory);
+    } catch (error) {
+      const held = error instanceof Error && error.message.includes(HELD_BY_ANOTHER);
+      if (!held || attempt >= HELD_RETRIES) throw error;
+      await new Promise((resolve) => setTimeout(resolve, HELD_RETRY_MS));
+    }
+  }
+}
+
 async function connect(path: string): Promise<SqliteDriver> {
   const slash = path.lastIndexOf('/');
-  const db = await openDatabaseAsync(path.slice(slash + 1), undefined, path.slice(0, slash));
+  const db = await openOnceFree(path.slice(slash + 1), path.slice(0, slash));
   return {
     all: (sql, args) => db.getAllAsync<Record<string, unknown>>(sql, args),
     run: (sql, args) => db.runAsync(sql, args),

@@ -95,6 +95,11 @@ const colors = Object.freeze({
   breakButtonBackground: white,
   breakButtonText: '#1A237E',
 
+  otherTabBackground: black,
+  otherTabText: white,
+  otherTabButtonBackground: white,
+  otherTabButtonText: black,
+
   parentsBackground: black,
   parentsText: white,
   parentsValue: amber,

@@ -2,6 +2,7 @@
 
 import { Post } from '@/data/model/videoModel';
 import { documentsDirectory, joinPath, openDatabase, type SqliteDatabase } from '@/platform/sqlite';
+import { tabLock } from '@/platform/tab_lock';
 import { runSchemaSteps, SCHEMA_VERSION } from './schema_steps';
 
 export const CREATE_VIDEO_TABLE =
@@ -19,6 +20,7 @@ async function createVideoTable(db: SqliteDatabase): Promise<void> {
 export class VideosDatabaseLite {
   private static _dbVideos: VideosDatabaseLite | null = null;
   private _database: SqliteDatabase | null = null;
+  private _opening: Promise<SqliteDatabase> | null = null;
   // Every write waits for the one before: no two adds compute the same key, and a delete
   // asked after an add cannot overtake it.
   private _writes: Promise<unknown> = Promise.resolve();
@@ -28,14 +30,41 @@ export class VideosDatabaseLite {
 
   /** The app-wide instance, made on first use. */
   static get dbVideos(): VideosDatabaseLite {
-    VideosDatabaseLite._dbVideos ??= new VideosDatabaseLite();
+    if (VideosDatabaseLite._dbVideos === null) {
+      const shared = new VideosDatabaseLite();
+      tabLock.onRelease(() => shared.close(), 'files');
+      VideosDatabaseLite._dbVideos = shared;
+    }
     return VideosDatabaseLite._dbVideos;
   }
 
-  /** The open connection, opened on first use; a failed open is tried again next time. */
+  /**
+   * The open connection, opened on first use once this tab holds the data (another tab of the
+   * web build may); a failed open is tried again next time.
+   */
   get database(): Promise<SqliteDatabase> {
     if (this._database !== null) return Promise.resolve(this._database);
-    return this.getDatabaseInstance().then((db) => (this._database = db));
+    this._opening ??= tabLock
+      .owned()
+      .then(() => this.getDatabaseInstance())
+      .then(
+        (db) => (this._database = db),
+        (error: unknown) => {
+          this._opening = null;
+          throw error;
+        },
+      );
+    return this._opening;
+  }
+
+  /** Lets go of the file once the writes asked for are done; the next use opens it again. */
+  async close(): Promise<void> {
+    await this._writes;
+    const db = this._database ?? (await this._opening?.catch(() => null)) ?? null;
+    this._database = null;
+    this._opening = null;
+    this._forgetRows();
+    await db?.close();
   }
 
   /** Opens "Videos.db" in the documents directory, bringing an older file's schema up to date. */

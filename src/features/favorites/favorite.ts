@@ -1,6 +1,9 @@
 import { Post } from '@/data/model/videoModel';
 
-/** The toast of a tap on "Favorite", by the flag before the tap. */
+/** The toast of a tap on "Favorite" whose change could not be kept. */
+export const FAVORITE_NOT_SAVED = 'Could not save the favorite';
+
+/** The toast of a tap on "Favorite" once its change is kept, by the flag before the tap. */
 export function favoriteToast(favBefore: boolean): string {
   return favBefore ? 'Remove from favorite success!' : 'Add to favorite success!';
 }

@@ -141,6 +141,34 @@ describe("the parents' settings and watching time on the device", () => {
     await quit(second);
   });
 
+  it('hold on a failed read: nothing loaded, the error kept, until a later read brings them', async () => {
+    const first = start();
+    await first.load();
+    first.setLimit(15);
+    first.setSearchOn(false);
+    await quit(first);
+
+    // The documents directory is gone: the file cannot be opened.
+    setDocumentsDirectory(join(directory, 'gone'));
+    const second = start();
+    const seen: (string | null)[] = [];
+    second.subscribe(() => seen.push(second.snapshot().readError));
+    await second.load();
+    expect(second.snapshot()).toMatchObject({ loaded: false, limitReached: false });
+    expect(second.snapshot().readError).toMatch(/\S/);
+
+    setDocumentsDirectory(directory);
+    await second.load();
+    expect(second.snapshot()).toMatchObject({
+      loaded: true,
+      readError: null,
+      settings: { limitMinutes: 15, searchOn: false },
+    });
+    // The error shows until the next read begins, never beside the settings.
+    expect(seen.map((error) => error !== null)).toEqual([true, false, false]);
+    await quit(second);
+  });
+
   it('counts state events that come before the settings are read', async () => {
     const control = start();
     control.playerState('player', true);

@@ -1,3 +1,4 @@
+import { tabLock } from '@/platform/tab_lock';
 import { createStore, type Store } from '@/ui/store';
 import { restState, type AllowedHours, type RestState } from './allowed_hours';
 import { localDay, nextLocalMidnight } from './local_day';
@@ -21,6 +22,8 @@ function dayBefore(ms: number): string {
 export type ParentsSnapshot = {
   /** False until the settings and today's count have been read from the device. */
   readonly loaded: boolean;
+  /** Why the last read failed, as the screens print it; null while none has. */
+  readonly readError: string | null;
   readonly settings: ParentsSettings;
   readonly today: WatchDay;
   readonly limitReached: boolean;
@@ -41,7 +44,15 @@ export class ParentsControl {
   private static shared: ParentsControl | null = null;
 
   static get instance(): ParentsControl {
-    ParentsControl.shared ??= new ParentsControl();
+    if (ParentsControl.shared === null) {
+      const shared = new ParentsControl();
+      // Another tab takes the data: what was watched here is kept first.
+      tabLock.onRelease(() => {
+        shared.stop();
+        return shared.saved();
+      });
+      ParentsControl.shared = shared;
+    }
     return ParentsControl.shared;
   }
 
@@ -58,6 +69,7 @@ export class ParentsControl {
   private loading: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();
   private readonly state: Store<ParentsSnapshot>;
+  private readError: string | null = null;
   // The end of the minutes a grown-up gave in rest time.
   private openUntil = 0;
   private readonly warned = new Set<string>();
@@ -67,6 +79,7 @@ export class ParentsControl {
   constructor(private readonly store: ParentsStore = new ParentsStore()) {
     this.state = createStore<ParentsSnapshot>({
       loaded: false,
+      readError: null,
       settings: this.settings,
       today: emptyDay(localDay(Date.now())),
       limitReached: false,
@@ -76,9 +89,16 @@ export class ParentsControl {
     });
   }
 
-  /** Reads the settings and today's count, once; a failed read leaves the defaults. */
+  /**
+   * Reads the settings and today's count, once. A failed read keeps nothing running on the
+   * defaults: the snapshot stays not loaded, with the error, until a later call reads them.
+   */
   load(): Promise<void> {
     this.loading ??= (async () => {
+      if (this.readError !== null) {
+        this.readError = null;
+        this.publish();
+      }
       let today = emptyDay(localDay(Date.now()));
       try {
         this.settings = await this.store.loadSettings();
@@ -86,7 +106,12 @@ export class ParentsControl {
         this.openUntil = await this.store.loadOpenUntil(today.day, dayBefore(Date.now()));
       } catch (error) {
         logFailure('read the settings')(error);
+        this.readError = error instanceof Error ? error.message : String(error);
+        this.loading = null;
+        this.publish();
+        return;
       }
+      this.readError = null;
       this.counter = new WatchCounter({
         today,
         limitMinutes: this.settings.limitMinutes,
@@ -201,6 +226,7 @@ export class ParentsControl {
         : { key: `hours ${rest.closesAt}`, leftMs: rest.closesAt - now };
     this.state.set({
       loaded: this.counter !== null,
+      readError: this.counter === null ? this.readError : null,
       settings: this.settings,
       today,
       limitReached: limitReached(today, limitMinutes),

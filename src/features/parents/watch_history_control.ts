@@ -1,3 +1,4 @@
+import { tabLock } from '@/platform/tab_lock';
 import { createStore } from '@/ui/store';
 import { VideosDatabaseLite } from '@/data/database/dbHelper';
 import { WATCH_HISTORY_TABLE } from '@/data/database/schema_steps';
@@ -28,7 +29,15 @@ export class WatchHistory {
   private static shared: WatchHistory | null = null;
 
   static get instance(): WatchHistory {
-    WatchHistory.shared ??= new WatchHistory();
+    if (WatchHistory.shared === null) {
+      const shared = new WatchHistory();
+      // Another tab takes the data: what was watched here is kept first.
+      tabLock.onRelease(() => {
+        shared.stop();
+        return shared.saved();
+      });
+      WatchHistory.shared = shared;
+    }
     return WatchHistory.shared;
   }
 

@@ -7,6 +7,7 @@ import { ParentsControl } from '@/features/parents/parents_control';
 import { TimeLeftNotice } from '@/features/parents/time_left_notice';
 import { useParents } from '@/features/parents/use_parents';
 import { WatchHistory, type WatchedVideo } from '@/features/parents/watch_history_control';
+import { ParentsNotRead } from './parents_not_read';
 
 let nextPlayer = 0;
 
@@ -27,7 +28,7 @@ export function WatchedPlayer({
   history = WatchHistory.instance,
   ...props
 }: Props) {
-  const { limitReached, rest } = useParents(control);
+  const { loaded, readError, limitReached, rest } = useParents(control);
   const [player] = useState(() => `player-${++nextPlayer}`);
   const videoId = post.videoId;
   const [video] = useState<WatchedVideo | null>(() =>
@@ -53,6 +54,7 @@ export function WatchedPlayer({
     },
     [control, history, player, video],
   );
+  if (!loaded) return <ParentsNotRead readError={readError} onRetry={() => void control.load()} />;
   return (
     <View>
       <TimeLeftNotice control={control} />
