@@ -68,7 +68,8 @@ const layerZones = layers.slice(1).map((layer, i) => ({
 }));
 // What each feature offers the others; the rest of a feature is its own.
 const featureFaces = {
-  ads: ['ads.tsx', 'banner_place.tsx', 'open_page.ts'],
+  ads: ['ad_viewer.ts', 'ads.tsx', 'audience_rules.ts', 'banner_place.tsx', 'open_page.ts'],
+  audience: ['age_gate.tsx', 'year_of_birth_section.tsx'],
   catalogue: [
     'category_index.tsx',
     'item_list_videos.tsx',

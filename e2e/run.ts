@@ -52,6 +52,14 @@ async function runOne(env: Environment, journey: Journey): Promise<boolean> {
   env.door.clearStands();
   env.catalogue.log.length = 0;
   await env.catalogue.setRecord(DEFAULT_RECORD);
+  let appUrl: string;
+  try {
+    appUrl = journey.build === undefined ? env.appUrl : await env.appUrlOf(journey.build);
+  } catch (error) {
+    console.log(`  FAIL  ${journey.name}: its build could not be made`);
+    console.log(`        ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
   const context = await env.browser.newContext(DEVICES[journey.device ?? 'phone']);
   context.setDefaultTimeout(15_000);
   await standInPlayer(context, env.door.origin);
@@ -63,7 +71,7 @@ async function runOne(env: Environment, journey: Journey): Promise<boolean> {
   try {
     await page.clock.install();
     await withTimeout(
-      journey.run({ page, context, door: env.door, catalogue: env.catalogue, appUrl: env.appUrl }),
+      journey.run({ page, context, door: env.door, catalogue: env.catalogue, appUrl }),
       JOURNEY_TIMEOUT_MS,
       journey.name,
     );

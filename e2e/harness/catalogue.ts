@@ -5,14 +5,15 @@ import { promisify } from 'node:util';
 
 import { startServer, type RunningServer } from '../../server/server';
 import { StandInPlatform } from '../../server/standin/platform_table';
-import type { CatalogueStore } from '../../server/storage/types';
+import type { AdUnit, CatalogueStore } from '../../server/storage/types';
 
 export const FIXTURE_CATALOGUE = join(__dirname, '..', 'fixtures', 'catalogue.json');
 
 /** Small pages, so that a search of the fixture runs to a second page. */
 export const PAGE_SIZE = 4;
 
-export type AppRecord = { status: string; version: string; package: string };
+/** What a journey may change of the record; the ad units stay as the command line set them unless given. */
+export type AppRecord = { status: string; version: string; package: string; ads?: AdUnit[] };
 
 const APP_ID = 8;
 
@@ -64,8 +65,8 @@ export type Catalogue = {
   close(): Promise<void>;
 };
 
-/** Where the app reaches the server, and the origin of the page it runs in. */
-export type CatalogueAddresses = { publicUrl: string; webOrigin: string };
+/** Where the app reaches the server, and the origins of the pages it runs in. */
+export type CatalogueAddresses = { publicUrl: string; webOrigins: string[] };
 
 /** The real catalogue server on a free port, with the fixture catalogue and record. */
 export async function startCatalogue(
@@ -103,7 +104,7 @@ export async function startCatalogue(
     // One browser makes every request of the run; a limit would only make journeys flaky.
     rateLimitMax: 0,
     standins: true,
-    corsOrigins: [addresses.webOrigin],
+    corsOrigins: addresses.webOrigins,
     publicUrl: addresses.publicUrl,
     console: true,
     // The server asks the platform through the stand-in behind the same address.

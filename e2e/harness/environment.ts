@@ -7,6 +7,7 @@ import { exportWebBuild } from './build';
 import { startCatalogue, type Catalogue } from './catalogue';
 import { launchChromium } from './chromium';
 import { FrontDoor } from './front_door';
+import type { Build } from './journey';
 import { serveWebBuild } from '../../server/web_static';
 import { localBuildEnv } from '../../scripts/local_build_env';
 
@@ -24,7 +25,14 @@ export type Environment = {
   door: FrontDoor;
   catalogue: Catalogue;
   appUrl: string;
+  /** The address of a build other than the default, exported when first asked for. */
+  appUrlOf(build: Build): Promise<string>;
   close(): Promise<void>;
+};
+
+/** What each other build sets besides the default build's settings. */
+const BUILDS: Readonly<Record<Build, Record<string, string>>> = {
+  mixed: { EXPO_PUBLIC_AUDIENCE: 'mixed' },
 };
 
 /** Everything the journeys share: one build, one browser, the servers. */
@@ -48,10 +56,20 @@ export async function setUpEnvironment(log: (line: string) => void): Promise<Env
     // With the policy a deployment serves: the journeys show that it lets the app work.
     const web = await serveWebBuild({ root: outDir, host: '127.0.0.1', port: 0, buildEnv });
     closers.push(() => web.close());
+    const others = await Promise.all(
+      (Object.keys(BUILDS) as Build[]).map(async (build) => {
+        const root = join(work, `web-${build}`);
+        mkdirSync(root);
+        const env = { ...buildEnv, ...BUILDS[build] };
+        const served = await serveWebBuild({ root, host: '127.0.0.1', port: 0, buildEnv: env });
+        closers.push(() => served.close());
+        return { build, root, env, url: served.url };
+      }),
+    );
 
     const catalogue = await startCatalogue(ROOT, work, E2E_API_KEY, {
       publicUrl: `${doorOrigin}/`,
-      webOrigin: new URL(web.url).origin,
+      webOrigins: [web.url, ...others.map((other) => other.url)].map((url) => new URL(url).origin),
     });
     closers.push(() => catalogue.close());
     const door = new FrontDoor(FRONT_DOOR_PORT, catalogue.address);
@@ -62,7 +80,23 @@ export async function setUpEnvironment(log: (line: string) => void): Promise<Env
     await exportWebBuild(ROOT, outDir, buildEnv);
     log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-    return { browser, door, catalogue, appUrl: web.url, close };
+    const exported = new Map<Build, Promise<string>>();
+    const appUrlOf = (build: Build): Promise<string> => {
+      const other = others.find((candidate) => candidate.build === build)!;
+      let url = exported.get(build);
+      if (url === undefined) {
+        url = (async () => {
+          const begun = Date.now();
+          await exportWebBuild(ROOT, other.root, other.env);
+          log(`${build} web build exported in ${((Date.now() - begun) / 1000).toFixed(1)} s`);
+          return other.url;
+        })();
+        exported.set(build, url);
+      }
+      return url;
+    };
+
+    return { browser, door, catalogue, appUrl: web.url, appUrlOf, close };
   } catch (error) {
     await close();
     throw error;

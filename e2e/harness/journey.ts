@@ -21,9 +21,14 @@ export const DEVICES: Readonly<Record<Device, BrowserContextOptions>> = Object.f
   desktop: { viewport: { width: 1280, height: 800 }, hasTouch: false },
 });
 
+/** A web build other than the default one, for children: one for a mixed audience. */
+export type Build = 'mixed';
+
 export type Journey = {
   name: string;
   /** A phone unless it says otherwise. */
   device?: Device;
+  /** The default build unless it says otherwise. */
+  build?: Build;
   run: (j: JourneyContext) => Promise<void>;
 };

@@ -225,6 +225,25 @@ function parentsChoicesJourney(device: Device): Journey {
   };
 }
 
+function ageScreenJourney(device: Device): Journey {
+  return {
+    name: `accessibility (${device}): axe finds nothing critical or serious on the age screen of a mixed build`,
+    device,
+    build: 'mixed',
+    async run({ page, appUrl }) {
+      await page.goto(appUrl);
+      await passSplash(page);
+      const age = page.getByRole('dialog', { name: 'Welcome!' });
+      await age.getByRole('radiogroup', { name: 'What year were you born?' }).waitFor();
+      await snapshot(page, `${device}-age`);
+      await noSeriousFindings(page, 'the age screen');
+      await hitAreasHold(page, 'the age screen');
+      await age.getByRole('radio', { name: '1990' }).click();
+      await noSeriousFindings(page, 'the age screen with a year chosen');
+    },
+  };
+}
+
 export const journeys: Journey[] = [
   screensJourney('desktop'),
   screensJourney('phone'),
@@ -232,6 +251,8 @@ export const journeys: Journey[] = [
   parentsJourney('desktop'),
   parentsChoicesJourney('phone'),
   parentsChoicesJourney('desktop'),
+  ageScreenJourney('phone'),
+  ageScreenJourney('desktop'),
   {
     name: 'accessibility: the channel screen goes back by a button named "Back", and a dialog is named by its title',
     device: 'desktop',

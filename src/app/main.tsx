@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppUpdatesContext } from '@/data/app_holder';
 import { AppProvider } from '@/data/config/config_fetch';
 import { Ads } from '@/features/ads/ads';
+import { AgeGate } from '@/features/audience/age_gate';
 import { FBadsNetwork } from '@/features/ads/fbAds';
 import { Guards } from './guards';
 import { NoticeHost } from '@/features/notices/notice_host';
@@ -63,6 +64,7 @@ export function MyApp({ record }: { record: AppUpdates }) {
     () => followBrowserHistory(navigation, { askGrownUp: () => askGrownUp() }),
     [navigation],
   );
+  const [afterSplash, setAfterSplash] = useState(false);
   // Once the splash screen is drawn, so that the home screen is ready when it hands over.
   useEffect(() => {
     Routes.preload().catch((error: unknown) => console.warn('Screens not preloaded', error));
@@ -73,6 +75,9 @@ export function MyApp({ record }: { record: AppUpdates }) {
         <View style={styles.root}>
           <NavigationContainer
             ref={navigation}
+            onStateChange={(state) => {
+              if (state?.routes[state.index]?.name !== '/splash') setAfterSplash(true);
+            }}
             theme={kDarkTheme.navigation}
             documentTitle={{ formatter: () => Strings.appName }}
           >
@@ -100,6 +105,7 @@ export function MyApp({ record }: { record: AppUpdates }) {
             </Stack.Navigator>
           </NavigationContainer>
           <NoticeHost />
+          <AgeGate afterSplash={afterSplash} />
           {/* After the notices, so that the gate covers the one that asked for it. */}
           <ParentalGateHost />
           <MessengerHost />

@@ -3,6 +3,8 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { YearOfBirthSection } from '@/features/audience/year_of_birth_section';
+import { StreamView } from '@/ui/stream_view';
 import { kDarkTheme } from '@/ui/theme';
 import { usePageBack } from '@/ui/back_button';
 import { contentColumn } from '@/ui/layout';
@@ -35,7 +37,7 @@ export function ParentsPage({
 }: Props) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { loaded, settings, today } = useParents(control);
+  const { loaded, readError, settings, today } = useParents(control);
   // Leaves once what was changed here is on the device.
   const goBack = () =>
     void Promise.all([control.saved(), choices.saved(), history.saved()]).then(() =>
@@ -100,7 +102,16 @@ export function ParentsPage({
           <ChannelSwitches choices={choices} />
           <HiddenVideos choices={choices} />
           <WatchedHistory history={history} />
+          <YearOfBirthSection />
         </ScrollView>
+      )}
+      {readError !== null && (
+        <StreamView
+          snapshot={{ kind: 'failure', error: readError }}
+          onRetry={() => void control.load()}
+        >
+          {() => null}
+        </StreamView>
       )}
     </View>
   );
