@@ -1,4 +1,4 @@
-import { runInSteps } from './steps';
+import { runInSteps } from './run_in_steps';
 
 type StartUpParts = typeof import('./start_up_parts');
 

@@ -1,3 +1,34 @@
+// The start-up, every step in order, on phones and in a browser alike unless said:
+//
+//  1. Before any script: a phone holds its own launch screen (start.ts, `holdLaunchScreen`);
+//     a browser's page draws the same launch view itself (public/index.html).
+//  2. The entry (index.ts, `start`) draws the app's launch view (root_host.tsx) from the small
+//     start bundle, so that something of the app shows before the start-up's code is there. In
+//     a browser the libraries run one task at a time (start.web.ts) and the start-up's chunk
+//     starts downloading meanwhile, so that the page never stops answering for long.
+//  3. The start-up's chunk (load_main.ts, start_up_parts.ts): its largest libraries, the stack
+//     and the table of routes, run a task each, then this module.
+//  4. `main`: the fonts (text falls back to the system font if they fail), then the configuration
+//     record, fetched once (`AppProvider.index`: the status probe, the record, else the cached
+//     one). Without a record the failure root shows, whose retry runs `main` again.
+//  5. The application root (`MyApp`): the ad SDKs start once, AdMob first, before it first draws;
+//     it replaces the launch view, and a phone's launch screen goes once it has drawn.
+//  6. The splash screen, drawn: the code of every later screen comes as one chunk and warms what
+//     the home screen reads first (routes.ts `preload`, warm_up.ts), while the splash screen
+//     sets the bars and orientation, reads the package, checks the network (a snack bar when
+//     offline) and decides by the record (`_buildCheckData`).
+//  7. For the home screen, it is built ahead behind the splash screen (`prebuildRoute`): on a
+//     phone out of sight, none of its effects run; in a browser laid out under the splash
+//     screen, so that showing it costs no layout, and what it would send waits
+//     (`useHeldUntilShown`, `useWhenShown`).
+//  8. After 5000 ms (`startToGo`) the outcome: the hand-over (`navigateTo`) starts what the home
+//     screen keeps for it (the newest posts' request) before showing it; in a browser the home
+//     screen is shown once its first posts have come (or failed, or after 200 ms), drawn with
+//     them in one pass. Or the update notice over the home screen, the full-screen notice, or
+//     the notice that sends the user to another app.
+//  9. In a browser, once the home screen has taken the splash screen's place, the page that the
+//     address names (a reload, a typed address) opens over it (browser_history.web.ts).
+
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -34,7 +65,7 @@ function fontsReady(): Promise<void> {
   return fontsLoading;
 }
 
-/** The start-up: fetch the record, then show the application root or the failure root. */
+/** Steps 4 and 5: fetch the record, then show the application root or the failure root. */
 export async function main(): Promise<void> {
   await fontsReady();
   let record: AppUpdates | null;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { runInSteps } from './steps';
+import { runInSteps } from './run_in_steps';
 import { fetchStartUp, loadMain } from './load_main';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro runs a module's code at its first

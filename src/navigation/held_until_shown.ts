@@ -1,6 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 
-import { useCurrent } from '@/ui/use_current';
+import { useLatest } from '@/ui/use_latest';
 import { atHandOver } from './hand_over';
 
 /** True inside a screen that is built ahead and not shown yet. */
@@ -30,7 +30,7 @@ export function useWhenShown(start: () => unknown): void {
   const held = useHeldUntilShown();
   const route = useContext(BuiltAheadRoute);
   const started = useRef(false);
-  const latest = useCurrent(start);
+  const latest = useLatest(start);
   useLayoutEffect(() => {
     if (started.current) return undefined;
     const once = () => {

@@ -4,7 +4,7 @@ import { kContentMaxWidth } from '@/ui/layout';
 import type { Post } from '@/data/model/videoModel';
 import { whenIdle } from '@/platform/when_idle';
 import { ItemListVideos, kVideoTileHeight } from './item_list_videos';
-import { addPageSheet } from './page_sheet';
+import { addPageSheet } from './page_style_sheet';
 import { keyOfPost, rowsAround, type RowRange } from './tile_rows';
 import { viewReset } from './video_tile_sheet';
 

@@ -5,7 +5,7 @@
 
 import { FontFamily } from '@/ui/fonts';
 import { kDarkTheme, spacing } from '@/ui/theme';
-import { addPageSheet } from './page_sheet';
+import { addPageSheet } from './page_style_sheet';
 import { kVideoTileHeight } from './video_tile';
 
 const systemFont =

@@ -5,7 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppUpdates } from '@/data/app_holder';
-import { useCurrent } from '@/ui/use_current';
+import { useLatest } from '@/ui/use_latest';
 import { useHeldUntilShown } from '@/navigation/held_until_shown';
 import { Ads } from '@/features/ads/ads';
 import type { AppUpdates } from '@wire/app_model';
@@ -38,7 +38,7 @@ export function HomePage() {
     <HomeScreen
       // A screen built ahead gets a stand-in navigation object and the real one when shown:
       // read through a getter, the swap redraws none of the screen's parts.
-      navigation={useCurrent(navigation)}
+      navigation={useLatest(navigation)}
       dialogOpen={dialogOpen}
       closeDialog={closeDialog}
     />

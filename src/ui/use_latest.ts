@@ -5,7 +5,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
  * later (an effect, a handler, a memoised part) sees the newest value without being redrawn or
  * run again when the value's identity changes.
  */
-export function useCurrent<T>(value: T): () => T {
+export function useLatest<T>(value: T): () => T {
   const latest = useRef(value);
   useLayoutEffect(() => {
     latest.current = value;

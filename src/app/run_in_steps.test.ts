@@ -1,4 +1,4 @@
-import { runInSteps } from './steps';
+import { runInSteps } from './run_in_steps';
 
 // A recorded stand-in for the wait between tasks, so that the order of steps and waits shows.
 function recorder() {
