@@ -1,7 +1,7 @@
 // One search's results, page by page: the search page's own bloc, like the four of the lists.
 
 import type { BaseModel } from '@/data/model/base_model';
-import type { Post } from '@/data/model/videoModel';
+import type { Post, VideoModel } from '@/data/model/videoModel';
 import { BaseBloc, type LatestStream } from './base_bloc';
 
 /** The posts of the pages answered so far, the last page asked for, and the page count. */
@@ -40,15 +40,18 @@ export class SearchPostsBloc extends BaseBloc<BaseModel> {
   getNextPage(): Promise<void> {
     const page = this.pages.lastAsked + 1;
     this.pages = { ...this.pages, lastAsked: page };
-    return this.repo.getSearchPosts(this.text, page).then((model) => {
-      this._lastPage = model.posts;
-      this.pages = {
-        ...this.pages,
-        posts: [...this.pages.posts, ...model.posts],
-        pageCount: model.pages ?? this.pages.pageCount,
-      };
-      return this._pages.settle(Promise.resolve(this.pages));
-    });
+    return this.repo.getSearchPosts(this.text, page).then((model) => this.showMusic(model));
+  }
+
+  /** An answered later page: its posts join the others, and its page count is kept. */
+  private showMusic(model: VideoModel): Promise<void> {
+    this._lastPage = model.posts;
+    this.pages = {
+      ...this.pages,
+      posts: [...this.pages.posts, ...model.posts],
+      pageCount: model.pages ?? this.pages.pageCount,
+    };
+    return this._pages.settle(Promise.resolve(this.pages));
   }
 
   /** The posts of the page answered last, on their own. */
