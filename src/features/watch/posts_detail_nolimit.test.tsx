@@ -134,6 +134,25 @@ describe('PostsDetailsNoLimits', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it.each([
+    [100, 'removed or private', true],
+    [101, 'not embeddable', true],
+    [150, 'not embeddable', true],
+    [5, 'a playback fault', false],
+  ])(
+    'after the player\'s error %i (%s) shows "This video is no longer available": %s',
+    async (code, _what, gone) => {
+      await openWith(storedPost());
+      await turn();
+      await act(() => postFromPage({ type: 'error', error: { code, message: 'ERROR' } }));
+      expect(screen.queryByText('This video is no longer available') !== null).toBe(gone);
+      expect(screen.queryByTestId('video-player') === null).toBe(gone);
+      // The title and actions stay; still nothing is asked of any server.
+      expect(screen.getByText('Lullaby')).toBeOnTheScreen();
+      expect(server.requests).toEqual([]);
+    },
+  );
+
   it('removes every row of the video on a first tap and stores a new one on the second', async () => {
     const db = VideosDatabaseLite.dbVideos;
     await db.addVideoToDatabase(storedPost());

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppUpdates } from '@/data/app_holder';
 import { Ads } from '@/features/ads/ads';
@@ -19,7 +19,10 @@ import type { Post } from '@/data/model/videoModel';
 import { gated } from '@/features/parents/gate_requests';
 import { HideVideoButton } from '@/features/parents/hide_video_button';
 import { TimeForABreak } from '@/features/parents/time_for_a_break';
+import { playerFrame } from './player_frame';
+import { noLongerAvailable } from './player_errors';
 import { WatchedPlayer } from './watched_player';
+import { primaryPointer } from '@/platform/pointer';
 import { shareText } from '@/ui/share';
 
 function logPlayerError(message: string): void {
@@ -38,6 +41,12 @@ export function PostsDetailsNoLimits() {
   const { fav, _fav } = useFavorite(post);
   const goBack = () => navigation.goBack();
   usePageBack(goBack, useIsFocused());
+  // Known only from the player's own error: this screen asks no server about the video.
+  const [gone, setGone] = useState(false);
+  const onPlayerError = (message: string, code: number | null) => {
+    logPlayerError(message);
+    if (noLongerAvailable(code)) setGone(true);
+  };
 
   // Undo whatever the player's full screen did to the bars.
   useEffect(() => () => Screen.showSystemBars(), []);
@@ -75,7 +84,7 @@ export function PostsDetailsNoLimits() {
 
   const _buildBody = (shown: Post, appUpdates: AppUpdates) => (
     <>
-      {youTubePlayer(shown)}
+      {gone ? <NoLongerAvailable /> : youTubePlayer(shown, onPlayerError)}
       {_buildTextVideo(shown)}
       <BannerPlace record={appUpdates} place="favoriteDetail" />
     </>
@@ -92,8 +101,21 @@ export function PostsDetailsNoLimits() {
   );
 }
 
-function youTubePlayer(post: Post) {
-  return <WatchedPlayer post={post} onError={logPlayerError} onEnded={showIntersAd} />;
+function youTubePlayer(post: Post, onError: (message: string, code: number | null) => void) {
+  return <WatchedPlayer post={post} onError={onError} onEnded={showIntersAd} />;
+}
+
+/** In the player's place, as large as it was, once the player has said the video is gone. */
+function NoLongerAvailable() {
+  const frame = playerFrame(useWindowDimensions(), primaryPointer());
+  return (
+    <View
+      testID="video-unavailable"
+      style={[styles.unavailable, { width: frame.width, height: frame.height }]}
+    >
+      <Text style={styles.unavailableText}>This video is no longer available</Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -109,4 +131,11 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
   },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: spacing.xs },
+  unavailable: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: kDarkTheme.colors.playerBackground,
+    padding: spacing.sm,
+  },
+  unavailableText: { color: kDarkTheme.colors.text, fontSize: 16, textAlign: 'center' },
 });

@@ -78,7 +78,7 @@ describe('VideoPlayer on a device', () => {
     await act(() =>
       postFromPage({ type: 'error', error: { code: 150, message: 'EMBEDDED_RESTRICTED' } }),
     );
-    expect(drawn.onError).toHaveBeenCalledWith('150 EMBEDDED_RESTRICTED');
+    expect(drawn.onError).toHaveBeenCalledWith('150 EMBEDDED_RESTRICTED', 150);
     expect(drawn.onEnded).not.toHaveBeenCalled();
   });
 

@@ -21,7 +21,8 @@ import { openUrl } from '@/platform/url_opener';
 
 export type VideoPlayerProps = {
   videoId: string | null;
-  onError: (message: string) => void;
+  /** The player's error as text, with its code when the player gave one. */
+  onError: (message: string, code: number | null) => void;
   onEnded: () => void;
   /** Each change between playing and not playing, from the player's own state events. */
   onPlayingChange?: (playing: boolean) => void;
@@ -51,7 +52,12 @@ export function VideoPlayer({
     },
     [onEnded, onPlayingChange, player],
   );
-  useYouTubeEvent(player, 'error', (error) => onError(`${error.code} ${error.message}`), [onError]);
+  useYouTubeEvent(
+    player,
+    'error',
+    (error) => onError(`${error.code} ${error.message}`, Number(error.code)),
+    [onError],
+  );
 
   useEffect(() => {
     held.current = paused;

@@ -117,13 +117,14 @@ export function VideoPlayer({
               callbacks.current.onPlayingChange?.(event.data === PLAYING);
               if (event.data === ENDED) callbacks.current.onEnded();
             },
-            onError: (event) => callbacks.current.onError(`YouTube player error ${event.data}`),
+            onError: (event) =>
+              callbacks.current.onError(`YouTube player error ${event.data}`, Number(event.data)),
           },
         });
         shown.current = player;
       },
       (error: unknown) => {
-        if (live) callbacks.current.onError(String(error));
+        if (live) callbacks.current.onError(String(error), null);
       },
     );
     return () => {
