@@ -7,7 +7,6 @@ export type PlatformFacts = {
   /** When the platform was last asked, as "2027-01-04 09:30 UTC". */
   askedAt: string;
   channelTitle: string | null;
-  thumbnailUrl: string | null;
   /** Why it cannot go live; empty when it can. */
   reasons: string[];
   notForKids: boolean;
@@ -22,7 +21,6 @@ export function platformFacts(stored: StoredMetadata | null): PlatformFacts | nu
   return {
     askedAt: stamp(stored.fetchedAt),
     channelTitle: video?.channelTitle ?? null,
-    thumbnailUrl: video?.thumbnailUrl ?? null,
     reasons: unplayableReasons(video),
     notForKids: video !== null && !video.madeForKids,
     regions: regionText(video?.regionRestriction ?? null),

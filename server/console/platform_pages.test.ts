@@ -95,17 +95,8 @@ describe('the review queue', () => {
     const page = await admin.get(brought.headers.location as string);
     expect(page.text).toContain('came in as drafts for review');
     const queue = await server.store.reviewQueue();
-    expect(queue.map((q) => q.videoId)).toEqual([
-      'stCountDuck',
-      'stRainbowSg',
-      'stHarbourBt',
-      'stLullabyNE',
-      'stPuppetPrv',
-      'stGardenUnl',
-      'stTrainUpld',
-      'stCookAdult',
-      'stGoneVideo',
-    ]);
+    // In the playlist's order, each case of the stand-in's table.
+    expect(queue.map((q) => q.videoId)).toEqual(standIn.platform.playlist(STANDIN_PLAYLIST_ID));
     for (const text of [
       'Cannot go live: The video is private',
       'Not made for kids',

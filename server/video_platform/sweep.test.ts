@@ -32,6 +32,15 @@ afterAll(async () => {
   await stores?.close();
 });
 
+/** A draft of a video the stand-in knows, typed by hand. */
+const DUCKS_DRAFT = {
+  catId: 1,
+  videoId: 'stCountDuck',
+  videoTitle: 'Ducks',
+  videoDescription: null,
+  videoDuration: null,
+};
+
 type VideoStandIn = (vid: number, changes: Partial<Omit<StandInVideo, 'id'>>) => void;
 
 /** Changes a catalogue video on the stand-in, as its owner would on the platform. */
@@ -81,16 +90,7 @@ describe.each(STORE_KINDS)('the sweep on %s', (kind: StoreKind) => {
   it('leaves drafts and unpublished videos alone while what is kept of them is fresh', async () => {
     await store.importCatalogue(catalogue(3));
     await store.unpublishVideo(2, 'Not for now', null);
-    const draft = await store.addVideo(
-      {
-        catId: 1,
-        videoId: 'stCountDuck',
-        videoTitle: 'Ducks',
-        videoDescription: null,
-        videoDuration: null,
-      },
-      clock,
-    );
+    const draft = await store.addVideo(DUCKS_DRAFT, clock);
     const report = await sweep();
     expect(report.checked).toBe(2);
     expect(standIn.asked).toEqual([{ resource: 'videos', ids: 2 }]);
@@ -185,16 +185,7 @@ describe.each(STORE_KINDS)('the sweep on %s', (kind: StoreKind) => {
     "refreshes a draft's metadata only once it is older than 30 days: %s",
     async (_case, age, refreshed) => {
       await store.importCatalogue({ channels: [channel(1, 'Songs')], posts: [] });
-      const draft = await store.addVideo(
-        {
-          catId: 1,
-          videoId: 'stCountDuck',
-          videoTitle: 'Ducks',
-          videoDescription: null,
-          videoDuration: null,
-        },
-        clock,
-      );
+      const draft = await store.addVideo(DUCKS_DRAFT, clock);
       const old = { videoId: 'stCountDuck', metadata: null, fetchedAt: clock - age };
       await store.saveMetadata([old]);
       const report = await sweep();
