@@ -1,7 +1,9 @@
 // The "Favorite" page of the web build with 10,000 stored favourites: from the tap on its tab to
-// its first row drawn on screen (and to the end of the pages' slide), first after a reload (nothing read yet) and again after a trip
-// to "New" and back, against a bare read of the same rows (prepare, step through every row,
-// finalize) sent to the app's own SQLite worker on the app's own connection, in the same page.
+// its first row drawn on screen (and to the end of the pages' slide), first after a reload
+// (nothing read yet) and again after a trip to "New" and back, against the least any app could
+// do: a bare read of the first screenful (16 rows, prepare, step, finalize) sent to the app's own
+// SQLite worker on the app's own connection, in the same page, then a whole frame. A bare
+// read of all rows is printed beside it.
 // The rows go in through that connection too, so the file is the one the app made, at its schema.
 // Needs Chromium (PATH or CHROMIUM_PATH).
 
@@ -13,8 +15,10 @@ const KEY = 'bench-favorites-key-00000000000000000000';
 const ROWS = 10_000;
 const RUNS = 5;
 const FIRST_ROW = '[data-testid="favorites-list"] [role="button"]';
+// As many rows as the tallest phone shows, the ones the page reads first.
+const SCREENFUL = 16;
 
-type Run = { cold: Tap; warm: Tap; bareMs: number };
+type Run = { cold: Tap; warm: Tap; bareMs: number; screenfulMs: number };
 
 // Runs in the page before the app: keeps the SQLite worker and the connection the app opens,
 // and times each tap (pointer down) to the first favourite row drawn on screen.
@@ -161,9 +165,10 @@ async function tapFavorite(page: Page): Promise<Tap> {
   return (await handle.jsonValue()) as Tap;
 }
 
-// Timed inside the page, so that no round trip to this process counts.
-async function bareRead(page: Page): Promise<number> {
-  const { ms, rows } = await page.evaluate(async () => {
+// Timed inside the page, so that no round trip to this process counts. With `limit`, the first
+// rows in the page's order and then a whole frame; without, every row.
+async function bareRead(page: Page, limit?: number): Promise<number> {
+  const { ms, rows } = await page.evaluate(async (first) => {
     const bench = (window as unknown as { __bench: InPage }).__bench;
     const db = bench.sqlite?.databaseId ?? -1;
     const statement = 1_000_000 + Math.floor(Math.random() * 1_000_000);
@@ -171,13 +176,19 @@ async function bareRead(page: Page): Promise<number> {
     await bench.ask('prepare', {
       nativeDatabaseId: db,
       nativeStatementId: statement,
-      source: 'SELECT * FROM video',
+      source:
+        first === null ? 'SELECT * FROM video' : `SELECT * FROM video ORDER BY vid LIMIT ${first}`,
     });
     const all = await bench.ask('getAll', { nativeDatabaseId: db, nativeStatementId: statement });
     await bench.ask('finalize', { nativeDatabaseId: db, nativeStatementId: statement });
+    // The app's row counts from the frame after the one that finds it: so here, a whole frame.
+    if (first !== null) {
+      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    }
     return { ms: performance.now() - started, rows: Array.isArray(all) ? all.length : -1 };
-  });
-  if (rows !== ROWS) throw new Error(`the bare read gave ${rows} rows, not ${ROWS}`);
+  }, limit ?? null);
+  if (rows !== (limit ?? ROWS))
+    throw new Error(`the bare read gave ${rows} rows, not ${limit ?? ROWS}`);
   return ms;
 }
 
@@ -199,7 +210,9 @@ async function measure(page: Page, appUrl: string): Promise<Run> {
   const warm = await tapFavorite(page);
   await page.waitForTimeout(500);
   const bareMs = await bareRead(page);
-  return { cold, warm, bareMs };
+  await page.waitForTimeout(100);
+  const screenfulMs = await bareRead(page, SCREENFUL);
+  return { cold, warm, bareMs, screenfulMs };
 }
 
 function median(values: number[]): number {
@@ -243,20 +256,23 @@ async function main(): Promise<void> {
       console.log(
         `bare read of all rows through the app's SQLite worker: ${show((run) => run.bareMs)}`,
       );
+      console.log(
+        `bare read of the first ${SCREENFUL} rows and a whole frame: ${show((run) => run.screenfulMs)}`,
+      );
       // The figure that counts is the first row on screen, on the slower of the two visits.
       const visits = [
         { visit: 'first visit after a reload', ms: median(runs.map((run) => run.cold.shownMs)) },
         { visit: 'visit after "New" and back', ms: median(runs.map((run) => run.warm.shownMs)) },
       ];
       const { visit, ms: onScreenMs } = visits[0]!.ms >= visits[1]!.ms ? visits[0]! : visits[1]!;
-      const bareMs = median(runs.map((run) => run.bareMs));
+      const screenfulMs = median(runs.map((run) => run.screenfulMs));
       console.log(
         `tap to first row on screen, ${visit} (the slower visit): ${onScreenMs.toFixed(0)} ms (at most 100 ms wanted)`,
       );
       console.log(
-        `ratio of that tap to first row on screen to the bare read of the same ${ROWS} rows (${bareMs.toFixed(0)} ms):`,
+        `ratio of that tap to first row on screen to the bare read of the first ${SCREENFUL} rows and a frame (${screenfulMs.toFixed(0)} ms):`,
       );
-      console.log(`ratio: ${(onScreenMs / bareMs).toFixed(2)}`);
+      console.log(`ratio: ${(onScreenMs / screenfulMs).toFixed(2)}`);
     },
   );
 }

@@ -2,7 +2,8 @@
 // the top and after a jump to the middle, the time from the posts' answer arriving to the
 // first tile drawn, and a fling: the list scrolled from top to bottom one step a frame, with
 // every frame's delta and the JavaScript heap after a forced collection before and after.
-// Runs of both sizes alternate. Needs Chromium (PATH or CHROMIUM_PATH).
+// Runs of both sizes alternate. The ratio is the first tile at 5,000 posts over a budget of
+// 50 ms: the time at 50 posts is too small to divide by. Needs Chromium (PATH or CHROMIUM_PATH).
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -17,6 +18,7 @@ const ROW_HEIGHT = 120;
 const FLING_STEP = 4 * ROW_HEIGHT;
 // Thumbnails that take this long keep many pictures loading through a fling.
 const THUMBNAIL_DELAY_MS = 2000;
+const FIRST_TILE_BUDGET_MS = 50;
 
 type Fling = { frames: number[]; heapBefore: number; heapAfter: number };
 type Run = {
@@ -177,9 +179,11 @@ async function main(): Promise<void> {
             `; growth median ${mb(median(sized.map((run) => run.fling.heapAfter - run.fling.heapBefore)))} MB`,
         );
       }
-      const ratio = times.get(5000)! / times.get(50)!;
+      const ratio = times.get(5000)! / FIRST_TILE_BUDGET_MS;
       console.log(`thumbnails answered after ${THUMBNAIL_DELAY_MS} ms`);
-      console.log('ratio of the time to the first tile, 5,000 posts against 50:');
+      console.log(
+        `ratio of the answer to first tile at 5,000 posts (${times.get(5000)!.toFixed(0)} ms) over a budget of ${FIRST_TILE_BUDGET_MS} ms:`,
+      );
       console.log(`ratio: ${ratio.toFixed(2)}`);
     },
     { thumbnailDelayMs: THUMBNAIL_DELAY_MS },

@@ -1,20 +1,28 @@
 // The web export's size against a blank app of the same SDK, both exported in this run: the
-// JavaScript the page loads at start (the scripts index.html names), all JavaScript, the fonts
-// and the whole export, raw and gzip (level 6, as a web server sends it).
+// JavaScript the page names (the scripts in index.html), all JavaScript, the fonts and the whole
+// export, raw and gzip (level 6, as a web server sends it); and, counted in Chromium, all the
+// JavaScript loaded (the page's, its chunks' and its workers') before the app's first tile of
+// "New" is drawn, against all the blank app loads before its first content and a second after.
+// The ratio is of those. Needs Chromium.
 
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
+
 import { exportWebBuild } from '../e2e/harness/build';
-import { localBuildEnv } from '../scripts/local_build_env';
+import { serveWebBuild } from '../server/web_static';
 import { blankApp } from './blank_app';
+import { postPageText } from './decode_fixture';
+import { withWebBuild } from './web_bench';
 
 const ROOT = resolve(__dirname, '..');
 const KEY = 'bench-size-key-0000000000000000000000000';
 
 type Sizes = { raw: number; gzip: number; files: number };
+const TILE = '[data-testid="posts-list"] [data-testid="video-thumbnail"]';
 type Export = { start: Sizes; js: Sizes; fonts: Sizes; total: Sizes };
 
 function filesUnder(dir: string): string[] {
@@ -23,15 +31,55 @@ function filesUnder(dir: string): string[] {
     .filter((path) => statSync(path).isFile());
 }
 
-function sizes(paths: string[]): Sizes {
+function sizesOf(contents: Buffer[]): Sizes {
   let raw = 0;
   let gzip = 0;
-  for (const path of paths) {
-    const bytes = readFileSync(path);
+  for (const bytes of contents) {
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 6 }).length;
   }
-  return { raw, gzip, files: paths.length };
+  return { raw, gzip, files: contents.length };
+}
+
+const sizes = (paths: string[]): Sizes => sizesOf(paths.map((path) => readFileSync(path)));
+
+/**
+ * Every script the browser fetched, once each, from opening `url` until `ready` holds in the
+ * page; what the page and its workers load is all reported to the page.
+ */
+async function loadedScripts(
+  browser: Browser,
+  url: string,
+  ready: string | null,
+): Promise<{ sizes: Sizes; names: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const tab = await context.newPage();
+    const bodies = new Map<string, Promise<Buffer>>();
+    tab.on('response', (response) => {
+      // A blob worker is made in the page out of script already counted.
+      if (response.url().startsWith('blob:')) return;
+      const type = response.headers()['content-type'] ?? '';
+      const name = new URL(response.url()).pathname;
+      if (!/javascript/.test(type) && !name.endsWith('.js')) return;
+      if (!bodies.has(name)) bodies.set(name, response.body());
+    });
+    await tab.goto(url);
+    if (ready === null) {
+      await tab.waitForLoadState('load');
+      await tab.waitForTimeout(1000);
+    } else {
+      await tab.waitForFunction(
+        (selector) => [...document.querySelectorAll(selector)].some((at) => at.checkVisibility()),
+        ready,
+        { timeout: 60_000 },
+      );
+    }
+    const names = [...bodies.keys()];
+    return { sizes: sizesOf(await Promise.all(bodies.values())), names };
+  } finally {
+    await context.close();
+  }
 }
 
 /** The scripts the page itself names, which run before anything is drawn. */
@@ -59,7 +107,7 @@ const line = (label: string, size: Sizes): string =>
 
 function print(name: string, measured: Export): void {
   console.log(name);
-  console.log(line('JavaScript at start', measured.start));
+  console.log(line('scripts the page names', measured.start));
   console.log(line('all JavaScript', measured.js));
   console.log(line('fonts', measured.fonts));
   console.log(line('whole export', measured.total));
@@ -69,17 +117,36 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'bench-size-'));
   try {
     const blankDir = await blankApp();
-    const appOut = join(work, 'app', 'web');
     const blankOut = join(work, 'blank', 'web');
-    await exportWebBuild(ROOT, appOut, localBuildEnv('http://127.0.0.1:4100', KEY));
     await exportWebBuild(blankDir, blankOut, {});
-    const app = measure(appOut);
     const blank = measure(blankOut);
-    console.log(`blank app: ${relative(ROOT, blankDir)}`);
-    print('app', app);
-    print('blank app', blank);
-    console.log('ratio of the JavaScript loaded at start, gzip, app over blank app:');
-    console.log(`ratio: ${(app.start.gzip / blank.start.gzip).toFixed(2)}`);
+    const blankSite = await serveWebBuild({ root: blankOut, host: '127.0.0.1', port: 0 });
+    try {
+      const page = postPageText(20);
+      await withWebBuild(
+        'size',
+        KEY,
+        () => page,
+        async ({ browser, appUrl, outDir }) => {
+          const app = measure(outDir);
+          const appLoaded = await loadedScripts(browser, appUrl, TILE);
+          const blankLoaded = await loadedScripts(browser, blankSite.url, null);
+          console.log(`blank app: ${relative(ROOT, blankDir)}`);
+          print('app', app);
+          console.log(line('loaded by first tile', appLoaded.sizes));
+          console.log(`    ${appLoaded.names.join(' ')}`);
+          print('blank app', blank);
+          console.log(line('loaded by first content', blankLoaded.sizes));
+          console.log(`    ${blankLoaded.names.join(' ')}`);
+          console.log(
+            'ratio of all JavaScript loaded before the first tile, gzip, app over all the blank app loads:',
+          );
+          console.log(`ratio: ${(appLoaded.sizes.gzip / blankLoaded.sizes.gzip).toFixed(2)}`);
+        },
+      );
+    } finally {
+      await blankSite.close();
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,11 +1,14 @@
 // Cold start of the web build against a blank app of the same SDK, in Chromium at 412 by 860
-// with the CPU slowed 4 times, the two taking turns (5 pairs), each in a fresh context (no
-// cache): first content (the browser's first contentful paint), for the app also when its own
-// launch view takes over from the page's (the page's leaves the document), the longest task
-// until first content and over the whole start-up (until a second after the app's launch view,
-// or after first content for the blank app), the heap after a GC then; and for the app the time
-// from the splash screen's hand-over (its 5000 ms timer firing) to the first tile of "New"
-// drawn and to a screenful of its tiles drawn, and the longest task on that way. Needs Chromium.
+// with the CPU slowed 4 times, taking turns (5 rounds of the app on loopback, the app with every
+// backend answer 300 ms late, and the blank app), each in a fresh context (no cache): first
+// content (the browser's first contentful paint), for the app also its first screen drawn by
+// script (its own launch view taking over from the page's static one, which leaves the
+// document), the longest task until first content and over the whole start-up (until a second
+// after the app's launch view, or after first content for the blank app), the heap after a GC
+// then; and for the app the time from the splash screen's hand-over (its 5000 ms timer firing)
+// to the first tile of "New" drawn and to a screenful of its tiles drawn, and the longest task
+// on that way. The ratio is the app's first script-drawn screen over the blank app's first
+// content, whose whole screen the script draws. Needs Chromium.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,8 +22,9 @@ import { postPageText } from './decode_fixture';
 import { watchPostsRequest, withWebBuild } from './web_bench';
 
 const KEY = 'bench-start-key-000000000000000000000000';
-// BENCH_PAIRS=2 for a quick look.
-const PAIRS = Number(process.env.BENCH_PAIRS ?? 5);
+// BENCH_ROUNDS=2 for a quick look.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUND_TRIP_MS = 300;
 const CPU_SLOWDOWN = 4;
 const TILE = '[data-testid="posts-list"] [data-testid="video-thumbnail"]';
 
@@ -230,24 +234,33 @@ async function main(): Promise<void> {
     await exportWebBuild(await blankApp(), blankOut, {});
     const blankSite = await serveWebBuild({ root: blankOut, host: '127.0.0.1', port: 0 });
     try {
+      const delay = { ms: 0 };
       await withWebBuild(
         'start',
         KEY,
         () => page,
         async ({ browser, appUrl }) => {
           const app: Run[] = [];
+          const late: Run[] = [];
           const blank: Run[] = [];
-          for (let pair = 0; pair < PAIRS; pair++) {
-            // Each pair starts with the other one, so that neither always goes first.
-            if (pair % 2 === 0) {
+          const turns = [
+            async () => {
+              delay.ms = 0;
               app.push(await measure(browser, appUrl, true));
-              blank.push(await measure(browser, blankSite.url, false));
-            } else {
-              blank.push(await measure(browser, blankSite.url, false));
-              app.push(await measure(browser, appUrl, true));
+            },
+            async () => {
+              delay.ms = ROUND_TRIP_MS;
+              late.push(await measure(browser, appUrl, true));
+            },
+            async () => blank.push(await measure(browser, blankSite.url, false)),
+          ];
+          for (let round = 0; round < ROUNDS; round++) {
+            // Each round starts one further on, so that none always goes first.
+            for (let turn = 0; turn < turns.length; turn++) {
+              await turns[(round + turn) % turns.length]!();
             }
           }
-          console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${PAIRS} pairs, fresh context each`);
+          console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${ROUNDS} rounds, fresh context each`);
           for (const [name, runs] of [
             ['app', app],
             ['blank app', blank],
@@ -294,53 +307,62 @@ async function main(): Promise<void> {
               ),
             );
           }
-          console.log('app after the splash screen');
-          console.log(
-            summary(
-              'hand-over to first tile',
-              app.map((r) => r.handOverToTile!),
-              'ms',
-            ),
-          );
-          console.log(
-            summary(
-              "  the end of that frame's work",
-              app.map((r) => r.handOverToTileFrameDone!),
-              'ms',
-            ),
-          );
-          console.log(
-            summary(
-              'hand-over to a screenful of tiles',
-              app.map((r) => r.handOverToScreenful!),
-              'ms',
-            ),
-          );
-          const steps = ['home screen shown', 'posts requested', 'posts answered'];
-          for (const [index, label] of steps.entries()) {
-            const at = app.map((r) => r.steps![index]!);
-            console.log(summary(`  of which, ${label} at`, at, 'ms'));
+          for (const [label, runs] of [
+            ['backend answers at once (loopback)', app],
+            [`every backend answer ${ROUND_TRIP_MS} ms late`, late],
+          ] as const) {
+            console.log(`app after the splash screen, ${label}`);
+            console.log(
+              summary(
+                'hand-over to first tile',
+                runs.map((r) => r.handOverToTile!),
+                'ms',
+              ),
+            );
+            console.log(
+              summary(
+                "  the end of that frame's work",
+                runs.map((r) => r.handOverToTileFrameDone!),
+                'ms',
+              ),
+            );
+            console.log(
+              summary(
+                'hand-over to a screenful of tiles',
+                runs.map((r) => r.handOverToScreenful!),
+                'ms',
+              ),
+            );
+            const steps = ['home screen shown', 'posts requested', 'posts answered'];
+            for (const [index, step] of steps.entries()) {
+              const at = runs.map((r) => r.steps![index]!);
+              console.log(summary(`  of which, ${step} at`, at, 'ms'));
+            }
+            console.log(
+              summary(
+                'longest task on that way',
+                runs.map((r) => r.longestAfterHandOver!),
+                'ms',
+              ),
+            );
+            console.log(
+              summary(
+                'heap with the tiles, after a GC',
+                runs.map((r) => r.heapAfterTileMb!),
+                'MB',
+                1,
+              ),
+            );
           }
+          const appDrawn = median(app.map((r) => r.launchView!));
+          const blankDrawn = median(blank.map((r) => r.firstContent));
+          const ratio = appDrawn / blankDrawn;
           console.log(
-            summary(
-              'longest task on that way',
-              app.map((r) => r.longestAfterHandOver!),
-              'ms',
-            ),
+            `ratio of the median first screen drawn by script, the app's launch view (${appDrawn.toFixed(0)} ms) over the blank app's first content (${blankDrawn.toFixed(0)} ms):`,
           );
-          console.log(
-            summary(
-              'heap with the tiles, after a GC',
-              app.map((r) => r.heapAfterTileMb!),
-              'MB',
-              1,
-            ),
-          );
-          const ratio =
-            median(app.map((r) => r.firstContent)) / median(blank.map((r) => r.firstContent));
-          console.log('ratio of the median first content, app over blank app:');
           console.log(`ratio: ${ratio.toFixed(2)}`);
         },
+        { answerDelayMs: () => delay.ms },
       );
     } finally {
       await blankSite.close();

@@ -26,7 +26,13 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-export type BenchSite = { browser: Browser; appUrl: string; backendOrigin: string };
+export type BenchSite = {
+  browser: Browser;
+  appUrl: string;
+  backendOrigin: string;
+  /** The web export served at `appUrl`. */
+  outDir: string;
+};
 
 /** Runs `measure` against a fresh build whose newest posts are `newestPosts()` at each request. */
 export async function withWebBuild(
@@ -34,7 +40,7 @@ export async function withWebBuild(
   apiKey: string,
   newestPosts: () => string,
   measure: (site: BenchSite) => Promise<void>,
-  options: { thumbnailDelayMs?: number } = {},
+  options: { thumbnailDelayMs?: number; answerDelayMs?: () => number } = {},
 ): Promise<void> {
   const server = createServer((request, response) => {
     const url = request.url ?? '';
@@ -48,12 +54,22 @@ export async function withWebBuild(
       return;
     }
     response.setHeader('Content-Type', 'application/json; charset=utf-8');
-    if (url.endsWith('/apps_ads/status')) response.end('{"status":"ok"}');
-    else if (url.includes('/apps_ads/')) response.end(record);
-    else if (url.includes('api/get_posts/')) response.end(newestPosts());
-    else if (url.includes('api/get_category_index/')) response.end('{"categories":[]}');
-    else if (url.includes('api/')) response.end('{"posts":[]}');
-    else response.writeHead(404).end();
+    let body: string | undefined;
+    if (url.endsWith('/apps_ads/status')) body = '{"status":"ok"}';
+    else if (url.includes('/apps_ads/')) body = record;
+    else if (url.includes('api/get_posts/') || url.includes('api/get_search_results/')) {
+      body = newestPosts();
+    } else if (url.includes('api/get_category_index/')) body = '{"categories":[]}';
+    else if (url.includes('api/')) body = '{"posts":[]}';
+    if (body === undefined) {
+      response.writeHead(404).end();
+      return;
+    }
+    // A round trip of the network, put in every answer of the backend (not the pictures).
+    const delay = options.answerDelayMs?.() ?? 0;
+    const answer = body;
+    if (delay > 0) setTimeout(() => response.end(answer), delay);
+    else response.end(answer);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
   const backendOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -65,7 +81,7 @@ export async function withWebBuild(
     await exportWebBuild(ROOT, outDir, buildEnv);
     const web = await serveWebBuild({ root: outDir, host: '127.0.0.1', port: 0, buildEnv });
     try {
-      await measure({ browser, appUrl: web.url, backendOrigin });
+      await measure({ browser, appUrl: web.url, backendOrigin, outDir });
     } finally {
       await web.close();
     }

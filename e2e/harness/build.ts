@@ -6,10 +6,20 @@ import { join } from 'node:path';
  * Exports the web build once per run. Expo inlines EXPO_PUBLIC_* when it transforms a file
  * and its cache does not key on them, so the export gets a cache of its own, cleared.
  */
-export async function exportWebBuild(
+export function exportWebBuild(
   root: string,
   outDir: string,
   publicEnv: Record<string, string>,
+): Promise<void> {
+  return exportBuild(root, outDir, publicEnv, 'web');
+}
+
+/** The same for any platform: a phone's is its Hermes bytecode bundle. */
+export async function exportBuild(
+  root: string,
+  outDir: string,
+  publicEnv: Record<string, string>,
+  platform: 'web' | 'android' | 'ios',
 ): Promise<void> {
   const cacheDir = join(outDir, '..', 'metro-tmp');
   mkdirSync(cacheDir, { recursive: true });
@@ -17,7 +27,7 @@ export async function exportWebBuild(
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+      ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir],
       {
         cwd: root,
         env: { ...process.env, ...publicEnv, TMPDIR: cacheDir, CI: '1' },
