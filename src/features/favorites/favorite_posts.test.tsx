@@ -1,8 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { VideosDatabaseLite } from '@/data/database/dbHelper';
+import { Category } from '@/data/model/categoryModel';
+import { ParentsChoices } from '@/features/parents/parents_choices';
 import { Post } from '@/data/model/videoModel';
 import { registerAudienceNetworkBackend, unavailableBackend } from '@/platform/audience_network';
 import { recordWithUnits, renderApp } from '@/test_support/render_app';
@@ -135,5 +137,37 @@ describe('"Favorite" page', () => {
     const opened = (visits[0]?.params as { post: Post }).post;
     expect(opened).toBeInstanceOf(Post);
     expect([opened.videoId, opened.vid]).toEqual(['a1', 1]);
+  });
+
+  it('keeps the favourites of a channel switched off or of a hidden video, and lists them again once allowed', async () => {
+    for (const [videoId, videoTitle, categoryName] of [
+      ['a1', 'First kept', 'Songs'],
+      ['b2', 'Second kept', 'Tales'],
+      ['c3', 'Third kept', 'Songs'],
+    ]) {
+      await VideosDatabaseLite.dbVideos.addVideoToDatabase(
+        new Post({ videoId, videoTitle, categoryName }),
+      );
+    }
+    const choices = ParentsChoices.instance;
+    await choices.load();
+    choices.setChannelOn(new Category(7, 'Songs', null, 2), false);
+    choices.hideVideo(new Post({ videoId: 'b2', videoTitle: 'Second kept' }));
+    try {
+      await showFavorites();
+      expect(await screen.findByText('No favorite video found.')).toBeOnTheScreen();
+      await act(async () => choices.setChannelOn(new Category(7, 'Songs', null, 2), true));
+      const rows = await screen.findAllByRole('button');
+      expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+        'First kept, Songs',
+        'Third kept, Songs',
+      ]);
+      expect(
+        (await VideosDatabaseLite.dbVideos.getAllVideos()).map((post) => post.videoId),
+      ).toEqual(['a1', 'b2', 'c3']);
+    } finally {
+      choices.showAgain('b2');
+      await choices.saved();
+    }
   });
 });
