@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { homeBar, shown, startToHome, tab, tile } from '../harness/app';
 import { passGate } from '../harness/grown_up';
 import type { Journey } from '../harness/journey';
+import { snapshot } from '../harness/shots';
 import { waitUntil } from '../harness/wait';
 
 const MIN = 60_000;
@@ -175,6 +176,7 @@ export const journeys: Journey[] = [
       await tile(page, 'Octopus Paints the Reef').click();
       await shown(page, "It's rest time").waitFor();
       await shown(page, 'Watching opens again tomorrow at 7:00').waitFor();
+      await snapshot(page, 'phone-rest-time');
       await page.getByRole('button', { name: 'A grown-up can add 15 minutes' }).click();
       await passGate(page);
       await shown(page, "It's rest time").waitFor({ state: 'detached' });
@@ -182,6 +184,7 @@ export const journeys: Journey[] = [
       await clockRunsFor(page, 10 * MIN);
       const warning = shown(page, '5 minutes left');
       await warning.waitFor();
+      await snapshot(page, 'phone-five-minutes-left');
       // Above the player, not over it.
       const notice = await warning.boundingBox();
       const player = await page.getByTestId('video-player').filter({ visible: true }).boundingBox();
