@@ -33,7 +33,7 @@ function isWeekendDay(date: Date): boolean {
 }
 
 /** The window that applies on the local day holding `ms`, as two moments. */
-export function windowOfDay(ms: number, hours: AllowedHours): { opens: number; closes: number } {
+function windowOfDay(ms: number, hours: AllowedHours): { opens: number; closes: number } {
   const date = new Date(ms);
   const window = isWeekendDay(date) ? hours.weekend : hours.schoolDays;
   // Built from the calendar, so a day that is 23 or 25 hours long keeps its clock times.

@@ -4,7 +4,7 @@ import { CHANNEL_OFF_TABLE, HIDDEN_VIDEO_TABLE } from '@/data/database/schema_st
 import type { Category } from '@/data/model/categoryModel';
 import type { Post } from '@/data/model/videoModel';
 import type { SqliteDatabase } from '@/platform/sqlite';
-import type { ListFilter } from './list_filter';
+import { NO_FILTER, type ListFilter } from './list_filter';
 
 /** A channel a parent switched off. */
 export type OffChannel = { readonly cid: number; readonly categoryName: string };
@@ -54,7 +54,7 @@ export class ParentsChoices {
     state: 'loading',
     offChannels: [],
     hidden: [],
-    filter: filterOf([], []),
+    filter: NO_FILTER,
   });
   private loading: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();

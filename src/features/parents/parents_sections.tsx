@@ -16,9 +16,9 @@ import type { WatchHistory } from './watch_history_control';
 
 const colors = kDarkTheme.colors;
 
-function Heading({ children, id }: { children: string; id?: string }) {
+function Heading({ children }: { children: string }) {
   return (
-    <Text accessibilityRole="header" nativeID={id} style={styles.heading}>
+    <Text accessibilityRole="header" style={styles.heading}>
       {children}
     </Text>
   );
