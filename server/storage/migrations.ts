@@ -19,6 +19,18 @@ const INDEX_POST = (post: string) => `
   FROM category c WHERE c.cid = ${post}.cat_id AND ${post}.state = 'published';
 `;
 
+/** A trigger for each write to the posts and channels: each counts the catalogue's version on. */
+const COUNT_VERSION = ['post', 'category']
+  .flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) =>
+        `CREATE TRIGGER ${table}_counted_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
+          UPDATE catalogue_state SET version = version + 1;
+        END;`,
+    ),
+  )
+  .join('\n');
+
 export const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -247,24 +259,7 @@ export const MIGRATIONS: readonly Migration[] = [
         total INTEGER NOT NULL,
         vids BLOB NOT NULL
       );
-      CREATE TRIGGER post_counted_insert AFTER INSERT ON post BEGIN
-        UPDATE catalogue_state SET version = version + 1;
-      END;
-      CREATE TRIGGER post_counted_update AFTER UPDATE ON post BEGIN
-        UPDATE catalogue_state SET version = version + 1;
-      END;
-      CREATE TRIGGER post_counted_delete AFTER DELETE ON post BEGIN
-        UPDATE catalogue_state SET version = version + 1;
-      END;
-      CREATE TRIGGER category_counted_insert AFTER INSERT ON category BEGIN
-        UPDATE catalogue_state SET version = version + 1;
-      END;
-      CREATE TRIGGER category_counted_update AFTER UPDATE ON category BEGIN
-        UPDATE catalogue_state SET version = version + 1;
-      END;
-      CREATE TRIGGER category_counted_delete AFTER DELETE ON category BEGIN
-        UPDATE catalogue_state SET version = version + 1;
-      END;
+      ${COUNT_VERSION}
     `,
   },
 ];
