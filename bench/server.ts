@@ -172,8 +172,8 @@ async function searchTargets(url: string) {
 }
 
 /**
- * One address sends, at 20 a second (the default limit's 1,200 a minute), pages 1 to 100 of
- * 50 common words in rotation, each word and page in turn, while another client reads lists.
+ * One address sends, within the default limit of 1,200 a minute, 20 searches at once every
+ * second: pages 1 to 100 of 50 common words in rotation. Another client reads lists meanwhile.
  */
 async function deepPagesNeighbour(url: string, seconds: number) {
   const listPath = (n: number) => `/api/get_posts/?api_key=${DEV_API_KEY}&page=${1 + (n % 5)}`;
@@ -182,9 +182,16 @@ async function deepPagesNeighbour(url: string, seconds: number) {
   let sent = 0;
   const noise = (async () => {
     while (!stop) {
-      const next = Date.now() + 50;
-      const n = sent++;
-      await load(url, 1, Infinity, () => searchUrl(VOCABULARY[n % 50]!, 1 + ((n * 7) % 100)), 1);
+      const next = Date.now() + 1000;
+      const first = sent;
+      sent += 20;
+      await load(
+        url,
+        20,
+        Infinity,
+        (n) => searchUrl(VOCABULARY[(first + n) % 50]!, 1 + (((first + n) * 7) % 100)),
+        20,
+      );
       await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
     }
   })();
@@ -193,7 +200,7 @@ async function deepPagesNeighbour(url: string, seconds: number) {
   await noise;
   const p99 = percentile(noisy.latencies, 99);
   console.log(
-    `another client's get_posts while one address sends deep pages (1-100) of 50 common words, 20 a second (p99 < 50 ms):`,
+    `another client's get_posts while one address sends 20 searches at once each second, deep pages (1-100) of 50 common words (p99 < 50 ms):`,
   );
   console.log(
     `  alone                 p50 ${ms(percentile(quiet.latencies, 50))}  p99 ${ms(percentile(quiet.latencies, 99))}`,
