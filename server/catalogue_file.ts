@@ -178,13 +178,55 @@ function readPost(value: unknown, where: string, problems: string[]): Post | nul
 }
 
 /**
+ * Every id a file gave and where, in typed arrays: a million posts' ids cost 12 MB here, and
+ * several times that in a Map. Ids given twice are found once the file is read, by sorting.
+ */
+class IdLog {
+  private ids = new Float64Array(1024);
+  private places = new Int32Array(1024);
+  private count = 0;
+
+  add(id: number, index: number): void {
+    if (this.count === this.ids.length) {
+      const ids = new Float64Array(this.count * 2);
+      const places = new Int32Array(this.count * 2);
+      ids.set(this.ids);
+      places.set(this.places);
+      this.ids = ids;
+      this.places = places;
+    }
+    this.ids[this.count] = id;
+    this.places[this.count++] = index;
+  }
+
+  /** Each later place of an id given before, with the first place it was given at. */
+  repeats(): { id: number; first: number; again: number }[] {
+    const ids = this.ids;
+    const places = this.places;
+    const order = new Int32Array(this.count).map((_, i) => i);
+    order.sort((a, b) => ids[a]! - ids[b]! || places[a]! - places[b]!);
+    const found: { id: number; first: number; again: number }[] = [];
+    for (let i = 1, first = 0; i < order.length; i++) {
+      if (ids[order[i]!] !== ids[order[first]!]) first = i;
+      else
+        found.push({
+          id: ids[order[i]!]!,
+          first: places[order[first]!]!,
+          again: places[order[i]!]!,
+        });
+    }
+    return found.sort((a, b) => a.again - b.again);
+  }
+}
+
+/**
  * Checks items one at a time as a file is read, remembering only what later items are
  * checked against: the ids seen (each once in a file) and the channels posts may name.
  */
 class CatalogueChecker {
   readonly problems: string[] = [];
   private readonly channelAt = new Map<number, number>();
-  private readonly postAt = new Map<number, number>();
+  private readonly postAt = new IdLog();
   private readonly channelIds: Set<number>;
   /** Posts naming a channel not seen yet: it may come later in the file. */
   private readonly waiting = new Map<number, { where: string; catId: number }>();
@@ -220,12 +262,7 @@ class CatalogueChecker {
     const where = vid === null ? `posts[${index}]` : `posts[${index}] (vid ${vid})`;
     const post = readPost(value, where, this.problems);
     if (post === null) return null;
-    const first = this.postAt.get(post.vid);
-    if (first !== undefined) {
-      this.problems.push(`posts[${first}] and posts[${index}] have the same "vid" ${post.vid}`);
-      return null;
-    }
-    this.postAt.set(post.vid, index);
+    this.postAt.add(post.vid, index);
     const ready = this.channelIds.has(post.catId);
     if (!ready) this.waiting.set(post.vid, { where, catId: post.catId });
     return { post, ready };
@@ -233,6 +270,9 @@ class CatalogueChecker {
 
   /** Names every post whose channel never came, then throws if anything was wrong. */
   finish(): void {
+    for (const { id, first, again } of this.postAt.repeats()) {
+      this.problems.push(`posts[${first}] and posts[${again}] have the same "vid" ${id}`);
+    }
     for (const { where, catId } of this.waiting.values()) {
       if (!this.channelIds.has(catId)) {
         this.problems.push(`${where}."cat_id": ${catId} names no channel`);

@@ -49,6 +49,8 @@ function positions(page: number, pageSize: number): [number, number] {
 }
 
 const BUSY_TIMEOUT_MS = 5000;
+/** 8 MiB, in the pragma's negative KiB. */
+const IMPORT_CACHE_SIZE = -8192;
 const pause = new Int32Array(new SharedArrayBuffer(4));
 
 /**
@@ -384,6 +386,9 @@ export class SqliteCatalogueStore extends SqlitePlatform implements CatalogueSto
     batches: AsyncIterable<Catalogue> | Iterable<Catalogue>,
   ): Promise<ImportSummary> {
     const summary = { channels: 0, posts: 0 };
+    // The cache that keeps a server's searches in memory only fills with pages written once.
+    const cacheSize = this.db.pragma('cache_size', { simple: true }) as number;
+    this.db.pragma(`cache_size = ${IMPORT_CACHE_SIZE}`);
     this.db.exec('BEGIN IMMEDIATE');
     try {
       for await (const batch of batches) {
@@ -398,6 +403,8 @@ export class SqliteCatalogueStore extends SqlitePlatform implements CatalogueSto
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       this.giveBackRoom();
       throw error;
+    } finally {
+      this.db.pragma(`cache_size = ${cacheSize}`);
     }
     return summary;
   }
