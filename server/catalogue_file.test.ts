@@ -230,6 +230,18 @@ describe('parseCatalogueFile', () => {
       ['posts[0] and posts[2] have the same "vid" 1'],
     ],
     [
+      'ids given again and again, each repeat with the first',
+      file({
+        channels: [one],
+        posts: [1, 2, 1, 2, 1].map((vid) => ({ ...goodPost, vid })),
+      }),
+      [
+        'posts[0] and posts[2] have the same "vid" 1',
+        'posts[1] and posts[3] have the same "vid" 2',
+        'posts[0] and posts[4] have the same "vid" 1',
+      ],
+    ],
+    [
       'the same channel twice, naming both',
       file({ channels: [one, { cid: 1, category_name: 'y' }] }),
       ['channels[0] and channels[1] have the same "cid" 1'],
