@@ -166,6 +166,42 @@ export const journeys: Journey[] = [
   keptUnderPushedPage('phone'),
   keptUnderPushedPage('desktop'),
   {
+    name: "a channel's videos come back where they were scrolled after a video's page over them",
+    async run({ page, appUrl }) {
+      // The channel's four posts and twenty more, so that its list scrolls.
+      await page.route(/\/api\/get_category_posts\//, async (route) => {
+        const response = await route.fetch();
+        type Posted = { vid: number; video_title: string };
+        const body = (await response.json()) as { posts: Posted[] };
+        const [first] = body.posts;
+        for (let n = 1; n <= 20; n++) {
+          body.posts.push({ ...first!, vid: 100 + n, video_title: `More lullabies ${n}` });
+        }
+        await route.fulfill({ response, json: body });
+      });
+      const list = () =>
+        page.evaluate(() => {
+          const shown = [...document.querySelectorAll<HTMLElement>('[data-testid="posts-list"]')];
+          const list = shown.find((element) => element.checkVisibility());
+          return list === undefined ? null : Math.round(list.scrollTop);
+        });
+      await startToHome(page, appUrl);
+      await tab(page, 'Channels').click();
+      await tile(page, 'Bedtime Tunes').click();
+      await tile(page, 'Sleepy Sheep Lullaby').waitFor();
+      const box = await page.getByRole('heading', { name: 'Bedtime Tunes' }).boundingBox();
+      assert.ok(box !== null);
+      await page.mouse.move(200, box.y + 300);
+      await page.mouse.wheel(0, 900);
+      const scrolled = await waitUntil('the list scrolled', list, (top) => (top ?? 0) >= 450);
+      await tile(page, 'More lullabies 8').click();
+      await backButton(page).waitFor();
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Bedtime Tunes' }).waitFor();
+      assert.equal(await list(), scrolled, 'the list came back scrolled elsewhere');
+    },
+  },
+  {
     name: 'swipes move the home pages after any mix of taps and swipes, both ways, the bar following, never the browser history',
     async run({ page, appUrl }) {
       await startToHome(page, appUrl);
