@@ -164,6 +164,7 @@ function parentsJourney(device: Device): Journey {
       await page.getByRole('heading', { name: 'Parents' }).waitFor();
       await snapshot(page, `${device}-parents`);
       await noSeriousFindings(page, "the parents' page");
+      await hitAreasHold(page, "the parents' page");
       await page.getByRole('radio', { name: '15 minutes', exact: true }).click();
       await page
         .getByRole('button', { name: 'Back', exact: true })

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { VideosDatabaseLite } from '@/data/database/dbHelper';
 import { Post } from '@/data/model/videoModel';
 import { setDocumentsDirectory } from '@/platform/sqlite.node';
-import { ParentsControl } from './parents_control';
+import * as messenger from '@/ui/messenger';
+import { ParentsControl, SETTINGS_NOT_SAVED } from './parents_control';
 import { DEFAULT_PARENTS_SETTINGS, ParentsStore, settingsFromRows } from './parents_store';
 
 const MIN = 60_000;
@@ -167,6 +168,29 @@ describe("the parents' settings and watching time on the device", () => {
     // The error shows until the next read begins, never beside the settings.
     expect(seen.map((error) => error !== null)).toEqual([true, false, false]);
     await quit(second);
+  });
+
+  it('go back to what the device holds when a change cannot be kept, and say so', async () => {
+    const toast = jest.spyOn(messenger, 'showToast').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const db = new VideosDatabaseLite();
+    opened.push(db);
+    const control = new ParentsControl(new ParentsStore(() => db.database));
+    await control.load();
+    control.setLimit(30);
+    await control.saved();
+    // The connection closes under the holder: the next write fails.
+    await (await db.database).close();
+    control.setSearchOn(false);
+    expect(control.snapshot().settings).toMatchObject({ limitMinutes: 30, searchOn: false });
+    await control.saved();
+    expect(control.snapshot().settings).toMatchObject({ limitMinutes: 30, searchOn: true });
+    expect(toast.mock.calls).toEqual([[SETTINGS_NOT_SAVED]]);
+    expect(warn).toHaveBeenCalled();
+    control.stop();
+    opened.splice(opened.indexOf(db), 1);
+    toast.mockRestore();
+    warn.mockRestore();
   });
 
   it('counts state events that come before the settings are read', async () => {

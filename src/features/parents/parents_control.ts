@@ -1,4 +1,5 @@
 import { tabLock } from '@/platform/tab_lock';
+import { showToast } from '@/ui/messenger';
 import { createStore, type Store } from '@/ui/store';
 import { restState, type AllowedHours, type RestState } from './allowed_hours';
 import { localDay, nextLocalMidnight } from './local_day';
@@ -35,6 +36,8 @@ export type ParentsSnapshot = {
   readonly at: number;
 };
 
+export const SETTINGS_NOT_SAVED = "Could not save the parents' settings";
+
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.warn(`Parents: could not ${what}`, error);
 }
@@ -70,6 +73,8 @@ export class ParentsControl {
   private writes: Promise<void> = Promise.resolve();
   private readonly state: Store<ParentsSnapshot>;
   private readError: string | null = null;
+  // The settings as the device holds them.
+  private kept: ParentsSettings = DEFAULT_PARENTS_SETTINGS;
   // The end of the minutes a grown-up gave in rest time.
   private openUntil = 0;
   private readonly warned = new Set<string>();
@@ -102,6 +107,7 @@ export class ParentsControl {
       let today = emptyDay(localDay(Date.now()));
       try {
         this.settings = await this.store.loadSettings();
+        this.kept = this.settings;
         today = await this.store.loadDay(today.day);
         this.openUntil = await this.store.loadOpenUntil(today.day, dayBefore(Date.now()));
       } catch (error) {
@@ -198,13 +204,30 @@ export class ParentsControl {
 
   private changeSettings(next: ParentsSettings): void {
     this.settings = next;
-    this.write(() => this.store.saveSettings(next), 'keep the settings');
+    this.write(
+      async () => {
+        await this.store.saveSettings(next);
+        this.kept = next;
+      },
+      'keep the settings',
+      // The page shows what the device holds: a change not kept goes back, and says so.
+      () => {
+        if (this.settings !== next) return;
+        this.settings = this.kept;
+        this.counter?.setLimit(this.kept.limitMinutes);
+        this.publish();
+        showToast(SETTINGS_NOT_SAVED);
+      },
+    );
     this.publish();
   }
 
   // Writes go one after another, so the last one asked for is the one kept.
-  private write(work: () => Promise<void>, what: string): void {
-    this.writes = this.writes.then(work).catch(logFailure(what));
+  private write(work: () => Promise<void>, what: string, onFailure?: () => void): void {
+    this.writes = this.writes.then(work).catch((error: unknown) => {
+      logFailure(what)(error);
+      onFailure?.();
+    });
   }
 
   private publish(): void {
