@@ -8,7 +8,6 @@ import { checkChannelPictures } from './pictures/channel_pictures';
 import { APP_ID, databaseState, emptyDatabaseAdvice } from './empty_database_advice';
 import { addCuratorWithLink } from './console/password_links';
 import { appConfigJson } from './routes/app_config';
-import { startServer } from './server';
 import { readServerSettings, serverAddress, type ServerSettings } from './settings';
 import { describeStore, openDirectStore, openStore } from './storage/open_store';
 import { migratePostgres } from './storage/postgres_migrations';
@@ -106,6 +105,10 @@ async function adviseWhenUnfilled(settings: ServerSettings, store: CatalogueStor
 }
 
 async function serve(settings: ServerSettings, args: string[], io: CliIo): Promise<number> {
+  // Only the command that serves loads the server (a require, which Jest runs as Node does):
+  // an import keeps that memory for its own work.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startServer } = require('./server') as typeof import('./server');
   const { values } = parseArgs({ args, options: { 'seed-demo': { type: 'boolean' } } });
   const seed = values['seed-demo'] === true;
   let stopped = io.untilStopped;
