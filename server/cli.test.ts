@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import path from 'node:path';
 
 import { App, AppUpdates } from '../wire/app_model';
@@ -193,15 +194,15 @@ describe('set-config and show-config', () => {
   type Fields = Record<'name' | 'package' | 'status' | 'version' | 'devId', string | null>;
   const NONE: Fields = { name: null, package: null, status: null, version: null, devId: null };
   it.each<[string[], Partial<Fields>, string[]]>([
-    [['--status', '', '--version', ''], { status: '', version: '' }, []],
+    [['--status', '3', '--version', '10.20.3'], { status: '3', version: '10.20.3' }, []],
     [
-      ['--status', '7', '--name', 'Canción "x"', '--dev-id', '{"a":1}'],
-      { status: '7', name: 'Canción "x"', devId: '{"a":1}' },
+      ['--status', '0', '--name', 'Canción "x"', '--dev-id', '{"a":1}'],
+      { status: '0', name: 'Canción "x"', devId: '{"a":1}' },
       [],
     ],
     [
-      ['--ad', '=bare', '--ad', 'a=b=c', '--ad', 'unit-only', '--package', 'null'],
-      { package: 'null' },
+      ['--ad', '=bare', '--ad', 'a=b=c', '--ad', 'unit-only', '--package', 'a.b_2.C'],
+      { package: 'a.b_2.C' },
       ['=bare', 'b=c', 'unit-only'],
     ],
   ])('stores only a record the app reads back as it was set: %j', async (args, app, units) => {
@@ -213,21 +214,209 @@ describe('set-config and show-config', () => {
     expect(record.ads.map((ad) => ad.unit)).toEqual(units);
     expect(record.ads.every((ad) => ad.appsId === '9007199254740991')).toBe(true);
   });
+});
 
-  it.each([
-    [['set-config', '--ad', 'banner='], 2, 'names no unit'],
-    [['set-config', '--ad', 'x', '--no-ads'], 2, 'do not go together'],
-    [['set-config', '--app-id', 'eight'], 2, '--app-id must be a positive number'],
-    [['set-config', '--app-id', '9007199254740993'], 2, '--app-id must be a positive number'],
-    [['set-config', '--app-id', '0'], 2, '--app-id must be a positive number'],
-    [['set-config', '--colour', 'red'], 2, "Unknown option '--colour'"],
-    [['show-config', '--app-id', '9'], 1, 'No configuration record'],
-    [['launch'], 2, 'Unknown command "launch"'],
-    [[], 2, 'Usage: npm run catalogue'],
-  ])('%j exits %d saying %s', async (argv, code, message) => {
-    const result = await cli(tempDir())(...argv);
-    expect(result.code).toBe(code);
-    expect(result.err).toContain(message);
+describe('what the command line says', () => {
+  let taken: Server;
+  let takenPort = 0;
+  let dir: string;
+  beforeAll(async () => {
+    dir = tempDir();
+    writeFileSync(path.join(dir, 'a-file'), '');
+    mkdirSync(path.join(dir, 'a-folder'));
+    taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    takenPort = (taken.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise((resolve) => taken.close(resolve)));
+
+  const SET = 'set-config: ';
+  const HINT = (command: string) => ` (npm run catalogue -- ${command} --help lists its options)`;
+  type Case = [string[], Record<string, string>, number, 'out' | 'err', string | RegExp];
+  it.each<Case>([
+    [['--help'], {}, 0, 'out', /^Usage: npm run catalogue -- <command> \[options\]\n/],
+    [['-h'], {}, 0, 'out', /\n {2}migrate\n/],
+    [['import', '--help'], {}, 0, 'out', /^Usage: npm run catalogue -- import <file\.json>/],
+    [['set-config', '-h', '--status', '9'], {}, 0, 'out', /--status S {8}"0" straight on/],
+    [['--version'], {}, 0, 'out', /^catalogue server \d+\.\d+\.\d+$/],
+    [[], {}, 2, 'err', /^Usage: npm run catalogue/],
+    [
+      ['launch'],
+      {},
+      2,
+      'err',
+      'Unknown command "launch": npm run catalogue -- --help lists the commands',
+    ],
+    [
+      ['set-config', '--status', '7'],
+      {},
+      2,
+      'err',
+      `${SET}--status must be "0", "1", "2" or "3", got "7"${HINT('set-config')}`,
+    ],
+    [
+      ['set-config', '--status', ''],
+      {},
+      2,
+      'err',
+      `${SET}--status must be "0", "1", "2" or "3", got ""${HINT('set-config')}`,
+    ],
+    [
+      ['set-config', '--version', 'latest'],
+      {},
+      2,
+      'err',
+      `${SET}--version must be a version like 1.0.0, got "latest"${HINT('set-config')}`,
+    ],
+    [
+      ['set-config', '--package', 'null'],
+      {},
+      2,
+      'err',
+      `${SET}--package must be a package name like com.example.app, got "null"${HINT('set-config')}`,
+    ],
+    [
+      ['set-config', '--name', 'two\nlines'],
+      {},
+      2,
+      'err',
+      `${SET}--name must be 1 to 200 characters on one line, got "two\\nlines"${HINT('set-config')}`,
+    ],
+    [
+      ['set-config', '--dev-id', ''],
+      {},
+      2,
+      'err',
+      `${SET}--dev-id must be 1 to 200 characters on one line, got ""${HINT('set-config')}`,
+    ],
+    [
+      ['set-config', '--app-id', 'eight'],
+      {},
+      2,
+      'err',
+      `${SET}--app-id must be a positive number${HINT('set-config')}`,
+    ],
+    [
+      ['set-config', '--app-id', '9007199254740993'],
+      {},
+      2,
+      'err',
+      `${SET}--app-id must be a positive number${HINT('set-config')}`,
+    ],
+    [
+      ['set-config', '--app-id', '0'],
+      {},
+      2,
+      'err',
+      `${SET}--app-id must be a positive number${HINT('set-config')}`,
+    ],
+    [
+      ['set-config', '--ad', 'banner='],
+      {},
+      2,
+      'err',
+      `${SET}--ad "banner=" names no unit${HINT('set-config')}`,
+    ],
+    [
+      ['set-config', '--ad', 'x', '--no-ads'],
+      {},
+      2,
+      'err',
+      `${SET}--ad and --no-ads do not go together${HINT('set-config')}`,
+    ],
+    [
+      ['set-config', '--colour', 'red'],
+      {},
+      2,
+      'err',
+      `${SET}Unknown option '--colour'${HINT('set-config')}`,
+    ],
+    [
+      ['show-config', '--app-id', '9'],
+      {},
+      1,
+      'err',
+      'No configuration record is stored for that app',
+    ],
+    [['import'], {}, 2, 'err', `import: import takes one file${HINT('import')}`],
+    [
+      ['import', '/nonexistent.json'],
+      {},
+      1,
+      'err',
+      'Cannot read /nonexistent.json: there is no such file. Give the path of a catalogue JSON file.',
+    ],
+    [
+      ['import', '{dir}/a-folder'],
+      {},
+      1,
+      'err',
+      'Cannot read {dir}/a-folder: it is a folder. Give the path of a catalogue JSON file.',
+    ],
+    [
+      ['serve'],
+      { PORT: '{port}' },
+      1,
+      'err',
+      'Port {port} on 127.0.0.1 is taken by another program: stop it, or set PORT to a free port',
+    ],
+    [
+      ['show-config'],
+      { CATALOGUE_DB: '{dir}/a-file/c.db' },
+      1,
+      'err',
+      'The database {dir}/a-file/c.db cannot be written (EEXIST): check that its folder may be written and the disk has room, or set CATALOGUE_DB to another file',
+    ],
+    [
+      ['serve'],
+      { CATALOGUE_WORKERS: 'many' },
+      2,
+      'err',
+      'CATALOGUE_WORKERS must be a whole number of at least 1, got "many"',
+    ],
+  ])('%j with %j exits %d, on %s: %s', async (argv, env, code, stream, said) => {
+    const fill = (text: string) =>
+      text.replaceAll('{dir}', dir).replaceAll('{port}', String(takenPort));
+    const run = cli(dir, {
+      env: {
+        HOST: '127.0.0.1',
+        PORT: '0',
+        CATALOGUE_DB: path.join(dir, 'c.db'),
+        CATALOGUE_UPLOAD_DIR: path.join(dir, 'up'),
+        CATALOGUE_LOG_LEVEL: 'warn',
+        ...Object.fromEntries(Object.entries(env).map(([name, value]) => [name, fill(value)])),
+      },
+      untilStopped: () => Promise.resolve(),
+    });
+    const result = await run(...argv.map(fill));
+    expect([result.code, stream === 'out' ? result.err : result.out]).toEqual([code, '']);
+    if (typeof said === 'string') expect(result[stream]).toBe(fill(said));
+    else expect(result[stream]).toMatch(said);
+  });
+
+  it('lists every command and every setting in its usage and in the README', async () => {
+    const usage = (await cli(dir)('--help')).out;
+    const readme = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+    const commands = [...usage.matchAll(/^ {2}([a-z-]+)/gm)].map((m) => m[1]!);
+    expect(commands).toEqual(
+      expect.arrayContaining(['serve', 'migrate', 'import', 'set-config', 'show-config']),
+    );
+    for (const command of commands)
+      expect(readme).toMatch(new RegExp(`^\\| \`${command}[ \`]`, 'm'));
+    const source = readFileSync(path.join(__dirname, 'settings.ts'), 'utf8');
+    const settings = new Set(
+      [...source.matchAll(/\b(CATALOGUE_[A-Z0-9_]+|DATABASE_URL|REDIS_URL|PORT|HOST)\b/g)].map(
+        (m) => m[1]!,
+      ),
+    );
+    expect(settings.size).toBeGreaterThan(20);
+    for (const name of settings) {
+      expect([name, usage.includes(name), readme.includes(`\`${name}\``)]).toEqual([
+        name,
+        true,
+        true,
+      ]);
+    }
   });
 });
 
@@ -264,9 +453,18 @@ describe('serve', () => {
     const server = serving(dir, ['--seed-demo']);
     await server.started;
     expect(server.out[0]).toMatch(/^Catalogue server at http:\/\/127\.0\.0\.1:\d+\//);
+    expect(server.out[1]).toBe(
+      `Seeded ${path.join(dir, 'c.db')} with the demo catalogue (6 channels, 36 posts) and the configuration record of app 8`,
+    );
     expect(server.err).toEqual([]);
     expect(await server.stop()).toBe(0);
     expect((await titlesIn(dir)).length).toBe(36);
+    const again = serving(dir, ['--seed-demo']);
+    await again.started;
+    expect(again.out[1]).toBe(
+      `${path.join(dir, 'c.db')} is not empty: --seed-demo left it as it was`,
+    );
+    await again.stop();
     // Drawing the demo's channel pictures into a new folder takes seconds under Jest.
   }, 30_000);
 

@@ -1,9 +1,10 @@
 import cluster from 'node:cluster';
-import { createReadStream, statSync } from 'node:fs';
+import { accessSync, constants, createReadStream, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { CatalogueFileError, streamCatalogueFile } from './catalogue_file';
-import { drawMissingChannelPictures, seedDemo } from './demo/seed';
+import { DEMO_CONFIG, drawMissingChannelPictures, seedDemo } from './demo/seed';
 import { checkChannelPictures } from './pictures/channel_pictures';
 import { APP_ID, databaseState, emptyDatabaseAdvice } from './empty_database_advice';
 import { addCuratorWithLink } from './console/password_links';
@@ -15,38 +16,73 @@ import { postgresPool } from './storage/postgres_store';
 import { MIGRATIONS } from './storage/migrations';
 import { SqliteCatalogueStore } from './storage/sqlite_store';
 import { ROLES } from './storage/console_types';
-import { isStoreUnavailable } from './storage/unavailable';
+import { fromPostgres, isStoreUnavailable } from './storage/unavailable';
 import type { AdUnit, AppConfig, CatalogueStore, Channel } from './storage/types';
 import { dataApiSettings } from './video_platform/data_api_settings';
 import { describeSweep, runSweep } from './video_platform/sweep';
 import { reportReady, startWorkers } from './workers';
 
-export const USAGE = `Usage: npm run catalogue -- <command> [options]
+const CALL = 'npm run catalogue --';
 
-Commands:
-  serve [--seed-demo]             serve on PORT with CATALOGUE_DB (or DATABASE_URL), in
-                                  CATALOGUE_WORKERS processes; --seed-demo fills an
-                                  empty database with the demo catalogue
-  migrate                         bring the database's schema up to date; run it before
-                                  the servers start (on PostgreSQL they never do it)
-  import <file.json> [--draw-missing-pictures]
-                                  add or replace channels and posts from a JSON file,
-                                  all or nothing
-  set-config [--app-id 8] [--status S] [--version V] [--package P] [--name N]
-             [--dev-id D] [--ad TYPE=UNIT ...] [--no-ads]
-                                  set the configuration record; options not given keep
-                                  their stored value; --ad, repeated, replaces the ad
-                                  units in the order given
-  show-config [--app-id 8]        print the configuration record as the service sends it
-  sweep                           ask the video platform about every published video,
-                                  unpublish those that can no longer play, refresh what
-                                  is kept of the others; within CATALOGUE_YOUTUBE_QUOTA
+/** The settings a server reads from its environment, as the usage lists them. */
+export const ENVIRONMENT: readonly (readonly [string, string])[] = [
+  ['PORT, HOST', 'where to listen (4100, 127.0.0.1)'],
+  ['CATALOGUE_DB', 'the SQLite file (.data/catalogue.db)'],
+  ['DATABASE_URL', 'postgres://user:password@host:5432/db: PostgreSQL instead of the file'],
+  ['CATALOGUE_API_KEY', 'the key every content request must carry'],
+  ['CATALOGUE_PAGE_SIZE', 'posts in one answer (20)'],
+  ['CATALOGUE_RATE_LIMIT', 'requests one client may make per window; 0 is off (1200)'],
+  ['CATALOGUE_RATE_WINDOW_MS', 'the rate-limit window (60000)'],
+  ['REDIS_URL', "redis://host:6379: the rate limit's counts, shared by every process"],
+  ['CATALOGUE_UPLOAD_DIR', 'channel pictures live in its category/ (.data/upload)'],
+  ['CATALOGUE_LOG_LEVEL', 'info, warn, error... (info)'],
+  ['CATALOGUE_WORKERS', 'server processes sharing the port (1)'],
+  ['CATALOGUE_STORE_THREADS', "threads running the SQLite store's queries (2)"],
+  ['CATALOGUE_CACHE_SECONDS', 'how long a cache in front may keep a content answer (60)'],
+  ['CATALOGUE_TRUST_PROXY', 'balancers whose X-Forwarded-For names the client'],
+  ['CATALOGUE_CORS_ORIGIN', 'web origins that may read the answers (http://localhost:8081)'],
+  ['CATALOGUE_PUBLIC_URL', 'the address clients reach the server by (where it listens)'],
+  ['CATALOGUE_STANDINS', '1 serves the development stand-ins (off)'],
+  ['CATALOGUE_CONSOLE', "1 serves the curators' console under /console/ (off)"],
+  ['CATALOGUE_METRICS_TOKEN', 'the bearer token /metrics asks for (no /metrics without it)'],
+  ['CATALOGUE_SHUTDOWN_MS', 'how long a stopping server finishes its requests (10000)'],
+  ['CATALOGUE_YOUTUBE_API_KEY', "the server's own Data API key, for sweep"],
+  ['CATALOGUE_YOUTUBE_API_URL', 'the Data API base'],
+  ['CATALOGUE_YOUTUBE_QUOTA', "the Data API units a day's sweeps may spend"],
+  ['CATALOGUE_SWEEP_HOURS', 'a running server sweeps this often'],
+];
 
-Environment: PORT, HOST, CATALOGUE_DB, CATALOGUE_API_KEY, CATALOGUE_PAGE_SIZE,
-CATALOGUE_RATE_LIMIT, CATALOGUE_RATE_WINDOW_MS, CATALOGUE_UPLOAD_DIR, CATALOGUE_LOG_LEVEL,
-CATALOGUE_WORKERS, CATALOGUE_STORE_THREADS, CATALOGUE_CACHE_SECONDS, CATALOGUE_TRUST_PROXY,
-CATALOGUE_CONSOLE, CATALOGUE_YOUTUBE_API_KEY, CATALOGUE_YOUTUBE_API_URL,
-CATALOGUE_YOUTUBE_QUOTA, CATALOGUE_SWEEP_HOURS, DATABASE_URL, REDIS_URL`;
+type Run = (settings: ServerSettings, args: string[], io: CliIo) => Promise<number>;
+
+/** A command: how it is called, what it does (a line each), and what runs it. */
+type Command = { synopsis: string; help: readonly string[]; run: Run };
+
+function columns(rows: readonly (readonly [string, string])[], indent: string): string {
+  const width = Math.max(...rows.map(([left]) => left.length)) + 2;
+  return rows.map(([left, right]) => `${indent}${left.padEnd(width)}${right}`).join('\n');
+}
+
+function commandHelp(command: Command): string {
+  return [`Usage: ${CALL} ${command.synopsis}`, '', ...command.help.map((l) => `  ${l}`)].join(
+    '\n',
+  );
+}
+
+function usage(): string {
+  const commands = Object.entries(COMMANDS).map(
+    ([, command]) => `  ${command.synopsis}\n${command.help.map((l) => `      ${l}`).join('\n')}`,
+  );
+  return [
+    `Usage: ${CALL} <command> [options]`,
+    `       ${CALL} <command> --help    ${CALL} --version`,
+    '',
+    'Commands:',
+    ...commands,
+    '',
+    'Settings, from the environment:',
+    columns(ENVIRONMENT, '  '),
+  ].join('\n');
+}
 
 export type CliIo = {
   env: Readonly<Record<string, string | undefined>>;
@@ -62,6 +98,55 @@ export type CliIo = {
 
 class UsageError extends Error {}
 
+/** A failure already said in one line for the operator. */
+class CliFailure extends Error {}
+
+const DATABASE_FILE_CODES =
+  /^(SQLITE_(CANTOPEN|READONLY|FULL|IOERR|PERM|AUTH)|EACCES|EPERM|EROFS|ENOTDIR|EEXIST|ENOSPC|EISDIR)/;
+
+/** One line that says what failed and what to do, for the failures an operator meets. */
+function failureLine(error: unknown, settings: ServerSettings): string {
+  if (error instanceof CliFailure) return error.message;
+  const {
+    code = '',
+    syscall,
+    port,
+    address,
+  } = error as {
+    code?: string;
+    syscall?: string;
+    port?: number;
+    address?: string;
+  };
+  if (syscall === 'listen' && code === 'EADDRINUSE') {
+    return `Port ${port} on ${address} is taken by another program: stop it, or set PORT to a free port`;
+  }
+  if (syscall === 'listen' && code === 'EADDRNOTAVAIL') {
+    return `HOST ${address} is not an address of this machine: set HOST to one of its own, or 127.0.0.1`;
+  }
+  if (syscall === 'listen' && code === 'EACCES') {
+    return `Port ${port} needs privileges this user does not have: set PORT to 1024 or above`;
+  }
+  if (settings.databaseUrl === null && DATABASE_FILE_CODES.test(code)) {
+    return (
+      `The database ${settings.dbPath} cannot be written (${code}): check that its folder may ` +
+      'be written and the disk has room, or set CATALOGUE_DB to another file'
+    );
+  }
+  if (settings.databaseUrl !== null && isStoreUnavailable(fromPostgres(error))) {
+    return (
+      `${describeStore(settings)} cannot be reached (${code || (error as Error).message}): ` +
+      'check that it runs and that DATABASE_URL names it'
+    );
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+function packageVersion(): string {
+  const file = path.join(__dirname, '..', 'package.json');
+  return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
+}
+
 /** A command that runs once and ends has no use for the store's threads. */
 const oneShot = (settings: ServerSettings): ServerSettings => ({ ...settings, storeThreads: 0 });
 
@@ -72,6 +157,26 @@ function appId(value: string | undefined): number {
     throw new UsageError('--app-id must be a positive number');
   }
   return Number(value);
+}
+
+const ONE_LINE_TEXT = /^[^\p{Cc}]{1,200}$/u;
+
+/** What each option of the record takes, and how its fault is said. */
+const OPTION_RULES = {
+  status: [/^[0-3]$/, 'must be "0", "1", "2" or "3"'],
+  version: [/^\d{1,9}(\.\d{1,9}){0,3}$/, 'must be a version like 1.0.0'],
+  package: [
+    /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
+    'must be a package name like com.example.app',
+  ],
+  name: [ONE_LINE_TEXT, 'must be 1 to 200 characters on one line'],
+  'dev-id': [ONE_LINE_TEXT, 'must be 1 to 200 characters on one line'],
+} as const satisfies Record<string, readonly [RegExp, string]>;
+
+function checkOption(option: keyof typeof OPTION_RULES, value: string | undefined): void {
+  if (value === undefined) return;
+  const [rule, fault] = OPTION_RULES[option];
+  if (!rule.test(value)) throw new UsageError(`--${option} ${fault}, got ${JSON.stringify(value)}`);
 }
 
 /** "TYPE=UNIT": the type also names the unit; a bare UNIT has neither. */
@@ -104,6 +209,24 @@ async function adviseWhenUnfilled(settings: ServerSettings, store: CatalogueStor
   if (advice !== null) io.err(advice);
 }
 
+/** Fills an empty database with the demo catalogue and says what it did. */
+async function seedOnce(settings: ServerSettings): Promise<string> {
+  const store = await openStore(oneShot(settings));
+  try {
+    if (!(await seedDemo(store, settings.uploadDir))) {
+      return `${describeStore(settings)} is not empty: --seed-demo left it as it was`;
+    }
+    const channels = await store.channels();
+    const posts = channels.reduce((sum, c) => sum + c.videoCount, 0);
+    return (
+      `Seeded ${describeStore(settings)} with the demo catalogue (${channels.length} channels, ` +
+      `${posts} posts) and the configuration record of app ${DEMO_CONFIG.appId}`
+    );
+  } finally {
+    await store.close();
+  }
+}
+
 async function serve(settings: ServerSettings, args: string[], io: CliIo): Promise<number> {
   // Only the command that serves loads the server (a require, which Jest runs as Node does):
   // an import keeps that memory for its own work.
@@ -125,25 +248,24 @@ async function serve(settings: ServerSettings, args: string[], io: CliIo): Promi
     await running.close();
     return 0;
   }
+  // Once, before any server opens it: the seed, and a new SQLite file's schema.
+  const seeded = seed ? await seedOnce(settings) : null;
   if (settings.workers > 1) {
-    // Once, before the workers open it: the seed, and a new SQLite file's schema.
-    if (seed || settings.databaseUrl === null) {
-      const store = await openStore(oneShot(settings));
-      if (seed) await seedDemo(store, settings.uploadDir).finally(() => store.close());
-      else await store.close();
-    }
+    if (!seed && settings.databaseUrl === null) await (await openStore(oneShot(settings))).close();
     const workers = await startWorkers(settings.workers, io, settings.shutdownMs);
     io.out(
       `Catalogue server at ${workers.url} (${settings.workers} processes, database ${describeStore(settings)})`,
     );
+    if (seeded !== null) io.out(seeded);
     const store = await openStore(oneShot(settings));
     await adviseWhenUnfilled(settings, store, io).finally(() => store.close());
     await stopped();
     await workers.stop();
     return 0;
   }
-  const running = await startServer({ ...settings, seedDemo: seed });
+  const running = await startServer(settings);
   io.out(`Catalogue server at ${running.url} (database ${describeStore(settings)})`);
+  if (seeded !== null) io.out(seeded);
   await adviseWhenUnfilled(settings, running.store, io);
   await stopped();
   await running.close();
@@ -184,7 +306,7 @@ async function importFile(settings: ServerSettings, args: string[], io: CliIo): 
   });
   if (positionals.length !== 1) throw new UsageError('import takes one file');
   const file = positionals[0]!;
-  const size = statSync(file).size;
+  const size = readableSize(file);
   const store = await openDirectStore(oneShot(settings));
   try {
     const known = new Set((await store.channels()).map((c) => c.cid));
@@ -226,6 +348,24 @@ async function importFile(settings: ServerSettings, args: string[], io: CliIo): 
   }
 }
 
+/** The file's size, or one line saying why it cannot be read and what to give instead. */
+function readableSize(file: string): number {
+  const why = (reason: string) =>
+    new CliFailure(`Cannot read ${file}: ${reason}. Give the path of a catalogue JSON file.`);
+  let stat;
+  try {
+    stat = statSync(file);
+    accessSync(file, constants.R_OK);
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR') throw why('there is no such file');
+    if (code === 'EACCES' || code === 'EPERM') throw why('this user may not read it');
+    throw why(code ?? String(error));
+  }
+  if (stat.isDirectory()) throw why('it is a folder');
+  return stat.size;
+}
+
 const megabytes = (bytes: number) => (bytes / 1e6).toFixed(1);
 
 async function setConfig(settings: ServerSettings, args: string[], io: CliIo): Promise<number> {
@@ -246,6 +386,9 @@ async function setConfig(settings: ServerSettings, args: string[], io: CliIo): P
     throw new UsageError('--ad and --no-ads do not go together');
   }
   const id = appId(values['app-id']);
+  for (const option of ['status', 'version', 'package', 'name', 'dev-id'] as const) {
+    checkOption(option, values[option]);
+  }
   const store = await openStore(oneShot(settings));
   try {
     const before: AppConfig = (await store.appConfig(id)) ?? {
@@ -336,25 +479,106 @@ async function sweep(settings: ServerSettings, args: string[], io: CliIo): Promi
   }
 }
 
-const COMMANDS = {
-  serve,
-  'add-curator': addCurator,
-  migrate,
-  import: importFile,
-  'set-config': setConfig,
-  'show-config': showConfig,
-  sweep,
+const COMMANDS: Readonly<Record<string, Command>> = {
+  serve: {
+    synopsis: 'serve [--seed-demo]',
+    help: [
+      'serve on PORT with CATALOGUE_DB (or DATABASE_URL), in CATALOGUE_WORKERS processes,',
+      'until Ctrl-C or SIGTERM (npm run server is serve)',
+      '--seed-demo   first fill an empty database with the demo catalogue and record',
+    ],
+    run: serve,
+  },
+  migrate: {
+    synopsis: 'migrate',
+    help: [
+      "bring the database's schema up to date; run it before the servers start",
+      '(on PostgreSQL they never do it themselves)',
+    ],
+    run: migrate,
+  },
+  import: {
+    synopsis: 'import <file.json> [--draw-missing-pictures]',
+    help: [
+      'add or replace channels and posts by id from a JSON file, all or nothing',
+      '--draw-missing-pictures   draw a picture for each channel whose picture is missing',
+    ],
+    run: importFile,
+  },
+  'set-config': {
+    synopsis:
+      'set-config [--app-id 8] [--status S] [--version V] [--package P] [--name N] [--dev-id D] [--ad TYPE=UNIT ...] [--no-ads]',
+    help: [
+      'set the configuration record; an option not given keeps its stored value',
+      '--app-id N        the record of app N (default 8, the id the app asks for)',
+      '--status S        "0" straight on; "1" offers and "2" requires the update when',
+      '                  --version is not the app\'s; "3" sends to the app --package names',
+      '--version V       the current version of the app, like 1.0.0',
+      '--package P       the store package the notices open, like com.example.app',
+      "--name N          the app's name, sent in the record",
+      '--dev-id D        the developer id, sent in the record',
+      '--ad TYPE=UNIT    an ad unit; repeated, replaces the units in the order given',
+      '--no-ads          no ad units',
+    ],
+    run: setConfig,
+  },
+  'show-config': {
+    synopsis: 'show-config [--app-id 8]',
+    help: ['print the configuration record as the service sends it (default app 8)'],
+    run: showConfig,
+  },
+  'add-curator': {
+    synopsis: 'add-curator <email> [--role editor|admin]',
+    help: [
+      'add a curator of the console and print a one-time address to set the password',
+      '--role   editor (the default) or admin',
+    ],
+    run: addCurator,
+  },
+  sweep: {
+    synopsis: 'sweep',
+    help: [
+      'ask the video platform about every published video, unpublish those that can no',
+      'longer play, refresh what is kept of the others; within CATALOGUE_YOUTUBE_QUOTA',
+    ],
+    run: sweep,
+  },
 };
 
+const isHelp = (arg: string | undefined) => arg === '--help' || arg === '-h';
+
 export async function runCli(argv: readonly string[], io: CliIo): Promise<number> {
-  const [command, ...args] = argv;
-  const run = COMMANDS[command as keyof typeof COMMANDS];
-  if (run === undefined) {
-    io.err(command === undefined ? USAGE : `Unknown command "${command}"\n\n${USAGE}`);
+  const [name, ...args] = argv;
+  if (name === undefined) {
+    io.err(usage());
+    return 2;
+  }
+  if (isHelp(name) || name === 'help') {
+    io.out(usage());
+    return 0;
+  }
+  if (name === '--version') {
+    io.out(`catalogue server ${packageVersion()}`);
+    return 0;
+  }
+  const command = Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
+  if (command === undefined) {
+    io.err(`Unknown command "${name}": ${CALL} --help lists the commands`);
+    return 2;
+  }
+  if (args.some(isHelp)) {
+    io.out(commandHelp(command));
+    return 0;
+  }
+  let settings: ServerSettings;
+  try {
+    settings = readServerSettings(io.env);
+  } catch (error) {
+    io.err((error as Error).message);
     return 2;
   }
   try {
-    return await run(readServerSettings(io.env), args, io);
+    return await command.run(settings, args, io);
   } catch (error) {
     if (error instanceof CatalogueFileError) {
       io.err(`${error.message}\nNothing was imported.`);
@@ -364,10 +588,12 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
       error instanceof UsageError ||
       (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')
     ) {
-      io.err(`${(error as Error).message}\n\n${USAGE}`);
+      // The option parser's first sentence names the option; the rest is about "--".
+      const [fault] = (error as Error).message.split(/\. (?=[A-Z])/);
+      io.err(`${name}: ${fault} (${CALL} ${name} --help lists its options)`);
       return 2;
     }
-    io.err(error instanceof Error ? error.message : String(error));
+    io.err(failureLine(error, settings));
     return 1;
   }
 }

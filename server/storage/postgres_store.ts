@@ -25,7 +25,6 @@ import {
   type Ranking,
 } from './search_ranking';
 import { searchTerms, type SearchTerm } from './search_terms';
-import { fromPostgres } from './unavailable';
 import type {
   AdUnit,
   AppConfig,
