@@ -3,15 +3,24 @@
 import type { CategoryModel } from '@/data/model/categoryModel';
 import type { DetailVideo } from '@/data/model/detailModel';
 import type { Post, VideoModel } from '@/data/model/videoModel';
+import { askNewestEarly, takeNewestEarly } from './early_newest';
 import { RestApiProvider } from './rest_api';
 
 /** The catalogue operations; each returns its client's pending result unchanged. */
 export class Repo {
   private readonly _provider = new RestApiProvider();
 
-  /** The newest posts. */
+  /** The newest posts; the first ask after `askNewestEarly` takes its answer if it came in good. */
   getPosts(): Promise<VideoModel> {
-    return this._provider.getPosts();
+    return takeNewestEarly() ?? this._provider.getPosts();
+  }
+
+  /**
+   * Asks for the newest posts now, for the next `getPosts` of any `Repo` to take; settles once
+   * the answer is in or has failed.
+   */
+  static askNewestEarly(): Promise<void> {
+    return askNewestEarly(() => new RestApiProvider().getPosts());
   }
 
   /** The channel index. */

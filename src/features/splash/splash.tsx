@@ -23,6 +23,7 @@ import {
   showRedirectApp,
 } from '@/features/notices/notice_queue';
 import { _buildCheckData, type SplashOutcome } from '@wire/splash_check';
+import { askAheadOfOutcome } from './ask_ahead';
 
 const SNACK_MS = 4000;
 const NAME_COLORS = kDarkTheme.gradients.splashName;
@@ -103,6 +104,7 @@ export function startSplashOutcome(
     navigateDirect: () => showRedirectApp(record),
   };
   const outcome = _buildCheckData(record, packageInfo);
+  void askAheadOfOutcome(outcome);
   // The home screen is built while the splash waits, so that the hand-over only shows it.
   if (outcome === 'navigate' || outcome === 'navigateWithUpdate')
     prebuildRoute(navigation, '/home');

@@ -1,0 +1,36 @@
+import type { VideoModel } from '@/data/model/videoModel';
+
+type Early = { answer: Promise<VideoModel>; arrived: boolean };
+
+let early: Early | null = null;
+
+/**
+ * Sends `ask` now, ahead of the screen that shows its answer: the splash screen's wait is idle
+ * network time. Asked once; a second call before the answer is taken sends nothing. Settles,
+ * never failing, once the answer is in or has failed.
+ */
+export function askNewestEarly(ask: () => Promise<VideoModel>): Promise<void> {
+  if (early !== null)
+    return early.answer.then(
+      () => undefined,
+      () => undefined,
+    );
+  const held: Early = { answer: ask(), arrived: false };
+  early = held;
+  return held.answer.then(
+    () => {
+      held.arrived = true;
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * The early answer, once, if it has arrived and is good; null when none was asked, it failed
+ * or it is still on its way, and the caller asks as it would have.
+ */
+export function takeNewestEarly(): Promise<VideoModel> | null {
+  const held = early;
+  early = null;
+  return held?.arrived === true ? held.answer : null;
+}
