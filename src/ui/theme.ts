@@ -38,6 +38,7 @@ const colors = Object.freeze({
   drawerEntryIcon: black,
   drawerEntryLabel: '#795548',
   drawerEntryPressed: 'rgba(0,0,0,0.08)',
+  drawerOverlay: 'rgba(0,0,0,0.5)',
 
   dialogScrim: 'rgba(0,0,0,0.54)',
   dialogBackground: white,

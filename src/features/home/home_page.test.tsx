@@ -19,9 +19,8 @@ import { TestServer } from '@/test_support/test_server';
 import { tileName } from '@/test_support/tiles';
 
 jest.mock('@/platform/admob', () => jest.requireActual('@/platform/admob_fake'));
-// The drawer animates on the UI thread, which Jest does not have: the libraries' own stand-ins.
+// Worklets run on a thread of their own, which Jest does not have: the library's own stand-in.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // Both servers' bases are build-time settings: the screens load once the server is up.
 const server = new TestServer();

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState, type ComponentRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { Drawer } from '@/ui/side_drawer';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppUpdates } from '@/data/app_holder';
