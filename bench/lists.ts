@@ -1,7 +1,8 @@
 // The "New" page of the web build with 5,000 posts against 50: how many rows are mounted, at
-// the top and after a jump to the middle, the time from the posts' answer arriving to the
-// first tile drawn, and a fling: the list scrolled from top to bottom one step a frame, with
-// every frame's delta and the JavaScript heap after a forced collection before and after.
+// the top and after a jump to the middle, the time from the posts' answer arriving (or from the
+// splash screen's hand-over, for an answer in before it) to the first tile drawn, and a fling:
+// the list scrolled from top to bottom one step a frame, with every frame's delta and the
+// JavaScript heap after a forced collection before and after.
 // Runs of both sizes alternate. The ratio is the first tile at 5,000 posts over a budget of
 // 50 ms: the time at 50 posts is too small to divide by. Needs Chromium (PATH or CHROMIUM_PATH).
 
@@ -80,7 +81,21 @@ async function measure(browser: Browser, url: string, size: number): Promise<Run
   try {
     const tab = await context.newPage();
     await tab.addInitScript((selector) => {
-      const marks = window as unknown as { __firstTileAt?: number };
+      const marks = window as unknown as { __firstTileAt?: number; __handOverAt?: number };
+      // The splash screen's one 5000 ms timer: an answer in before it fires waits for it.
+      const setTimer = window.setTimeout.bind(window);
+      window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+        if (delay !== 5000 || typeof handler !== 'function')
+          return setTimer(handler, delay, ...rest);
+        return setTimer(
+          (...args: unknown[]) => {
+            marks.__handOverAt ??= performance.now();
+            (handler as (...a: unknown[]) => void)(...args);
+          },
+          delay,
+          ...rest,
+        );
+      }) as typeof window.setTimeout;
       new MutationObserver((_, observer) => {
         if (document.querySelector(selector) === null) return;
         observer.disconnect();
@@ -101,9 +116,10 @@ async function measure(browser: Browser, url: string, size: number): Promise<Run
     if (timing === undefined) throw new Error('the newest posts were never asked for');
     const top = await tab.evaluate(
       ([selector, answerEnd]) => {
-        const firstTileAt = (window as unknown as { __firstTileAt: number }).__firstTileAt;
+        const marks = window as unknown as { __firstTileAt: number; __handOverAt?: number };
+        const arrived = Math.max(answerEnd - performance.timeOrigin, marks.__handOverAt ?? 0);
         return {
-          arrivalToTileMs: firstTileAt - (answerEnd - performance.timeOrigin),
+          arrivalToTileMs: marks.__firstTileAt - arrived,
           mounted: document.querySelectorAll(selector).length,
         };
       },

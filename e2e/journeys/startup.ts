@@ -136,7 +136,7 @@ export const journeys: Journey[] = [
   launchHandOver('phone'),
   launchHandOver('desktop'),
   {
-    name: 'the home screen built behind the splash screen asks for nothing until the hand-over',
+    name: 'the home screen built behind the splash screen asks for nothing until the hand-over but its first page, asked once as soon as home is known to come',
     async run({ page, door, appUrl }) {
       await page.goto(appUrl);
       await appName(page).waitFor();
@@ -165,7 +165,11 @@ export const journeys: Journey[] = [
       );
       // Time for anything it might ask to arrive.
       await new Promise((resolve) => setTimeout(resolve, 500));
-      assert.deepEqual(door.paths('/api/'), [], 'the catalogue was asked before the hand-over');
+      assert.deepEqual(
+        door.paths('/api/'),
+        [`/api/get_posts/?api_key=${E2E_API_KEY}`],
+        'the catalogue was asked for more than the newest posts before the hand-over',
+      );
       assert.deepEqual(door.paths('/vi/'), [], 'a picture was asked before the hand-over');
       // The start-up's probe and the splash screen's own check; not yet the home screen's.
       assert.deepEqual(door.paths(STATUS_PATH), [STATUS_PATH, STATUS_PATH]);
@@ -173,6 +177,7 @@ export const journeys: Journey[] = [
       await page.clock.runFor(1500);
       await page.clock.resume();
       await tile(page, 'Octopus Paints the Reef').waitFor();
+      // The early answer is the one shown.
       assert.equal(door.paths('/api/get_posts/').length, 1);
       assert.equal(door.paths(STATUS_PATH).length, 3);
     },
