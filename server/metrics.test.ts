@@ -1,8 +1,11 @@
 /** @jest-environment node */
+import path from 'node:path';
+
 import { DEV_API_KEY } from '../wire/dev_key';
 import type { RunningServer } from './server';
-import { channel, post } from './test_support/fixture';
+import { channel, post, tempDir } from './test_support/fixture';
 import { send } from './test_support/http_client';
+import { startServerProcess } from './test_support/server_process';
 import { startTestServer } from './test_support/test_server';
 
 const TOKEN = 'metrics-token-0123456789';
@@ -83,4 +86,33 @@ describe('/metrics', () => {
       await plain.close();
     }
   });
+});
+
+describe('/metrics of several processes', () => {
+  it('sums every process, whichever answers the scrape', async () => {
+    const dir = tempDir();
+    const server = await startServerProcess({
+      CATALOGUE_WORKERS: '2',
+      CATALOGUE_METRICS_TOKEN: TOKEN,
+      CATALOGUE_RATE_LIMIT: '0',
+      CATALOGUE_DB: path.join(dir, 'c.db'),
+      CATALOGUE_UPLOAD_DIR: path.join(dir, 'up'),
+    });
+    try {
+      // Connections are dealt to the processes in turn.
+      for (let i = 0; i < 10; i++) await send(server.url, POSTS);
+      const scrapes = await Promise.all(
+        [1, 2].map(() =>
+          send(server.url, '/metrics', { headers: { authorization: `Bearer ${TOKEN}` } }),
+        ),
+      );
+      for (const scrape of scrapes) {
+        expect(scrape.text).toContain(
+          'catalogue_http_requests_total{route="/api/get_posts/",method="GET",status="200"} 10',
+        );
+      }
+    } finally {
+      await server.stop();
+    }
+  }, 60_000);
 });

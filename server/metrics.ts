@@ -1,5 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import cluster from 'node:cluster';
+import {
+  AggregatorRegistry,
+  collectDefaultMetrics,
+  Counter,
+  Gauge,
+  Histogram,
+  Registry,
+} from 'prom-client';
 
 import { sameKey } from './api_key';
 import { sendError } from './query_params';
@@ -9,6 +17,45 @@ import { isStoreUnavailable } from './storage/unavailable';
 // Prometheus metrics of one server process, on /metrics for the bearer of the metrics token:
 // requests by route and status, their durations, the store's calls, rate-limit rejections and
 // the store's connections in use.
+
+// With several processes on one port a scrape reaches any one of them, which asks the primary
+// for the sum over all of them.
+type Asked = { catalogueMetricsAsked: number };
+type Answered = { catalogueMetricsAnswered: number; text: string | null };
+const CLUSTER_ANSWER_MS = 3000;
+
+/** In the primary: answers the workers' requests for every worker's metrics, summed. */
+export function answerClusterMetrics(): void {
+  const aggregator = new AggregatorRegistry();
+  cluster.on('message', (worker, message: Partial<Asked>) => {
+    const id = message.catalogueMetricsAsked;
+    if (typeof id !== 'number') return;
+    aggregator.clusterMetrics().then(
+      (text) => worker.send({ catalogueMetricsAnswered: id, text } satisfies Answered),
+      () => worker.send({ catalogueMetricsAnswered: id, text: null } satisfies Answered),
+    );
+  });
+}
+
+let asked = 0;
+
+/** In a worker: every worker's metrics from the primary, or null when none came in time. */
+function clusterMetrics(): Promise<string | null> {
+  const id = ++asked;
+  return new Promise((resolve) => {
+    const done = (text: string | null) => {
+      clearTimeout(timer);
+      process.off('message', listen);
+      resolve(text);
+    };
+    const listen = (message: Partial<Answered>) => {
+      if (message.catalogueMetricsAnswered === id) done(message.text ?? null);
+    };
+    const timer = setTimeout(() => done(null), CLUSTER_ANSWER_MS);
+    process.on('message', listen);
+    process.send?.({ catalogueMetricsAsked: id } satisfies Asked);
+  });
+}
 
 const SECONDS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
 
@@ -55,6 +102,11 @@ export function addMetrics(
 ): CatalogueStore {
   const registry = new Registry();
   collectDefaultMetrics({ register: registry });
+  if (cluster.isWorker) {
+    // The primary's requests for this process's metrics are answered from this registry.
+    AggregatorRegistry.setRegistries([registry]);
+    new AggregatorRegistry();
+  }
   const labelNames = ['route', 'method', 'status'] as const;
   const requests = new Counter({
     name: 'catalogue_http_requests_total',
@@ -111,7 +163,9 @@ export function addMetrics(
       return sendError(reply, 401, 'The metrics token is required');
     }
     reply.header('Cache-Control', 'no-store');
-    return reply.type(registry.contentType).send(await registry.metrics());
+    const text = cluster.isWorker ? await clusterMetrics() : await registry.metrics();
+    if (text === null) return sendError(reply, 503, 'The other server processes did not answer');
+    return reply.type(registry.contentType).send(text);
   });
   return timedStore(store, calls);
 }

@@ -1,5 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 
+import { answerClusterMetrics } from './metrics';
+
 // Several server processes on one port (Node's cluster module): the primary only forks,
 // watches and stops them; each worker is a whole server with its own store and pool.
 
@@ -42,6 +44,7 @@ export async function startWorkers(
 ): Promise<{ url: string; stop(): Promise<void> }> {
   let stopping = false;
   const live = new Set<Worker>();
+  answerClusterMetrics();
   const waiting = new Set<NodeJS.Timeout>();
 
   const stopAll = () => {

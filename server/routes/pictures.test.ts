@@ -23,7 +23,8 @@ describe('picture answers', () => {
     writeFileSync(path.join(dir, 'drawing.svg'), SVG);
     writeFileSync(path.join(dir, 'disguised.png'), SVG);
     server = await startTestServer({ uploadDir, standins: true });
-  });
+    // Drawing the pictures takes seconds on a loaded machine.
+  }, 30_000);
 
   afterAll(() => server.close());
 
