@@ -9,8 +9,6 @@ import type { Journey } from '../harness/journey';
 import { waitUntil } from '../harness/wait';
 
 const TITLE = 'Octopus Paints the Reef';
-const VIDEO_ID = 'e2eOctopus1';
-const WATCH_PAGE = `https://www.youtube.com/watch?v=${VIDEO_ID}`;
 
 /** Every address on the video host's site, outside its player, that the browser was asked for. */
 async function recordHostVisits(context: BrowserContext): Promise<string[]> {

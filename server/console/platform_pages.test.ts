@@ -237,6 +237,7 @@ describe('the attention list', () => {
   it('shows what the last sweep took down and why, until dismissed', async () => {
     const [ducks] = (await server.store.consoleVideos({ text: 'ducks' }, { page: 1, pageSize: 5 }))
       .videos;
+    expect(ducks?.state).toBe('published');
     standIn.platform.change('stCountDuck', { privacyStatus: 'private' });
     try {
       await runSweep({
