@@ -78,7 +78,7 @@ const featureFaces = {
     'use_channels.ts',
     'video_posts.tsx',
   ],
-  favorites: ['favorite_posts.tsx', 'use_favorite.ts'],
+  favorites: ['favorite.ts', 'favorite_posts.tsx', 'use_favorite.ts'],
   home: [],
   notices: ['notice_queue.ts'],
   parents: [

@@ -163,8 +163,7 @@ describe('"date_time"', () => {
 
 describe('Post row form', () => {
   it('keeps the eight texts, the key and fav through toMap and fromMap, and nothing else', () => {
-    const decoded = videoModelFromJson(page([post])).posts[0]!;
-    decoded.fav = true;
+    const decoded = new Post({ ...videoModelFromJson(page([post])).posts[0]!, fav: true });
     const row = decoded.toMap();
     expect(Object.keys(row)).toEqual([
       'vid',

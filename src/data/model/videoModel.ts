@@ -27,7 +27,7 @@ function rowText(row: Record<string, unknown>, key: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** One video post. `vid` is the server's id, or the table key for a favourite; `fav` is mutable. */
+/** One video post. `vid` is the server's id, or the table key for a favourite. */
 export class Post {
   vid: number | null;
   readonly catId: number | null;
@@ -43,7 +43,8 @@ export class Post {
   /** Required in JSON; null in a post read from the favourites table. */
   readonly postedAt: Date | null;
   readonly categoryName: string | null;
-  fav: boolean;
+  /** A changed flag is a new `Post`: lists and screens share the same value. */
+  readonly fav: boolean;
 
   constructor(init: Partial<PostInit> = {}) {
     this.vid = init.vid ?? null;

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useOpenPage } from '@/features/ads/open_page';
+import { latestFavorite } from '@/features/favorites/favorite';
 import { kDarkTheme, spacing } from '@/ui/theme';
 import type { Post } from '@/data/model/videoModel';
 import { CachedNetworkImage } from '@/ui/network_images';
@@ -12,13 +13,13 @@ import { kVideoTileHeight, videoThumbnailUrl } from './video_tile';
 
 export { kVideoTileHeight, videoThumbnailUrl } from './video_tile';
 
-/** The video tile of every post list; a tap opens the detail screen with this very post. */
+/** The video tile of every post list; a tap opens the detail screen with this post as it now is. */
 export const ItemListVideos = memo(function ItemListVideos({ post }: { post: Post }) {
   const openPage = useOpenPage();
   return (
     <TilePressable
       label={videoTileLabel(post)}
-      open={() => openPage('PostsDetail', { post })}
+      open={() => openPage('PostsDetail', { post: latestFavorite(post) })}
       style={styles.row}
     >
       {/* The texts come first in the page, the thumbnail with its duration after them and laid

@@ -2,6 +2,7 @@ import { memo, useRef, useState, type KeyboardEvent } from 'react';
 
 import { imageAsset } from '@/ui/images';
 import { useOpenPage } from '@/features/ads/open_page';
+import { latestFavorite } from '@/features/favorites/favorite';
 import type { Post } from '@/data/model/videoModel';
 import { useReleaseImagesOnUnmount } from '@/platform/release_images';
 import { settings } from '@/settings';
@@ -29,7 +30,7 @@ const keyPressBegins = (event: KeyboardEvent) => {
  */
 export const ItemListVideos = memo(function ItemListVideos({ post }: { post: Post }) {
   const openPage = useOpenPage();
-  const onTap = tileTap(() => openPage('PostsDetail', { post }));
+  const onTap = tileTap(() => openPage('PostsDetail', { post: latestFavorite(post) }));
   const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
   const clip = useRef<HTMLDivElement>(null);
   useReleaseImagesOnUnmount(clip);

@@ -1,5 +1,11 @@
 import { Post } from '@/data/model/videoModel';
-import { favoriteToast, postForTable } from './favorite';
+import {
+  favoriteToast,
+  latestFavorite,
+  noteFavorite,
+  postForTable,
+  withFavorite,
+} from './favorite';
 
 describe('favoriteToast', () => {
   it.each([
@@ -64,5 +70,38 @@ describe('postForTable', () => {
     stored.vid = 7;
     expect(shown.vid).toBe(41);
     expect(shown.fav).toBe(false);
+  });
+});
+
+describe('a changed favourite flag', () => {
+  const listed = () =>
+    new Post({ vid: 3, videoId: 'aaaaaaaaaaa', videoTitle: 'Ducks', fav: false });
+
+  it('is a new post with the other fields kept, and the old one unchanged', () => {
+    const old = listed();
+    const marked = withFavorite(old, true);
+    expect(marked).not.toBe(old);
+    expect(marked).toEqual(
+      new Post({ vid: 3, videoId: 'aaaaaaaaaaa', videoTitle: 'Ducks', fav: true }),
+    );
+    expect(old.fav).toBe(false);
+    expect(withFavorite(old, false)).toBe(old);
+  });
+
+  it.each([
+    ['a video whose flag was noted', 'aaaaaaaaaaa', true],
+    ['another video', 'bbbbbbbbbbb', false],
+  ])('reaches a list that opens %s', (_what, videoId, fav) => {
+    noteFavorite(withFavorite(listed(), true));
+    const opened = latestFavorite(new Post({ videoId, fav: false }));
+    expect([opened.videoId, opened.fav]).toEqual([videoId, fav]);
+  });
+
+  it('follows the last note, also back to not a favourite', () => {
+    noteFavorite(withFavorite(listed(), true));
+    noteFavorite(listed());
+    const old = withFavorite(listed(), true);
+    expect(latestFavorite(old).fav).toBe(false);
+    expect(old.fav).toBe(true);
   });
 });

@@ -27,7 +27,21 @@ export function postForTable(post: Post): Post {
   });
 }
 
-/** The flag lives on the shared post itself, so whoever holds the post sees the change. */
-export function setFavorite(post: Post, fav: boolean): void {
-  post.fav = fav;
+/** The same post with the flag `fav`: a new value, so that no holder of the old one sees it change. */
+export function withFavorite(post: Post, fav: boolean): Post {
+  return post.fav === fav ? post : new Post({ ...post, fav });
+}
+
+// The flag each video last had on a detail screen, so that a list opens a post as it now is.
+const lastFlags = new Map<string, boolean>();
+
+/** Notes the flag `post` now has, for the lists that hold an older value of it. */
+export function noteFavorite(post: Post): void {
+  if (post.videoId !== null) lastFlags.set(post.videoId, post.fav);
+}
+
+/** `post` with the flag a detail screen last gave its video, or `post` itself if none did. */
+export function latestFavorite(post: Post): Post {
+  const fav = post.videoId === null ? undefined : lastFlags.get(post.videoId);
+  return fav === undefined ? post : withFavorite(post, fav);
 }

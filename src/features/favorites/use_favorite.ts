@@ -1,7 +1,13 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { VideosDatabaseLite } from '@/data/database/dbHelper';
-import { FAVORITE_NOT_SAVED, favoriteToast, postForTable, setFavorite } from './favorite';
+import {
+  FAVORITE_NOT_SAVED,
+  favoriteToast,
+  noteFavorite,
+  postForTable,
+  withFavorite,
+} from './favorite';
 import type { Post } from '@/data/model/videoModel';
 import { showToast } from '@/ui/messenger';
 
@@ -10,19 +16,30 @@ function logFailure(error: unknown): void {
 }
 
 /**
- * The favourite flag of the shown post, kept on that very object so the list that opened the
- * screen sees it too: looked up once, then flipped by `_fav` once the device has the change.
+ * The shown post as its favourite flag now is: looked up once, then flipped by `_fav` once the
+ * device has the change. Each change is a new `Post`, noted for the lists that opened it.
  */
-export function useFavorite(post: Post): { fav: boolean; _fav: () => void } {
-  const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
+export function useFavorite(post: Post): {
+  fav: boolean;
+  _fav: () => void;
+  /** The post as it is now, also for a callback made before the last change. */
+  latest: () => Post;
+} {
+  const [current, setCurrent] = useState(post);
+  const held = useRef(post);
+  const change = (fav: boolean) => {
+    const next = withFavorite(held.current, fav);
+    held.current = next;
+    noteFavorite(next);
+    setCurrent(next);
+  };
 
   useEffect(() => {
     let live = true;
     VideosDatabaseLite.dbVideos.getVideo(post.videoId ?? '').then(
       (stored) => {
         if (!live || stored === null) return;
-        setFavorite(post, stored.fav);
-        redraw();
+        change(stored.fav);
       },
       () => undefined,
     );
@@ -38,16 +55,16 @@ export function useFavorite(post: Post): { fav: boolean; _fav: () => void } {
   const _fav = () => {
     if (writing.current) return;
     writing.current = true;
-    const before = post.fav;
+    const shown = held.current;
+    const before = shown.fav;
     const db = VideosDatabaseLite.dbVideos;
     const write = before
-      ? db.deleteVideoByString(post.videoId ?? '')
-      : db.addVideoToDatabase(postForTable(post));
+      ? db.deleteVideoByString(shown.videoId ?? '')
+      : db.addVideoToDatabase(postForTable(shown));
     write
       .then(
         () => {
-          setFavorite(post, !before);
-          redraw();
+          change(!before);
           showToast(favoriteToast(before));
         },
         (error: unknown) => {
@@ -58,5 +75,5 @@ export function useFavorite(post: Post): { fav: boolean; _fav: () => void } {
       .finally(() => (writing.current = false));
   };
 
-  return { fav: post.fav, _fav };
+  return { fav: current.fav, _fav, latest: () => held.current };
 }

@@ -12,6 +12,7 @@ import { createAudienceFake } from '@/platform/audience_network_fake';
 import { postFromPage, webViews } from '@/test_support/fake_webview';
 import { recordWithUnits, renderApp, type Visit } from '@/test_support/render_app';
 import { TestServer } from '@/test_support/test_server';
+import { tileName } from '@/test_support/tiles';
 import { turn, until } from '@/test_support/until';
 
 // The ads here follow the record's choice, as they do for a grown-up; required once the
@@ -28,6 +29,7 @@ jest.mock('react-native-webview', () => jest.requireActual('@/test_support/fake_
 const api = new TestServer();
 const config = new TestServer();
 let PostsDetail: ComponentType;
+let ItemListVideos: ComponentType<{ post: Post }>;
 let VideosDatabaseLite: typeof Db;
 let resetAds: () => void;
 
@@ -120,6 +122,9 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_CONTENT_URL = api.url;
   process.env.EXPO_PUBLIC_CONFIG_URL = `${config.url}appupdates/v1/api/`;
   ({ PostsDetail } = jest.requireActual<typeof import('./posts_detail')>('./posts_detail'));
+  ({ ItemListVideos } = jest.requireActual<typeof import('@/features/catalogue/item_list_videos')>(
+    '@/features/catalogue/item_list_videos',
+  ));
   viewer = jest.requireActual<Viewer>('@/test_support/grown_up_viewer');
   ({ VideosDatabaseLite } = jest.requireActual<typeof import('@/data/database/dbHelper')>(
     '@/data/database/dbHelper',
@@ -299,7 +304,11 @@ describe('PostsDetail favourite', () => {
     await openDetail(post);
     await until(() => screen.queryByText('Lullaby for ducks') !== null);
     await until(() => screen.queryByTestId('icon-favorite') !== null);
-    expect(post.fav).toBe(true);
+    expect(screen.getByRole('button', { name: 'Favorite' }).props.accessibilityState).toMatchObject(
+      { checked: true },
+    );
+    // The screen holds a new value; the opener's post is not changed under it.
+    expect(post.fav).toBe(false);
   });
 
   it('keeps the outlined heart for a post that is not stored', async () => {
@@ -329,7 +338,7 @@ describe('PostsDetail favourite', () => {
         checked: true,
       },
     );
-    expect(post.fav).toBe(true);
+    expect(post.fav).toBe(false);
     await until(() => logLines().filter((line) => line === 'status error = true').length >= 2);
     const stored = await db.getVideo('dQw4w9WgXcQ');
     expect(stored).toMatchObject({
@@ -345,7 +354,9 @@ describe('PostsDetail favourite', () => {
     await fireEvent.press(screen.getByLabelText('Favorite'));
     expect(screen.getByText('Remove from favorite success!')).toBeOnTheScreen();
     expect(screen.getByTestId('icon-favorite-border')).toBeOnTheScreen();
-    expect(post.fav).toBe(false);
+    expect(screen.getByRole('button', { name: 'Favorite' }).props.accessibilityState).toMatchObject(
+      { checked: false },
+    );
     await until(() => logLines().filter((line) => line === 'status error = true').length >= 3);
     expect(await db.getVideo('dQw4w9WgXcQ')).toBeNull();
     expect((await db.getAllVideos()).map((row) => row.videoId)).toEqual(['someOtherId']);
@@ -357,6 +368,31 @@ describe('PostsDetail favourite', () => {
     expect(screen.queryByTestId('stream-spinner')).toBeOnTheScreen();
     await until(() => screen.queryByText('Lullaby for ducks') !== null);
     expect(screen.getByTestId('icon-favorite')).toBeOnTheScreen();
+  });
+
+  it('reaches the tile that opened it: tapped again, it opens with the heart filled', async () => {
+    const post = shownPost();
+    await renderApp({
+      initial: '/home',
+      screens: { '/home': () => <ItemListVideos post={post} />, PostsDetail },
+      record: recordWithUnits(['ca-app-pub-1/0', 'ca-app-pub-1/1']),
+    });
+    const tile = () =>
+      screen.getByRole('button', { name: tileName('Lullaby for ducks'), hidden: true });
+    await fireEvent.press(tile());
+    await until(() => screen.queryByText('Quack, then sleep.') !== null);
+    await fireEvent.press(screen.getByLabelText('Favorite'));
+    expect(screen.getByText('Add to favorite success!')).toBeOnTheScreen();
+    // The second screen learns the flag from the tile alone: its own lookup never answers.
+    const lookup = jest
+      .spyOn(VideosDatabaseLite.prototype, 'getVideo')
+      .mockReturnValue(new Promise(() => undefined));
+    await fireEvent.press(tile());
+    await until(() => lookup.mock.calls.length > 0);
+    await until(() => screen.queryByText('Quack, then sleep.') !== null);
+    expect(screen.getByTestId('icon-favorite')).toBeOnTheScreen();
+    expect(post.fav).toBe(false);
+    lookup.mockRestore();
   });
 });
 
@@ -389,6 +425,8 @@ describe('PostsDetail offline', () => {
     await until(() => logLines().filter((line) => line === 'status error = false').length >= 2);
     await act(() => jest.advanceTimersByTime(3000));
     expect(fallbackVisits(visits)).toHaveLength(1);
+    // The favourite screen opens with the flag the tap gave.
+    expect((fallbackVisits(visits)[0]!.params as { post: Post }).post.fav).toBe(true);
   });
 
   it('does nothing when the screen was left within the second', async () => {

@@ -47,7 +47,7 @@ export function PostsDetail() {
   const record = useAppUpdates();
   // On creation: the details fetch (the details' own view asks first), the favourite lookup,
   // then portrait.
-  const { fav, _fav } = useFavorite(post);
+  const { fav, _fav, latest } = useFavorite(post);
   useEffect(() => {
     void Screen.setPortrait();
   }, []);
@@ -70,7 +70,7 @@ export function PostsDetail() {
   const navigateTo = () => {
     if (!shown.current || replaced.current || !navigation.isFocused()) return;
     replaced.current = true;
-    replacePage(navigation, 'PostsDetailsNoLimits', { post });
+    replacePage(navigation, 'PostsDetailsNoLimits', { post: latest() });
   };
 
   const startToGo = () => {

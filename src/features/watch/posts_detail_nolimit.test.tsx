@@ -164,7 +164,8 @@ describe('PostsDetailsNoLimits', () => {
     await fireEvent.press(screen.getByLabelText('Favorite'));
     expect(screen.getByText('Remove from favorite success!')).toBeOnTheScreen();
     expect(screen.getByTestId('icon-favorite-border')).toBeOnTheScreen();
-    expect(post.fav).toBe(false);
+    // The screen holds a new value; the row read from the device is not changed under it.
+    expect(post.fav).toBe(true);
     expect(await rowsOnceSettled((rows) => rows.length === 0)).toEqual([]);
 
     await fireEvent.press(screen.getByLabelText('Favorite'));
