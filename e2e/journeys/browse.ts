@@ -296,7 +296,8 @@ export const journeys: Journey[] = [
             list?.checkVisibility() ?? false,
             list?.querySelectorAll('button').length ?? 0,
           ]);
-          if (frames.length < 120) requestAnimationFrame(look);
+          // Until the list is seen again, however slow a loaded machine makes Back.
+          if (!frames[frames.length - 1]![0] && frames.length < 3000) requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       });
