@@ -111,7 +111,13 @@ function instrument(tile: string | null): void {
       const now = performance.now();
       const home = document.querySelector('[data-testid="home-page-area"]');
       const splash = document.querySelector('[data-testid="splash-screen"]');
-      if (marks.homeDrawn === undefined && home?.checkVisibility() && !splash?.checkVisibility()) {
+      // The screen left behind stays in the document, hidden by its visibility.
+      const seen = { visibilityProperty: true };
+      if (
+        marks.homeDrawn === undefined &&
+        home?.checkVisibility(seen) &&
+        !splash?.checkVisibility(seen)
+      ) {
         marks.homeDrawn = now;
       }
       const tiles = [...document.querySelectorAll(tile)].filter((shown) => shown.checkVisibility());
