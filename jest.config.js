@@ -15,6 +15,9 @@ module.exports = {
     '^(@/app/|(\\.{1,2}/.*)?)load_later_screens$': '<rootDir>/src/app/load_later_screens.node.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@wire/(.*)$': '<rootDir>/wire/$1',
+    // The ad SDK's own files that the app loads one by one (src/platform/admob.tsx).
+    '^react-native-google-mobile-ads/src/(.*)$':
+      '<rootDir>/node_modules/react-native-google-mobile-ads/src/$1',
   },
   // Reanimated's own resolver: under Jest its web variants stand in for the native ones.
   resolver: 'react-native-reanimated/jest/resolver',

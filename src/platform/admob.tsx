@@ -8,12 +8,32 @@ export { admobBannerDimensions, type AdmobBannerSize, type AdmobInterstitial } f
 // SDK's native module (Expo Go, Node tests) it behaves like the web build instead of crashing.
 
 type Sdk = typeof import('react-native-google-mobile-ads');
+type SdkParts = Pick<
+  Sdk,
+  'default' | 'MaxAdContentRating' | 'InterstitialAd' | 'BannerAd' | 'BannerAdSize'
+>;
 
-const sdk: Sdk | null =
-  TurboModuleRegistry.get('RNGoogleMobileAdsModule') === null
-    ? null
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- importing it would throw without the module
-      (require('react-native-google-mobile-ads') as Sdk);
+// The SDK's own files for what the app calls: its index also loads the consent form with its TCF
+// string decoder, ad pools and formats the app never shows (a quarter of a megabyte of bytecode).
+/* eslint-disable @typescript-eslint/no-require-imports -- loading them would throw without the module */
+function loadSdk(): SdkParts {
+  return {
+    default: (require('react-native-google-mobile-ads/src/MobileAds') as Pick<Sdk, 'default'>)
+      .default,
+    MaxAdContentRating: (
+      require('react-native-google-mobile-ads/src/MaxAdContentRating') as SdkParts
+    ).MaxAdContentRating,
+    InterstitialAd: (require('react-native-google-mobile-ads/src/ads/InterstitialAd') as SdkParts)
+      .InterstitialAd,
+    BannerAd: (require('react-native-google-mobile-ads/src/ads/BannerAd') as SdkParts).BannerAd,
+    BannerAdSize: (require('react-native-google-mobile-ads/src/BannerAdSize') as SdkParts)
+      .BannerAdSize,
+  };
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const sdk: SdkParts | null =
+  TurboModuleRegistry.get('RNGoogleMobileAdsModule') === null ? null : loadSdk();
 
 /** Request rules first, then the SDK: the rules must hold for the very first request. */
 export async function initializeAdmob(childDirected: boolean): Promise<void> {
