@@ -151,9 +151,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Every colour is named in the theme; tests may still spell out the colour they expect.
+    // Every colour is named in the theme; tests may still spell out the colour they expect. The
+    // launch view's own look is drawn before the theme's libraries have loaded.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/ui/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/ui/theme.ts', 'src/ui/launch_look.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -53,7 +53,16 @@ function differingPixels(a: Buffer, b: Buffer): number {
 const namedLogos = (where: Locator) => where.getByRole('img', { name: 'Vimbo', exact: true });
 
 type HandOverWatch = {
-  __handOver: { together: boolean; namedTwice: boolean; appViewAt?: number; goneAt?: number };
+  __handOver: {
+    together: boolean;
+    namedTwice: boolean;
+    appViewAt?: number;
+    goneAt?: number;
+    /** Frames since the app's launch view came, and what showed at the centre of those without
+     * the loaded logo there. */
+    frames: number;
+    withoutLogo: string[];
+  };
 };
 
 // How long the app's logo takes to decode in the journey below.
@@ -69,14 +78,30 @@ function watchLaunchHandOver(slowDecodeMs: number): void {
       decode.call(this),
     );
   };
-  const seen: HandOverWatch['__handOver'] = { together: false, namedTwice: false };
+  const seen: HandOverWatch['__handOver'] = {
+    together: false,
+    namedTwice: false,
+    frames: 0,
+    withoutLogo: [],
+  };
   (window as unknown as HandOverWatch).__handOver = seen;
+  // At the start of every frame: what the last task left for it to draw at the screen's centre.
+  const lookAtFrame = () => {
+    seen.frames++;
+    const centre = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    const logo = centre instanceof HTMLImageElement && centre.complete && centre.naturalWidth > 0;
+    if (!logo) seen.withoutLogo.push(centre?.outerHTML.slice(0, 120) ?? 'nothing');
+    requestAnimationFrame(lookAtFrame);
+  };
   let pageViewShown = false;
   new MutationObserver((_, observer) => {
     const pageView = document.getElementById('launch-screen');
     const appView = document.querySelector('[data-testid="launch-view"]');
     if (pageView !== null) pageViewShown = true;
-    if (appView !== null) seen.appViewAt ??= performance.now();
+    if (appView !== null && seen.appViewAt === undefined) {
+      seen.appViewAt = performance.now();
+      requestAnimationFrame(lookAtFrame);
+    }
     if (pageView !== null && appView !== null) {
       seen.together = true;
       if (pageView.getAttribute('aria-hidden') !== 'true') seen.namedTwice = true;
@@ -94,6 +119,8 @@ const launchHandOver = (device: Device): Journey => ({
   name: `the page shows the launch view before any script runs, and the app's own takes its place pixel for pixel (${device})`,
   device,
   async run({ page, door, appUrl }) {
+    // The name-keeping wrapper that the compiler puts around the watcher's helper.
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript(watchLaunchHandOver, SLOW_DECODE_MS);
     // The scripts wait until the page's own launch view has been looked at.
     let releaseScripts!: () => void;
@@ -117,6 +144,11 @@ const launchHandOver = (device: Device): Journey => ({
     releaseScripts();
     await launchScreen.waitFor({ state: 'detached' });
     await launchView(page).waitFor();
+    // The start-up asks the probe once the root host has taken the launch view's place.
+    for (let tries = 0; door.paths(STATUS_PATH).length === 0; tries++) {
+      assert.ok(tries < 300, 'the start-up never asked the status probe');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     // Nothing more to draw: the logo shows and the app waits for the probe.
     await page.waitForTimeout(300);
     const after = await page.screenshot();
@@ -125,6 +157,9 @@ const launchHandOver = (device: Device): Journey => ({
     const seen = await page.evaluate(() => (window as unknown as HandOverWatch).__handOver);
     assert.equal(seen.together, true, 'the two launch views were never in the page together');
     assert.equal(seen.namedTwice, false, 'a screen reader could meet the logo twice');
+    assert.ok(seen.frames > 0, 'no frame was drawn after the launch view came');
+    assert.deepEqual(seen.withoutLogo, [], 'frames were drawn without the logo');
+    assert.equal(await namedLogos(page.locator('body')).count(), 1, 'the logo has no name');
     assert.ok(
       seen.goneAt! - seen.appViewAt! >= SLOW_DECODE_MS,
       `the page logo left ${(seen.goneAt! - seen.appViewAt!).toFixed(0)} ms after the app's launch view came, before its logo had loaded`,

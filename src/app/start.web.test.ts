@@ -1,10 +1,23 @@
-// Each stand-in records when its module is first required, so that the order of the browser
-// entry's steps shows.
+// Each stand-in records when its module is first required and what the entry asks of it, so
+// that the order of the browser entry's steps shows.
 const calls: string[] = [];
+const LaunchView = () => null;
+const RootHost = () => null;
+// The page's element that the app draws in; no DOM under Node.
+const rootElement = { id: 'root' };
 jest.mock('react-dom/client', () => {
   calls.push('react-dom');
-  return {};
+  return {
+    createRoot: (container: unknown) => {
+      calls.push(container === rootElement ? 'root' : 'a root elsewhere');
+      return {
+        render: (element: { type: unknown }) =>
+          calls.push(element.type === LaunchView ? 'draw launch view' : 'draw root host'),
+      };
+    },
+  };
 });
+jest.mock('./launch_view', () => ({ LaunchView }));
 jest.mock('@/ui/fonts', () => {
   calls.push('fonts');
   return {};
@@ -15,39 +28,55 @@ jest.mock('@react-navigation/native', () => {
 });
 jest.mock('expo', () => {
   calls.push('expo');
-  return { registerRootComponent: () => calls.push('register') };
+  return {};
 });
 jest.mock('./root_host', () => {
   calls.push('root host');
-  return { RootHost: () => null };
+  return { RootHost };
 });
+jest.mock('@/platform/logo_prefetch.web', () => ({
+  prefetchLogo: () => calls.push('logo prefetched'),
+}));
 jest.mock('./load_main', () => ({
   fetchStartUp: async () => void calls.push('fetch start-up'),
   loadMain: async () => ({ main: async () => void calls.push('main') }),
 }));
 
-async function untilStartedUp(): Promise<void> {
-  for (let tries = 0; !calls.includes('main'); tries++) {
-    if (tries > 100) throw new Error(`the start-up never ran: ${calls.join(', ')}`);
-    await new Promise<void>((resolve) => setTimeout(resolve, 5));
-  }
-}
+beforeEach(() => {
+  jest.useFakeTimers();
+  Object.assign(globalThis, {
+    document: { getElementById: (id: string) => (id === 'root' ? rootElement : null) },
+  });
+});
 
-it('loads the libraries one task at a time, then draws the launch view, then starts up', async () => {
+it('draws the launch view first and alone, then loads the libraries one task at a time, then starts up', async () => {
   const { start } = jest.requireActual<typeof import('./start.web')>('./start.web');
+  const { launchViewWasShown } =
+    jest.requireActual<typeof import('./launch_view_shown')>('./launch_view_shown');
   start();
   // Nothing in the entry's own task: each library waits for a task of its own.
   expect(calls).toEqual([]);
-  await untilStartedUp();
-  expect(calls).toEqual([
-    'react-dom',
+  await jest.advanceTimersByTimeAsync(0);
+  // React's DOM renderer is all the launch view needs.
+  expect(calls).toEqual(['react-dom', 'root', 'draw launch view']);
+  // No other library runs before the launch view is on screen, however long that takes.
+  await jest.advanceTimersByTimeAsync(10_000);
+  expect(calls).toHaveLength(3);
+
+  launchViewWasShown();
+  await Promise.resolve();
+  expect(calls).toHaveLength(3);
+  await jest.runAllTimersAsync();
+  expect(calls.slice(3)).toEqual([
     'expo',
     // Only once the SDK has installed the chunk loader.
     'fetch start-up',
     'fonts',
     'navigation',
     'root host',
-    'register',
+    'logo prefetched',
+    // In the launch view's root, in its place.
+    'draw root host',
     'main',
   ]);
 });

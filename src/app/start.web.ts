@@ -1,5 +1,8 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import type { Root } from 'react-dom/client';
 
+import { LaunchView } from './launch_view';
+import { launchViewShown } from './launch_view_shown';
 import { runInSteps } from './run_in_steps';
 import { fetchStartUp, loadMain } from './load_main';
 
@@ -8,14 +11,21 @@ import { fetchStartUp, loadMain } from './load_main';
 
 /**
  * The entry's work in the browser: the page's own markup is the launch screen, so there is
- * nothing to hold; then as on phones. The libraries run one at a time, each in a task of its
- * own with the page free between them: in one go, react-dom, the navigation library and the
- * launch view take a third of a second of a slow phone's main thread.
+ * nothing to hold. The app's launch view comes first, drawn by react-dom alone; only once it
+ * is on screen do the other libraries run. Each runs in a task of its own with the page free
+ * between them (in one go they take a third of a second of a slow phone's main thread), and
+ * the root host then takes the launch view's place in the same React root.
  */
 export function start(): void {
+  let root: Root | undefined;
   let rootHost: ComponentType | undefined;
   runInSteps([
-    () => require('react-dom/client'),
+    () => {
+      const { createRoot } = require('react-dom/client') as typeof import('react-dom/client');
+      root = createRoot(document.getElementById('root')!);
+      root.render(createElement(LaunchView));
+    },
+    () => launchViewShown,
     () => {
       // The SDK installs the bundler's chunk loader; the start-up's code downloads meanwhile,
       // and a failure shows when it is needed.
@@ -26,8 +36,11 @@ export function start(): void {
     () => require('@react-navigation/native'),
     () => {
       rootHost = (require('./root_host') as typeof import('./root_host')).RootHost;
+      (
+        require('@/platform/logo_prefetch.web') as typeof import('@/platform/logo_prefetch.web')
+      ).prefetchLogo();
     },
-    () => (require('expo') as typeof import('expo')).registerRootComponent(rootHost!),
+    () => root!.render(createElement(rootHost!)),
     // The launch view draws from the small start bundle; the start-up's code comes after it.
     () => loadMain().then(({ main }) => main()),
   ]).catch((error: unknown) => console.error('Start-up failed', error));

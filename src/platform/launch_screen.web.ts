@@ -1,7 +1,3 @@
-import { Image } from 'react-native';
-
-import { appLogo } from './app_logo.web';
-
 // The browser's launch screen is the page's own markup (public/index.html): the logo centred
 // on black, painted before any script has run, over the app's root. It goes as soon as the
 // app's launch view shows the same logo underneath, or else when a root is drawn.
@@ -19,9 +15,6 @@ export function holdLaunchScreen(): void {}
  * should not meet a second time. */
 export function launchViewMounted(): void {
   launchScreen()?.setAttribute('aria-hidden', 'true');
-  // Once the image loader has it, every later logo (the splash screen's first) is drawn in
-  // its first frame instead of one frame later.
-  Image.prefetch(appLogo.uri).catch((error: unknown) => console.warn('Logo not loaded', error));
 }
 
 /** The app's launch view has committed its logo: both go in the same frame. */

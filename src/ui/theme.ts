@@ -2,6 +2,7 @@ import { DarkTheme, type Theme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 
 import { FontFamily } from './fonts';
+import { launchLook } from './launch_look';
 
 // Every colour of the app lives here; screens and components name them by what they paint.
 
@@ -59,7 +60,7 @@ const colors = Object.freeze({
   retryButtonBackground: '#212121',
 
   splashBackground: black,
-  launchBackground: black,
+  launchBackground: launchLook.background,
   privacyBackground: black,
   privacyText: white,
 
