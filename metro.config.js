@@ -10,13 +10,17 @@ config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   return middleware(req, res, next);
 };
 // The ad SDK's source files the app loads one by one (src/platform/admob.tsx): its exports name
-// only its index.
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
+// only its index. expo-sqlite's link to the developer tools runs only in development, but its
+// require would still bring the tools' client into a production bundle.
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const fromSqlite = /[\\/]expo-sqlite[\\/]/.test(context.originModulePath);
+  if (!context.dev && fromSqlite && moduleName === 'expo/devtools') return { type: 'empty' };
+  return context.resolveRequest(
     moduleName.startsWith('react-native-google-mobile-ads/src/')
       ? { ...context, unstable_enablePackageExports: false }
       : context,
     moduleName,
     platform,
   );
+};
 module.exports = config;
