@@ -4,13 +4,6 @@
 // and may be shown before its route replaces the one in front (`showAhead`).
 
 import {
-  getHeaderTitle,
-  Header,
-  SafeAreaProviderCompat,
-  Screen,
-  type HeaderOptions,
-} from '@react-navigation/elements';
-import {
   createNavigatorFactory,
   StackRouter,
   useNavigationBuilder,
@@ -23,16 +16,17 @@ import {
   type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
+  useTheme,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { InertView } from '@/ui/inert_view';
 import { useShownAhead } from './shown_ahead';
 
-/** What a screen may ask of the stack here: a bar with its title and its own way back. */
-type SceneOptions = HeaderOptions & { headerShown?: boolean; title?: string };
+/** Every screen draws its own bar and way back, so a screen asks nothing of the stack here. */
+type SceneOptions = { headerShown?: false };
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -62,7 +56,7 @@ function WebStackNavigator(options: Props) {
   const routes = [...state.routes, ...state.preloadedRoutes];
   return (
     <NavigationContent>
-      <SafeAreaProviderCompat style={styles.stack}>
+      <View style={styles.stack}>
         {routes.map((route, index) => {
           const ahead = index >= state.routes.length;
           const place = ahead ? 'ahead' : index === state.index ? 'shown' : 'under';
@@ -74,7 +68,7 @@ function WebStackNavigator(options: Props) {
             />
           );
         })}
-      </SafeAreaProviderCompat>
+      </View>
     </NavigationContent>
   );
 }
@@ -93,30 +87,28 @@ function placeWhileAhead(place: Place, routeName: string, shownAhead: string | n
  * and unseen, so that their lists keep their rows and scroll and their pagers their pages.
  */
 function Scene({ place: statePlace, descriptor }: { place: Place; descriptor: SceneDescriptor }) {
-  const { options, route, navigation, render } = descriptor;
-  const { headerShown, ...headerOptions } = options;
+  const { route, render } = descriptor;
+  const { colors } = useTheme();
   const shownAhead = useShownAhead();
   const place = placeWhileAhead(statePlace, route.name, shownAhead);
   // A change of place alone redraws the frame, not the screen.
   const content = useMemo(() => render(), [render]);
   return (
     <InertView hidden={place !== 'shown'} style={[StyleSheet.absoluteFill, sceneStyles[place]]}>
-      <Screen
-        focused={place === 'shown'}
-        route={route}
-        navigation={navigation}
-        headerShown={headerShown}
-        header={<Header {...headerOptions} title={getHeaderTitle(options, route.name)} />}
+      <View
+        aria-hidden={place !== 'shown'}
+        style={[styles.screen, { backgroundColor: colors.background }]}
       >
         {content}
-      </Screen>
+      </View>
     </InertView>
   );
 }
 
 const styles = StyleSheet.create({
   // Its own stacking layer, so that a screen behind stays above the page under the app.
-  stack: { zIndex: 0 },
+  stack: { flex: 1, zIndex: 0 },
+  screen: { flex: 1 },
 });
 
 const sceneStyles = StyleSheet.create({
@@ -126,7 +118,7 @@ const sceneStyles = StyleSheet.create({
   ahead: { zIndex: -1 },
 });
 
-// The shape of the phones' navigator; of its options, only the bar's are read here.
+// The shape of the phones' navigator; none of its options is read here.
 export const createStackNavigator = createNavigatorFactory(
   WebStackNavigator,
 ) as unknown as typeof createNativeStackNavigator;

@@ -1,12 +1,12 @@
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/route_names';
-import { BackButton, usePageBack } from '@/ui/back_button';
+import { usePageBack } from '@/ui/back_button';
 import { StreamView } from '@/ui/stream_view';
 import { kDarkTheme } from '@/ui/theme';
+import { ChannelFrame } from './channel_frame';
 import { useChannelPosts } from './use_channel_posts';
 import { visiblePage } from '@/features/parents/list_filter';
 import { useFilteredSnapshot } from '@/features/parents/use_list_filter';
@@ -21,22 +21,15 @@ export function CategoryByIdPosts() {
   const posts = useChannelPosts(id);
   const snapshot = useFilteredSnapshot(posts.snapshot, visiblePage);
   const { retry } = posts;
-  usePageBack(() => navigation.goBack(), useIsFocused());
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      title: name,
-      // The bar's own arrow on a phone; in a browser ours, named as every other way back.
-      ...(Platform.OS === 'web' && {
-        headerLeft: () => <BackButton onBack={() => navigation.goBack()} placement="bar" />,
-      }),
-    });
-  }, [navigation, name]);
+  const back = () => navigation.goBack();
+  usePageBack(back, useIsFocused());
   return (
     <View style={styles.page}>
-      <StreamView snapshot={snapshot} onRetry={retry}>
-        {(model) => <PostByListBuilder model={model} />}
-      </StreamView>
+      <ChannelFrame name={name} onBack={back}>
+        <StreamView snapshot={snapshot} onRetry={retry}>
+          {(model) => <PostByListBuilder model={model} />}
+        </StreamView>
+      </ChannelFrame>
     </View>
   );
 }
