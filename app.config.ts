@@ -45,6 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(audience === 'children' ? { blockedPermissions: [AD_ID_PERMISSION] } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  // Code shared by later chunks only comes with them, not with the page's first scripts.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-sqlite',
     'expo-font',

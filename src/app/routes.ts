@@ -1,33 +1,58 @@
-import type { ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 
 import { hiddenWhilePreloaded } from '@/navigation/hidden_while_preloaded';
-import { loadLaterScreens } from './load_later_screens';
+import { useHeldUntilShown } from '@/navigation/held_until_shown';
+import { whenIdle } from '@/platform/when_idle';
+import { loadHomeScreen, loadLaterScreens } from './load_later_screens';
 import { onDemand, type OnDemandScreen } from './on_demand';
 import type { PageName, RouteName } from '@/navigation/route_names';
 import { SplashScreen } from '@/features/splash/splash';
 
-type LaterScreens = typeof import('./later_screens');
-
-let later: Promise<LaterScreens> | null = null;
-function laterScreens(): Promise<LaterScreens> {
-  // A failed fetch is tried again the next time a screen opens.
-  later ??= loadLaterScreens().catch((error: unknown) => {
-    later = null;
-    throw error;
-  });
-  return later;
+/** `load` once at a time; a failed fetch is tried again at the next call. */
+function fetchedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
 }
+
+const homeScreen = fetchedOnce(loadHomeScreen);
+const laterScreens = fetchedOnce(loadLaterScreens);
+
+type LaterScreens = Awaited<ReturnType<typeof laterScreens>>;
 
 function after(pick: (screens: LaterScreens) => ComponentType): OnDemandScreen {
   return onDemand(() => laterScreens().then(pick));
 }
 
+/** Once home has been shown and drawn, the later pages' code comes while nothing else runs. */
+function thenLaterScreens<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function ThenLaterScreens(props: P) {
+    const held = useHeldUntilShown();
+    useEffect(() => {
+      if (held) return;
+      requestAnimationFrame(() =>
+        whenIdle(() => {
+          // A failure waits for the page that needs it, which tries again.
+          laterScreens().catch((error: unknown) => console.warn('Screens not preloaded', error));
+        }),
+      );
+    }, [held]);
+    return createElement(Screen, props);
+  }
+  return ThenLaterScreens;
+}
+
 // Built while the splash screen waits, sending nothing until it is shown, once what it reads
 // first is there.
 const HomePage = onDemand(() =>
-  laterScreens().then(async (screens) => {
+  homeScreen().then(async (screens) => {
     await screens.homeReadsFirst();
-    return hiddenWhilePreloaded(screens.HomePage);
+    return hiddenWhilePreloaded(thenLaterScreens(screens.HomePage));
   }),
 );
 
@@ -51,8 +76,8 @@ export class Routes {
   /** Pages that are pushed with an argument rather than opened by name. */
   static readonly pages: Readonly<Record<PageName, ComponentType>> = Object.freeze(pages);
 
-  /** Fetches the code of every screen after the splash screen and warms what they use first. */
+  /** Fetches the home screen's code and warms what it and the pages over it use first. */
   static preload(): Promise<unknown> {
-    return laterScreens().then((screens) => screens.warmUp());
+    return homeScreen().then((screens) => screens.warmUp());
   }
 }

@@ -19,5 +19,6 @@ export class Strings {
   static readonly share = 'Share App';
   static readonly more = 'More App';
   static readonly privacyPolicy = 'Privacy';
+  static readonly parents = 'Parents';
   static readonly privacy = buildPrivacy(appName, settings.contactEmail, settings.adsChildDirected);
 }

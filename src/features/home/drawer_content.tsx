@@ -5,7 +5,6 @@ import { Strings } from '@/ui/string';
 import { ButtonDrawerList } from '@/ui/button_drawer_list';
 import { kDarkTheme, spacing } from '@/ui/theme';
 import { gated } from '@/features/parents/gate_requests';
-import { PARENTS_TITLE } from '@/features/parents/parents_page';
 import { _moreApp, _rateApp, _shareApp } from './drawer_actions';
 
 type Props = { onPrivacy: () => void; onParents: () => void };
@@ -30,7 +29,7 @@ export function DrawerContent({ onPrivacy, onParents }: Props) {
         <ButtonDrawerList onTap={shareApp} icon="screen-share" label={Strings.share} />
         <ButtonDrawerList onTap={moreApp} icon="more" label={Strings.more} />
         <ButtonDrawerList onTap={onPrivacy} icon="security" label={Strings.privacyPolicy} />
-        <ButtonDrawerList onTap={gated(onParents)} icon="lock" label={PARENTS_TITLE} />
+        <ButtonDrawerList onTap={gated(onParents)} icon="lock" label={Strings.parents} />
       </View>
     </ScrollView>
   );

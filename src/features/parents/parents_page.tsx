@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { YearOfBirthSection } from '@/features/audience/year_of_birth_section';
 import { StreamView } from '@/ui/stream_view';
+import { Strings } from '@/ui/string';
 import { kDarkTheme } from '@/ui/theme';
 import { usePageBack } from '@/ui/back_button';
 import { contentColumn } from '@/ui/layout';
@@ -21,8 +22,6 @@ import { LIMIT_CHOICES } from './parents_store';
 import { useParents } from './use_parents';
 import { WatchHistory } from './watch_history_control';
 import { limitText, watchTimeText } from './watch_time_text';
-
-export const PARENTS_TITLE = 'Parents';
 
 type Props = { control?: ParentsControl; choices?: ParentsChoices; history?: WatchHistory };
 
@@ -56,7 +55,7 @@ export function ParentsPage({
           <MaterialIcons name="arrow-back" size={24} color={colors.parentsText} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
-          {PARENTS_TITLE}
+          {Strings.parents}
         </Text>
       </View>
       {loaded && (
