@@ -22,6 +22,7 @@ import { E2E_API_KEY } from '../harness/environment';
 import type { FrontDoor } from '../harness/front_door';
 import type { Device, Journey } from '../harness/journey';
 import { snapshot } from '../harness/shots';
+import { waitUntil } from '../harness/wait';
 
 /** Once `path` has been asked, holds the clock and runs it past the 10 s limit: the launch
  * view stays until then. The clock is left held. */
@@ -113,6 +114,45 @@ function watchLaunchHandOver(slowDecodeMs: number): void {
   }).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
+// The code of the pages pushed over home, which comes in a chunk of its own.
+const LATER_CODE = /\/later_screens-[0-9a-f]+\.js$/;
+const OCTOPUS = 'Octopus Paints the Reef';
+const OCTOPUS_TEXT = 'An octopus mixes colours on the reef while the fish watch.';
+
+/** Holds every request for the later pages' code until `release`; `asked` counts them. */
+async function holdLaterCode(page: Page): Promise<{ asked: () => number; release: () => void }> {
+  let asked = 0;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(LATER_CODE, async (route) => {
+    asked++;
+    await released;
+    await route.continue();
+  });
+  return { asked: () => asked, release };
+}
+
+type LaterCodeWatch = { __laterCode: { tilesShown: boolean[] } };
+
+/** Runs in the page before its scripts: notes, each time the later pages' code is asked for
+ * (the script the bundler's loader adds), whether a tile of "New" was on screen then. */
+function watchLaterCode(source: string): void {
+  const seen: LaterCodeWatch['__laterCode'] = { tilesShown: [] };
+  (window as unknown as LaterCodeWatch).__laterCode = seen;
+  const later = new RegExp(source);
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof HTMLScriptElement) || !later.test(node.src)) continue;
+        const tiles = document.querySelectorAll(
+          '[data-testid="posts-list"] [data-testid="video-thumbnail"]',
+        );
+        seen.tilesShown.push([...tiles].some((tile) => tile.checkVisibility()));
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
 const PORTAL_PAGE = '<html><body><h1>Sign in to the hotel Wi-Fi</h1></body></html>';
 
 const launchHandOver = (device: Device): Journey => ({
@@ -168,6 +208,49 @@ const launchHandOver = (device: Device): Journey => ({
 });
 
 export const journeys: Journey[] = [
+  {
+    name: 'the pages over home come in their own code once home is drawn, and a tile tapped before it has come opens its page after a spinner',
+    async run({ page, appUrl }) {
+      await page.addInitScript(watchLaterCode, LATER_CODE.source);
+      const code = await holdLaterCode(page);
+      await page.goto(appUrl);
+      await passSplash(page);
+      await tile(page, OCTOPUS).waitFor();
+      await waitUntil("the later pages' code asked for", code.asked, (asked) => asked === 1);
+      const { tilesShown } = await page.evaluate(
+        () => (window as unknown as LaterCodeWatch).__laterCode,
+      );
+      assert.deepEqual(tilesShown, [true], "the later pages' code was asked for before a tile");
+      await tile(page, OCTOPUS).click();
+      await page.getByTestId('stream-spinner').filter({ visible: true }).waitFor();
+      assert.equal(await shown(page, OCTOPUS_TEXT).count(), 0, 'the page showed without its code');
+      code.release();
+      await shown(page, OCTOPUS_TEXT).waitFor();
+    },
+  },
+  {
+    name: 'a page whose code could not be fetched shows the error and its Retry, and opens by it once the code can be had',
+    async run({ page, appUrl }) {
+      let reachable = false;
+      await page.route(LATER_CODE, (route) =>
+        reachable ? route.continue() : route.abort('internetdisconnected'),
+      );
+      await startToHome(page, appUrl);
+      await tile(page, OCTOPUS).click();
+      await page
+        .getByText(/^Error : /)
+        .filter({ visible: true })
+        .waitFor();
+      reachable = true;
+      await page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).click();
+      await shown(page, OCTOPUS_TEXT).waitFor();
+      // The browser's Back then home, and the page opens again from the code now there.
+      await page.goBack();
+      await homeBar(page).waitFor();
+      await tile(page, OCTOPUS).click();
+      await shown(page, OCTOPUS_TEXT).waitFor();
+    },
+  },
   launchHandOver('phone'),
   launchHandOver('desktop'),
   {
