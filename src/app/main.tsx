@@ -13,10 +13,10 @@
 //     one). Without a record the failure root shows, whose retry runs `main` again.
 //  5. The application root (`MyApp`): the ad SDKs start once, AdMob first, before it first draws;
 //     it replaces the launch view, and a phone's launch screen goes once it has drawn.
-//  6. The splash screen, drawn: the code of every later screen comes as one chunk and warms what
-//     the home screen reads first (routes.ts `preload`, warm_up.ts), while the splash screen
-//     sets the bars and orientation, reads the package, checks the network (a snack bar when
-//     offline) and decides by the record (`_buildCheckData`).
+//  6. The splash screen, drawn: the home screen's code comes as a chunk and warms what the home
+//     screen reads first (routes.ts `preload`, warm_up.ts), while the splash screen sets the
+//     bars and orientation, reads the package, checks the network (a snack bar when offline)
+//     and decides by the record (`_buildCheckData`).
 //  7. For the home screen, it is built ahead behind the splash screen (`prebuildRoute`): on a
 //     phone out of sight, none of its effects run; in a browser laid out under the splash
 //     screen, so that showing it costs no layout, and what it would send waits
@@ -28,6 +28,9 @@
 //     the notice that sends the user to another app.
 //  9. In a browser, once the home screen has taken the splash screen's place, the page that the
 //     address names (a reload, a typed address) opens over it (browser_history.web.ts).
+// 10. Once the home screen has been shown and drawn, the code of the pages pushed over it comes
+//     as a chunk of its own at the next idle moment (routes.ts); a page opened before then shows
+//     the spinner until it comes, or the error with its Retry (on_demand.tsx).
 
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
