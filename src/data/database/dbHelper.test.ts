@@ -377,6 +377,44 @@ describe('VideosDatabaseLite, the rows kept between reads', () => {
     expect(all[0]).toBe(heads[0]![0]);
   });
 
+  it('reads the first rows at once once the file is open, and the whole read begins with them', async () => {
+    expect(db.videosNow(2)).toBeNull();
+    for (const id of ['a', 'b', 'c']) await db.addVideoToDatabase(post(id));
+    const now = db.videosNow(2);
+    expect(ids(now!)).toEqual(['a', 'b']);
+    addBehindItsBack('unseen');
+    expect(db.videosNow(2)).toBe(now);
+    const onRows = jest.fn();
+    const all = await db.getAllVideos({ count: 2, onRows });
+    expect(ids(all)).toEqual(['a', 'b', 'c', 'unseen']);
+    expect(all[0]).toBe(now![0]);
+    expect(onRows).toHaveBeenCalledWith(now);
+    expect(db.videosNow(2)).toBe(all);
+  });
+
+  it('reads nothing at once while a read is under way, and again after a write', async () => {
+    for (const id of ['a', 'b', 'c']) await db.addVideoToDatabase(post(id));
+    const reading = db.getAllVideos();
+    expect(db.videosNow(2)).toBeNull();
+    await reading;
+    await db.deleteVideoByString('a');
+    expect(ids(db.videosNow(2)!)).toEqual(['b', 'c']);
+  });
+
+  it('gives nothing at once from a file it cannot read, and the read then fails', async () => {
+    await db.addVideoToDatabase(post('a'));
+    const file = new Database(join(directory, 'Videos.db'));
+    file.exec('DROP TABLE video');
+    file.close();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(db.videosNow(2)).toBeNull();
+    expect(warn).toHaveBeenCalled();
+    await expect(db.getAllVideos({ count: 2, onRows: jest.fn() })).rejects.toEqual(
+      failure(/no such table/),
+    );
+    warn.mockRestore();
+  });
+
   it.each([
     ['fewer rows than the first count', 3],
     ['no rows', 0],

@@ -5,6 +5,8 @@ import { documentsDirectory, joinPath, openDatabase, type SqliteDatabase } from 
 import { tabLock } from '@/platform/tab_lock';
 import { runSchemaSteps, SCHEMA_VERSION } from './schema_steps';
 
+const FIRST_ROWS = 'SELECT * FROM video ORDER BY vid LIMIT ?';
+
 export const CREATE_VIDEO_TABLE =
   'CREATE TABLE video (vid integer primary key,video_title TEXT,video_url TEXT,video_id TEXT,video_thumbnail TEXT,video_duration TEXT,video_description TEXT,video_type TEXT,category_name TEXT,fav BIT)';
 
@@ -24,9 +26,11 @@ export class VideosDatabaseLite {
   // Every write waits for the one before: no two adds compute the same key, and a delete
   // asked after an add cannot overtake it.
   private _writes: Promise<unknown> = Promise.resolve();
-  // Every row as last read, kept until a write may have changed them.
+  // Every row as last read, kept until a write may have changed them; and the first rows,
+  // read ahead of the rest, kept as long.
   private _all: Promise<Post[]> | null = null;
   private _allRows: Post[] | null = null;
+  private _head: Post[] | null = null;
 
   /** The app-wide instance, made on first use. */
   static get dbVideos(): VideosDatabaseLite {
@@ -101,6 +105,7 @@ export class VideosDatabaseLite {
   private _forgetRows(): void {
     this._all = null;
     this._allRows = null;
+    this._head = null;
   }
 
   private async _add(post: Post): Promise<number> {
@@ -137,7 +142,15 @@ export class VideosDatabaseLite {
    */
   getAllVideos(first?: { count: number; onRows: (rows: Post[]) => void }): Promise<Post[]> {
     if (this._all !== null) return this._all;
-    const reading = this._readAll(first);
+    const reading: Promise<Post[]> = this._readAll(
+      first && {
+        count: first.count,
+        onRows: (rows) => {
+          if (this._all === reading) this._head = rows;
+          first.onRows(rows);
+        },
+      },
+    );
     this._all = reading;
     reading.then(
       (rows) => {
@@ -155,15 +168,35 @@ export class VideosDatabaseLite {
     return this._allRows;
   }
 
+  /**
+   * Rows to show at once, without waiting: those of the last read; else the first `count`,
+   * read before this returns where the platform can, with the file open and no other read
+   * under way (its worker would be busy with it); else null. A read of every row after it
+   * begins with these very rows.
+   */
+  videosNow(count: number): Post[] | null {
+    const kept = this.keptVideos();
+    if (kept !== null) return kept;
+    if (this._head !== null || this._database === null || this._all !== null) return this._head;
+    let rows;
+    try {
+      rows = this._database.queryNow(FIRST_ROWS, [count]);
+    } catch (error) {
+      // The read that follows meets the same fault and reports it.
+      console.warn('Favourites not read at once', error);
+      return null;
+    }
+    this._head = rows?.map(Post.fromMap) ?? null;
+    return this._head;
+  }
+
   private async _readAll(first?: {
     count: number;
     onRows: (rows: Post[]) => void;
   }): Promise<Post[]> {
     const db = await this.database;
     if (first === undefined) return (await db.query('SELECT * FROM video')).map(Post.fromMap);
-    const head = (await db.query('SELECT * FROM video ORDER BY vid LIMIT ?', [first.count])).map(
-      Post.fromMap,
-    );
+    const head = this._head ?? (await db.query(FIRST_ROWS, [first.count])).map(Post.fromMap);
     if (head.length < first.count) return head;
     first.onRows(head);
     const rest = await db.query('SELECT * FROM video ORDER BY vid LIMIT -1 OFFSET ?', [

@@ -78,6 +78,21 @@ describe('"Favorite" page', () => {
     ]);
   });
 
+  it('shows the first rows read at once, before its read of every row is back', async () => {
+    for (const [videoId, videoTitle] of [
+      ['a1', 'First kept'],
+      ['b2', 'Second kept'],
+    ]) {
+      await VideosDatabaseLite.dbVideos.addVideoToDatabase(new Post({ videoId, videoTitle }));
+    }
+    jest
+      .spyOn(VideosDatabaseLite.dbVideos, 'getAllVideos')
+      .mockReturnValue(new Promise<never>(() => {}));
+    await showFavorites();
+    const rows = await screen.findAllByRole('button');
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['First kept', 'Second kept']);
+  });
+
   it('shows an empty box, no message, while reading and when the read fails', async () => {
     jest
       .spyOn(VideosDatabaseLite.dbVideos, 'getAllVideos')

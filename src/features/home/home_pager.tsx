@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   Platform,
@@ -33,12 +33,30 @@ const browserClaims = (
   nativePager ? {} : { touchAction: 'pan-y', overscrollBehaviorX: 'none', overflow: 'clip' }
 ) as ViewStyle;
 
+type JumpTo = (key: string) => void;
+
+// Hands the pager's own move to a page up to the screen (it is given only to what the pager draws).
+function PagerJump({ jumpTo, intoRef }: { jumpTo: JumpTo; intoRef: { current: JumpTo | null } }) {
+  useLayoutEffect(() => {
+    intoRef.current = jumpTo;
+  }, [jumpTo, intoRef]);
+  return null;
+}
+
 /** The pages side by side; only those mounted are drawn. */
 export function HomePager({ tabs, pages, mounted, index, onIndexChange, onPageEvent }: Props) {
   const { width } = useWindowDimensions();
   // A page is as wide as the pager, which is what a slide moves by.
   const [pageWidth, setPageWidth] = useState(width);
-  const slide = useTapSlide({ index, width: pageWidth, nativePager, onPageEvent });
+  const pagerJump = useRef<JumpTo | null>(null);
+  const jumpPager = useCallback(
+    (page: number) => {
+      const tab = tabs[page];
+      if (tab !== undefined) pagerJump.current?.(tab.key);
+    },
+    [tabs],
+  );
+  const slide = useTapSlide({ index, width: pageWidth, nativePager, onPageEvent, jumpPager });
   const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => {
     const page = tabs.indexOf(route);
     return mounted.has(page) ? (pages[page] ?? null) : null;
@@ -53,7 +71,7 @@ export function HomePager({ tabs, pages, mounted, index, onIndexChange, onPageEv
         <TabView
           navigationState={{ index, routes: tabs }}
           renderScene={renderScene}
-          renderTabBar={() => null}
+          renderTabBar={({ jumpTo }) => <PagerJump jumpTo={jumpTo} intoRef={pagerJump} />}
           animationEnabled={slide.pagerAnimates}
           // The pages hold no field; left at its default, the pager takes the keyboard away
           // from the page above whenever its own size changes, as when a page hides it.

@@ -1,4 +1,12 @@
-import { pageMove, pagerAnimatesTaps, SLIDE_MS, type MoveAsk, type PageMove } from './tap_slide';
+import {
+  pageMove,
+  pagerAnimatesTaps,
+  slideAfterFirstFrame,
+  slideEasing,
+  SLIDE_MS,
+  type MoveAsk,
+  type PageMove,
+} from './tap_slide';
 
 const browser = { nativePager: false, reduceMotion: false } as const;
 const phone = { nativePager: true, reduceMotion: false } as const;
@@ -71,5 +79,38 @@ describe('how the pages move to a new page', () => {
     [false, true, false],
   ])('native pager %s, reduced motion %s: the pager animates taps: %s', (native, reduce, on) => {
     expect(pagerAnimatesTaps(native, reduce)).toBe(on);
+  });
+});
+
+describe("a slide's first frame, a frame after the tap", () => {
+  const FRAME = 1000 / 60;
+
+  it('shows the pages a frame along the curve, and the rest runs on along the same curve', () => {
+    const whole = 500;
+    const rest = slideAfterFirstFrame(whole, SLIDE_MS, FRAME);
+    expect(rest.durationMs).toBeCloseTo(SLIDE_MS - FRAME, 9);
+    // Fast at first: a frame in, well more than a frame's share of the way.
+    expect(rest.distance).toBeLessThan(whole * (1 - FRAME / SLIDE_MS) - 50);
+    for (const elapsed of [0, 20, 60, 120, 200, rest.durationMs]) {
+      const alongRest = rest.distance * (1 - slideEasing(elapsed / rest.durationMs));
+      const alongWhole = whole * (1 - slideEasing((FRAME + elapsed) / SLIDE_MS));
+      expect(alongRest).toBeCloseTo(alongWhole, 6);
+    }
+  });
+
+  it.each<[string, number, number, number, number]>([
+    [
+      'a slide the other way moves by the same share',
+      -400,
+      FRAME,
+      -slideAfterFirstFrame(400, SLIDE_MS, FRAME).distance,
+      SLIDE_MS - FRAME,
+    ],
+    ['a first frame after the whole slide shows it over', 400, SLIDE_MS * 2, 0, 0],
+    ['a first frame at the tap shows its start', 400, 0, 400, SLIDE_MS],
+  ])('%s', (_, distance, frameMs, shown, left) => {
+    const rest = slideAfterFirstFrame(distance, SLIDE_MS, frameMs);
+    expect(rest.distance).toBeCloseTo(shown, 9);
+    expect(rest.durationMs).toBeCloseTo(left, 9);
   });
 });

@@ -36,6 +36,29 @@ export function pageMove({ cause, nativePager, reduceMotion, from, to }: MoveAsk
   return { kind: 'slide', from: start, durationMs: SLIDE_MS };
 }
 
+/** The slide's curve, from 0 to 1 as its time does: easing out, fast at first. */
+export function slideEasing(t: number): number {
+  return 1 - (1 - Math.min(Math.max(t, 0), 1)) ** 4;
+}
+
+/**
+ * The part of a slide of `distance` still to run once its first frame is drawn `frameMs` after
+ * the tap: where that frame shows the pages, and how long the rest takes. The curve is counted
+ * from the tap, so that the first frame already shows the pages on their way; the rest, eased
+ * by the same power, runs on along the very curve.
+ */
+export function slideAfterFirstFrame(
+  distance: number,
+  durationMs: number,
+  frameMs: number,
+): { distance: number; durationMs: number } {
+  const first = Math.min(frameMs, durationMs);
+  return {
+    distance: distance * (1 - slideEasing(first / durationMs)),
+    durationMs: durationMs - first,
+  };
+}
+
 /** Whether the pager itself should animate the pages to a tapped page. */
 export function pagerAnimatesTaps(nativePager: boolean, reduceMotion: boolean): boolean {
   return nativePager && !reduceMotion;

@@ -2,20 +2,33 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import type { PageEvent } from './page_mount';
-import { SLIDE_MS } from './tap_slide';
+import { SLIDE_MS, slideEasing } from './tap_slide';
 import { useTapSlide } from './use_tap_slide';
 
 const WIDTH = 400;
 
-// The browser's pager as the hook sees it: a tap jumps it at once and it reports the settle
-// before the render that moves the pages; after a drag it reports the page, then the settle.
+// The browser's pager as the hook sees it: sent to a page, it reports the page and the settle
+// as it moves; left to itself after a tap, it reports the settle before the render that moves
+// the pages; after a drag it reports the page, then the settle.
 async function browserPager(reduceMotion = false) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
   const events: PageEvent[] = [];
   const offsets: number[] = [];
+  // Each move the hook asks of the pager, with the slide's offset at that moment.
+  const jumps: { index: number; offset: number }[] = [];
   const hook = await renderHook(
     ({ index }: { index: number }) =>
-      useTapSlide({ index, width: WIDTH, nativePager: false, onPageEvent: (e) => events.push(e) }),
+      useTapSlide({
+        index,
+        width: WIDTH,
+        nativePager: false,
+        onPageEvent: (e) => events.push(e),
+        jumpPager: (page) => {
+          jumps.push({ index: page, offset: offsets.at(-1) ?? 0 });
+          hook.result.current.onPagerIndexChange(page);
+          hook.result.current.onPagerSettle(page);
+        },
+      }),
     { initialProps: { index: 0 } },
   );
   await act(async () => undefined);
@@ -31,7 +44,7 @@ async function browserPager(reduceMotion = false) {
     await hook.rerender({ index });
   };
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  return { events, offsets, tap, drag, wait, hook };
+  return { events, offsets, jumps, tap, drag, wait, hook };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -44,11 +57,16 @@ const settles = (events: PageEvent[]) => events.filter((e) => e.kind === 'settle
 
 describe('a tap on the bottom bar in the browser', () => {
   it('slides from the page in view and lets the pages settle only once it is over', async () => {
-    const { events, offsets, tap, wait } = await browserPager();
+    const { events, offsets, jumps, tap, wait } = await browserPager();
     await tap(2);
     // Right of the pager's new place, towards where the pages were: two pages away, the slide
-    // starts a quarter of a page into the page being left.
-    expect(offsets[0]).toBe(1.25 * WIDTH);
+    // starts a quarter of a page into the page being left, and its first frame, a frame after
+    // the tap, is a frame along.
+    expect(offsets[0]).toBeCloseTo(1.25 * WIDTH * (1 - slideEasing(1000 / 60 / SLIDE_MS)), 5);
+    expect(offsets[0]).toBeLessThan(WIDTH);
+    // The pager is sent there in the same pass, with the slide already set: no frame shows the
+    // pages moved without the slide, nor the other way round.
+    expect(jumps).toEqual([{ index: 2, offset: offsets[0] }]);
     expect(settles(events)).toEqual([]);
     await wait(SLIDE_MS / 4);
     const midway = offsets.at(-1)!;
@@ -69,25 +87,31 @@ describe('a tap on the bottom bar in the browser', () => {
     await wait(60);
     const shownAt = 2 - offsets.at(-1)! / WIDTH;
     await tap(1);
-    expect(offsets.at(-1)).toBeCloseTo((1 - shownAt) * WIDTH, 5);
+    // A frame along from there.
+    const firstFrame = 1 - slideEasing(1000 / 60 / SLIDE_MS);
+    expect(offsets.at(-1)).toBeCloseTo((1 - shownAt) * WIDTH * firstFrame, 5);
     await wait(400);
     expect(offsets.at(-1)).toBe(0);
     expect(settles(events)).toEqual([{ kind: 'settle', index: 1 }]);
   });
 
   it('with reduced motion jumps and settles at once', async () => {
-    const { events, offsets, tap } = await browserPager(true);
+    const { events, offsets, jumps, tap } = await browserPager(true);
     await tap(2);
     expect(offsets.filter((value) => value !== 0)).toEqual([]);
+    expect(jumps.map((jump) => jump.index)).toEqual([2]);
     expect(settles(events)).toEqual([{ kind: 'settle', index: 2 }]);
   });
+
 });
 
 describe('a drag between the pages in the browser', () => {
   it('moves nothing of its own and settles at once', async () => {
-    const { events, offsets, drag } = await browserPager();
+    const { events, offsets, jumps, drag } = await browserPager();
     await drag(1);
     expect(offsets.filter((value) => value !== 0)).toEqual([]);
+    // The pager is there already.
+    expect(jumps).toEqual([]);
     expect(settles(events)).toEqual([{ kind: 'settle', index: 1 }]);
   });
 

@@ -1,15 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Animated } from 'react-native';
 
 import { useReduceMotion } from '@/platform/reduce_motion';
 import type { PageEvent } from './page_mount';
-import { pageMove, pagerAnimatesTaps } from './tap_slide';
+import { pageMove, pagerAnimatesTaps, slideAfterFirstFrame, slideEasing } from './tap_slide';
+
+// The frame that first draws a tap's slide comes about a frame after the tap.
+const FRAME_MS = 1000 / 60;
 
 type Options = {
   index: number;
   width: number;
   nativePager: boolean;
   onPageEvent: (event: PageEvent) => void;
+  /** Moves the browser's pager to a page at once, as a tap asks; it reports it as it moves. */
+  jumpPager: (index: number) => void;
 };
 
 export type TapSlide = {
@@ -27,8 +32,15 @@ export type TapSlide = {
 /**
  * A tap's slide, where the pager does not animate taps itself: the pager jumps at once and
  * this offset starts where the pages were and runs to nothing, so the pages seem to slide.
+ * Both are set before the tap's frame is drawn (a layout effect), so that it shows the slide.
  */
-export function useTapSlide({ index, width, nativePager, onPageEvent }: Options): TapSlide {
+export function useTapSlide({
+  index,
+  width,
+  nativePager,
+  onPageEvent,
+  jumpPager,
+}: Options): TapSlide {
   const reduceMotion = useReduceMotion();
   const [offset] = useState(() => new Animated.Value(0));
   // The page the pages were last sent to, the one the pager reached after a drag, and the
@@ -37,6 +49,8 @@ export function useTapSlide({ index, width, nativePager, onPageEvent }: Options)
   const dragged = useRef<number | undefined>(undefined);
   const heldSettle = useRef<number | undefined>(undefined);
   const sliding = useRef(false);
+  // The pager reports its settle as it is sent to a page: let through once, after the move.
+  const jumping = useRef(false);
 
   const releaseSettle = useCallback(() => {
     const settled = heldSettle.current;
@@ -44,7 +58,7 @@ export function useTapSlide({ index, width, nativePager, onPageEvent }: Options)
     if (settled !== undefined) onPageEvent({ kind: 'settle', index: settled });
   }, [onPageEvent]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const previous = target.current;
     target.current = index;
     if (previous === index) return;
@@ -53,27 +67,36 @@ export function useTapSlide({ index, width, nativePager, onPageEvent }: Options)
     offset.stopAnimation((px) => {
       const from = width > 0 ? previous - px / width : index;
       const move = pageMove({ cause, nativePager, reduceMotion, from, to: index });
-      if (move.kind !== 'slide') {
-        sliding.current = false;
+      sliding.current = move.kind === 'slide';
+      if (move.kind === 'slide') {
+        const rest = slideAfterFirstFrame((index - move.from) * width, move.durationMs, FRAME_MS);
+        offset.setValue(rest.distance);
+        Animated.timing(offset, {
+          toValue: 0,
+          duration: rest.durationMs,
+          easing: slideEasing,
+          useNativeDriver: false,
+        }).start(({ finished }) => {
+          // Cut short by another tap, which takes over the slide and the settle.
+          if (!finished) return;
+          sliding.current = false;
+          releaseSettle();
+        });
+      } else {
         offset.setValue(0);
-        releaseSettle();
-        return;
       }
-      sliding.current = true;
-      offset.setValue((index - move.from) * width);
-      Animated.timing(offset, {
-        toValue: 0,
-        duration: move.durationMs,
-        easing: Easing.out(Easing.poly(4)),
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        // Cut short by another tap, which takes over the slide and the settle.
-        if (!finished) return;
-        sliding.current = false;
-        releaseSettle();
-      });
+      // Left to itself, the browser's pager would move only after the tap's frame.
+      if (cause === 'tap' && !nativePager) {
+        jumping.current = true;
+        try {
+          jumpPager(index);
+        } finally {
+          jumping.current = false;
+        }
+      }
+      if (move.kind !== 'slide') releaseSettle();
     });
-  }, [index, width, nativePager, reduceMotion, offset, releaseSettle]);
+  }, [index, width, nativePager, reduceMotion, offset, releaseSettle, jumpPager]);
 
   const onPagerIndexChange = useCallback((next: number) => {
     dragged.current = next;
@@ -83,8 +106,9 @@ export function useTapSlide({ index, width, nativePager, onPageEvent }: Options)
     (settled: number) => {
       // A settle on a page other than the one last sent to comes before the render that moves
       // there: the effect above lets it through, or the slide does when it ends.
-      if (sliding.current || settled !== target.current) heldSettle.current = settled;
-      else onPageEvent({ kind: 'settle', index: settled });
+      if (jumping.current || sliding.current || settled !== target.current) {
+        heldSettle.current = settled;
+      } else onPageEvent({ kind: 'settle', index: settled });
     },
     [onPageEvent],
   );
