@@ -1,6 +1,6 @@
 // The "Favorite" page of the web build with 10,000 stored favourites: from the tap on its tab to
 // its first row drawn on screen (and to the end of the pages' slide), first after a reload
-// (nothing read yet) and again after a trip to "New" and back, against the least any app could
+// (nothing shown yet) and again after a trip to "New" and back, against the least any app could
 // do: a bare read of the first screenful (16 rows, prepare, step, finalize) sent to the app's own
 // SQLite worker on the app's own connection, in the same page, then a whole frame. A bare
 // read of all rows is printed beside it.

@@ -1,17 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { VideosDatabaseLite } from '@/data/database/dbHelper';
+import { kFirstScreenful } from '@/features/favorites/favorite_posts';
 import { ParentsControl } from '@/features/parents/parents_control';
 import { warmDecoder } from '@/platform/compute';
 
 /**
  * What the screens after the splash screen need first, made ready while it waits: the decoding
- * worker, the favourites database's connection and the parents' settings. It sends no request
- * to any server.
+ * worker, the favourites database's connection and the parents' settings; then, unwaited for,
+ * the favourites' first screenful, so that a first visit of their page draws them at once.
+ * It sends no request to any server.
  */
 export async function warmUp(): Promise<void> {
   warmDecoder();
   await Promise.all([VideosDatabaseLite.dbVideos.database, homeReadsFirst()]);
+  // The page's own read meets any fault of this one and reports it.
+  VideosDatabaseLite.dbVideos.readAhead(kFirstScreenful).catch(() => undefined);
 }
 
 /**

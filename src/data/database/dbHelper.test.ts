@@ -401,6 +401,21 @@ describe('VideosDatabaseLite, the rows kept between reads', () => {
     expect(ids(db.videosNow(2)!)).toEqual(['b', 'c']);
   });
 
+  it('reads the first rows ahead for the page, and keeps none that a write overtook', async () => {
+    for (const id of ['a', 'b', 'c']) await db.addVideoToDatabase(post(id));
+    await db.readAhead(2);
+    addBehindItsBack('unseen');
+    const ahead = db.videosNow(2);
+    expect(ids(ahead!)).toEqual(['a', 'b']);
+    expect((await db.getAllVideos({ count: 2, onRows: jest.fn() }))[0]).toBe(ahead![0]);
+
+    await db.deleteVideoByString('a');
+    const reading = db.readAhead(2);
+    const deleting = db.deleteVideoByString('b');
+    await Promise.all([reading, deleting]);
+    expect(ids(db.videosNow(2)!)).toEqual(['c', 'unseen']);
+  });
+
   it('gives nothing at once from a file it cannot read, and the read then fails', async () => {
     await db.addVideoToDatabase(post('a'));
     const file = new Database(join(directory, 'Videos.db'));

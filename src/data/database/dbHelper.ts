@@ -31,6 +31,8 @@ export class VideosDatabaseLite {
   private _all: Promise<Post[]> | null = null;
   private _allRows: Post[] | null = null;
   private _head: Post[] | null = null;
+  // How many times rows were forgotten: a read ahead begun before keeps nothing.
+  private _forgotten = 0;
 
   /** The app-wide instance, made on first use. */
   static get dbVideos(): VideosDatabaseLite {
@@ -106,6 +108,7 @@ export class VideosDatabaseLite {
     this._all = null;
     this._allRows = null;
     this._head = null;
+    this._forgotten++;
   }
 
   private async _add(post: Post): Promise<number> {
@@ -188,6 +191,19 @@ export class VideosDatabaseLite {
     }
     this._head = rows?.map(Post.fromMap) ?? null;
     return this._head;
+  }
+
+  /**
+   * Reads the first `count` rows ahead of the page that shows them (`videosNow` then gives
+   * them), unless rows are kept or being read.
+   */
+  async readAhead(count: number): Promise<void> {
+    if (this.keptVideos() !== null || this._head !== null || this._all !== null) return;
+    const forgotten = this._forgotten;
+    const rows = await (await this.database).query(FIRST_ROWS, [count]);
+    if (forgotten === this._forgotten && this._head === null && this._all === null) {
+      this._head = rows.map(Post.fromMap);
+    }
   }
 
   private async _readAll(first?: {

@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { useOpenPage } from '@/features/ads/open_page';
 import { FadeInImage } from '@/ui/network_images';
@@ -11,13 +18,13 @@ import { contentColumn } from '@/ui/layout';
 import { kDarkTheme, spacing } from '@/ui/theme';
 import { useFavoritePosts } from './use_favorite_posts';
 import type { Post } from '@/data/model/videoModel';
-import { visiblePosts } from '@/features/parents/list_filter';
+import { visiblePosts, type ListFilter } from '@/features/parents/list_filter';
 import { useListFilter } from '@/features/parents/use_list_filter';
 import { settings } from '@/settings';
 
 const kRowHeight = 118;
 // More rows than the tallest phone shows at once: read before the rest.
-const kFirstScreenful = 16;
+export const kFirstScreenful = 16;
 
 export function favoriteThumbnailUrl(videoId: string | null): string {
   return `${settings.thumbnailUrl2}/vi/${videoId ?? ''}/0.jpg`;
@@ -89,7 +96,7 @@ const layoutOfRow = (_data: ArrayLike<Post> | null | undefined, index: number) =
   index,
 });
 
-function _buildListVideos(videos: readonly Post[] | null) {
+function _buildListVideos(videos: readonly Post[] | null, rowsInView: number) {
   if (videos === null) return <View testID="favorites-empty-box" style={styles.page} />;
   if (videos.length === 0) {
     return (
@@ -107,6 +114,8 @@ function _buildListVideos(videos: readonly Post[] | null) {
       renderItem={renderRow}
       keyExtractor={keyOfPost}
       getItemLayout={layoutOfRow}
+      // The first drawing, the one a tap waits for, makes only the rows the window can show.
+      initialNumToRender={rowsInView}
       style={styles.page}
       contentContainerStyle={contentColumn}
     />
@@ -122,10 +131,23 @@ export function FavoritePosts() {
   // Kept, but not listed while their channel is off or they are hidden.
   const filter = useListFilter();
   const shown = useMemo(
-    () => (videos === null || filter === null ? null : visiblePosts([...videos], filter)),
+    () => (videos === null || filter === null ? null : shownOf(videos, filter)),
     [videos, filter],
   );
-  return _buildListVideos(shown);
+  const { height } = useWindowDimensions();
+  return _buildListVideos(shown, Math.ceil(height / kRowHeight));
+}
+
+// What the filter left of the rows last shown: the page, made afresh on each visit, shows the
+// same rows again without going through every one of them.
+let lastShown: { videos: readonly Post[]; filter: ListFilter; shown: readonly Post[] } | null =
+  null;
+
+function shownOf(videos: readonly Post[], filter: ListFilter): readonly Post[] {
+  if (lastShown?.videos !== videos || lastShown.filter !== filter) {
+    lastShown = { videos, filter, shown: visiblePosts([...videos], filter) };
+  }
+  return lastShown.shown;
 }
 
 const styles = StyleSheet.create({

@@ -102,7 +102,6 @@ describe('a tap on the bottom bar in the browser', () => {
     expect(jumps.map((jump) => jump.index)).toEqual([2]);
     expect(settles(events)).toEqual([{ kind: 'settle', index: 2 }]);
   });
-
 });
 
 describe('a drag between the pages in the browser', () => {
