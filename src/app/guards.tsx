@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/material_icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kDarkTheme, spacing } from '@/ui/theme';

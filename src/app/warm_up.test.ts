@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/material_icons';
 import * as Font from 'expo-font';
 
 import { homeReadsFirst, kIconFontWaitMs } from './warm_up';

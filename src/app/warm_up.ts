@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/material_icons';
 
 import { VideosDatabaseLite } from '@/data/database/dbHelper';
 import { kFirstScreenful } from '@/features/favorites/favorite_posts';

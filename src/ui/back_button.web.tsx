@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { kContentMaxWidth, kMinHitSize } from './layout';

@@ -1,4 +1,4 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from './material_icons';
 import type { ComponentProps } from 'react';
 
 /** The name of an icon of the one icon set the app ships. */

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/ui/icon_button';
