@@ -27,6 +27,15 @@ let resetRootForTests: typeof import('./root_host').resetRootForTests;
 let Ads: typeof import('@/features/ads/ads').Ads;
 let FBadsNetwork: typeof import('@/features/ads/fbAds').FBadsNetwork;
 let Preferences: typeof import('@/platform/preferences').Preferences;
+let takeNewestEarly: typeof import('@/data/network/early_newest').takeNewestEarly;
+
+// What a start-up to home sends while the splash screen waits.
+const startUpRequests = [
+  expect.stringMatching(/apps_ads\/status$/),
+  expect.stringMatching(/apps_ads\/8$/),
+  expect.stringMatching(/apps_ads\/status$/),
+  expect.stringMatching(/api\/get_posts\/\?api_key=/),
+];
 
 function serveRecord(): void {
   server.handler = (request, response) => {
@@ -44,9 +53,13 @@ beforeAll(async () => {
   ({ Ads } = require('@/features/ads/ads'));
   ({ FBadsNetwork } = require('@/features/ads/fbAds'));
   ({ Preferences } = require('@/platform/preferences'));
+  ({ takeNewestEarly } = require('@/data/network/early_newest'));
 });
 
 afterAll(() => server.stop());
+
+// The early ask is made once until its answer is taken: none is left over from a test before.
+beforeEach(() => takeNewestEarly());
 
 beforeEach(async () => {
   // The splash screen's outcome timer is never cancelled: fake, so that no test leaves it running.
@@ -174,13 +187,10 @@ describe('start-up', () => {
     // Still the splash screen: its 5 s have not passed.
     expect(screen.getByLabelText('Vimbo')).toBeTruthy();
     expect(screen.queryByTestId('home-page-area')).toBeNull();
-    // The start-up's probe and record, and the splash screen's own connectivity check.
-    await until(() => server.requests.length >= 3);
-    expect(server.requests).toEqual([
-      expect.stringMatching(/apps_ads\/status$/),
-      expect.stringMatching(/apps_ads\/8$/),
-      expect.stringMatching(/apps_ads\/status$/),
-    ]);
+    // The start-up's probe and record, the splash screen's own connectivity check, and the
+    // newest posts asked early for the home screen: nothing for the warming.
+    await until(() => server.requests.length >= 4);
+    expect(server.requests).toEqual(startUpRequests);
   });
 
   it('builds the home screen while the splash waits, out of reach and sending nothing until the hand-over', async () => {
@@ -212,24 +222,16 @@ describe('start-up', () => {
     expect(screen.queryByTestId('home-page-area')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    // The start-up's probe and record, and the splash screen's own connectivity check.
-    expect(server.requests).toEqual([
-      expect.stringMatching(/apps_ads\/status$/),
-      expect.stringMatching(/apps_ads\/8$/),
-      expect.stringMatching(/apps_ads\/status$/),
-    ]);
+    // The start-up's probe and record, the splash screen's own connectivity check, and the
+    // newest posts asked early.
+    expect(server.requests).toEqual(startUpRequests);
     expect(admobFake.calls.filter((call) => call.op !== 'initialize')).toEqual([]);
 
     server.requests.length = 0;
     await act(() => jest.advanceTimersByTime(5000));
     await until(() => screen.queryByText('Newest song') !== null);
-    expect(server.requests).toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(/api\/get_posts\/\?api_key=/),
-        expect.stringMatching(/apps_ads\/status$/),
-      ]),
-    );
-    expect(server.requests).toHaveLength(2);
+    // The home screen's network check; its posts are the early answer.
+    expect(server.requests).toEqual([expect.stringMatching(/apps_ads\/status$/)]);
     expect(admobFake.calls).toContainEqual({ op: 'load', unitId: 'ca-app-pub-1/1' });
     // Home replaced the splash screen: it is gone, and the back action stays with home.
     expect(screen.getByTestId('home-page-area')).toBeTruthy();

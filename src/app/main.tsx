@@ -17,15 +17,18 @@
 //     screen reads first (routes.ts `preload`, warm_up.ts), while the splash screen sets the
 //     bars and orientation, reads the package, checks the network (a snack bar when offline)
 //     and decides by the record (`_buildCheckData`).
-//  7. For the home screen, it is built ahead behind the splash screen (`prebuildRoute`): on a
-//     phone out of sight, none of its effects run; in a browser laid out under the splash
-//     screen, so that showing it costs no layout, and what it would send waits
-//     (`useHeldUntilShown`, `useWhenShown`).
-//  8. After 5000 ms (`startToGo`) the outcome: the hand-over (`navigateTo`) starts what the home
-//     screen keeps for it (the newest posts' request) before showing it; in a browser the home
-//     screen is shown once its first posts have come (or failed, or after 200 ms), drawn with
-//     them in one pass. Or the update notice over the home screen, the full-screen notice, or
-//     the notice that sends the user to another app.
+//  7. For the home screen with no notice, the start-up asks for the newest posts at once, the
+//     splash screen's wait being idle network time (home_ahead.ts, `aheadOfHome`), and the home
+//     screen is built ahead behind the splash screen (`prebuildRoute`) once that answer is in
+//     (or failed, or after `kEarlyAnswerWaitMs`; at once for the update notice over home): its
+//     bloc starts with the answer, so that it is drawn with its tiles while out of sight. On a
+//     phone and in a browser alike none of its effects run until it is shown (React's
+//     `Activity`, `hiddenWhilePreloaded`), so that it sends and starts nothing meanwhile.
+//  8. After 5000 ms (`startToGo`) the outcome: the hand-over (`navigateTo`) shows the home screen
+//     as drawn, in a browser in a frame of its own before its route replaces the splash screen's;
+//     its effects then start (the newest posts' request only where no early answer came, the
+//     portrait lock, the next interstitial, the network check). Or the update notice over the
+//     home screen, the full-screen notice, or the notice that sends the user to another app.
 //  9. In a browser, once the home screen has taken the splash screen's place, the page that the
 //     address names (a reload, a typed address) opens over it (browser_history.web.ts).
 // 10. Once the home screen has been shown and drawn, the code of the pages pushed over it comes

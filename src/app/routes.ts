@@ -1,12 +1,12 @@
 import { createElement, useEffect, type ComponentType } from 'react';
 
 import { hiddenWhilePreloaded } from '@/navigation/hidden_while_preloaded';
-import { useHeldUntilShown } from '@/navigation/held_until_shown';
 import { whenIdle } from '@/platform/when_idle';
 import { loadHomeScreen, loadLaterScreens } from './load_later_screens';
 import { onDemand, type OnDemandScreen } from './on_demand';
 import type { PageName, RouteName } from '@/navigation/route_names';
 import { SplashScreen } from '@/features/splash/splash';
+import { aheadOfHome } from './home_ahead';
 
 /** `load` once at a time; a failed fetch is tried again at the next call. */
 function fetchedOnce<T>(load: () => Promise<T>): () => Promise<T> {
@@ -32,16 +32,14 @@ function after(pick: (screens: LaterScreens) => ComponentType): OnDemandScreen {
 /** Once home has been shown and drawn, the later pages' code comes while nothing else runs. */
 function thenLaterScreens<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function ThenLaterScreens(props: P) {
-    const held = useHeldUntilShown();
     useEffect(() => {
-      if (held) return;
       requestAnimationFrame(() =>
         whenIdle(() => {
           // A failure waits for the page that needs it, which tries again.
           laterScreens().catch((error: unknown) => console.warn('Screens not preloaded', error));
         }),
       );
-    }, [held]);
+    }, []);
     return createElement(Screen, props);
   }
   return ThenLaterScreens;
@@ -56,6 +54,11 @@ const HomePage = onDemand(() =>
   }),
 );
 
+// The splash screen, with what the start-up sends ahead of the home screen.
+function Splash() {
+  return createElement(SplashScreen, { aheadOfHome });
+}
+
 const pages: Readonly<Record<PageName, OnDemandScreen>> = {
   PostsDetail: after((screens) => screens.PostsDetail as ComponentType),
   PostsDetailsNoLimits: after((screens) => screens.PostsDetailsNoLimits as ComponentType),
@@ -69,7 +72,7 @@ const pages: Readonly<Record<PageName, OnDemandScreen>> = {
 export class Routes {
   /** The named routes. */
   static readonly routes: Readonly<Record<RouteName, ComponentType>> = Object.freeze({
-    '/splash': SplashScreen,
+    '/splash': Splash,
     '/home': HomePage,
   });
 

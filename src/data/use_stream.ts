@@ -13,9 +13,14 @@ const WAITING = { kind: 'waiting' } as const;
 /** What a data hook gives: its latest outcome, and a way to fetch again after a failure. */
 export type Fetched<T> = { snapshot: StreamSnapshot<T>; retry: () => void };
 
-/** The stream's latest event as state; events after unmount reach nothing. */
+/**
+ * The stream's latest event as state, from the first drawing (a screen built ahead draws what
+ * its stream holds before its effects run); events after unmount reach nothing.
+ */
 export function useStream<T>(stream: LatestStream<T>): StreamSnapshot<T> {
-  const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>(WAITING);
+  const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>(
+    () => stream.current?.value ?? WAITING,
+  );
   useEffect(() => {
     // The latest event is given at once, inside this effect; later ones come with the answers.
     let subscribing = true;

@@ -7,29 +7,15 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from './route_names';
 import { prebuildingSplash } from '@/test_support/prebuilding_splash';
-import { useHeldUntilShown, useWhenShown } from './held_until_shown';
 import { hiddenWhilePreloaded } from './hidden_while_preloaded';
-import { hiddenWhilePreloaded as hiddenWhilePreloadedOnWeb } from './hidden_while_preloaded.web';
 import { createStackNavigator as createWebStackNavigator } from './stack_navigator.web';
 import { onDemand } from '@/app/on_demand';
-import { kShowAheadLimitMs, navigateTo, startToGo, type AppNavigation } from './navigation';
-
-type Deferred = { promise: Promise<void>; resolve: () => void; reject: (error: Error) => void };
-
-function deferred(): Deferred {
-  let resolve = () => {};
-  let reject: (error: Error) => void = () => {};
-  const promise = new Promise<void>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { navigateTo, startToGo, type AppNavigation } from './navigation';
 
 const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
@@ -60,6 +46,11 @@ async function renderSplashThenHome(
   return handOver;
 }
 
+const stacks = [
+  { stack: "the phones' stack", createStack: createNativeStackNavigator },
+  { stack: "the browser's stack", createStack: createWebStackNavigator as Stacks },
+];
+
 function Privacy() {
   return <Text>privacy</Text>;
 }
@@ -80,9 +71,9 @@ describe('startToGo', () => {
   });
 });
 
-describe('navigateTo', () => {
-  it('replaces the current screen, leaving the new one alone on the stack', async () => {
-    const Stack = createNativeStackNavigator<RootStackParamList>();
+describe.each(stacks)('navigateTo on $stack', ({ createStack }) => {
+  it('replaces the current screen not built ahead at once, leaving the new one alone on the stack', async () => {
+    const Stack = createStack<RootStackParamList>();
     const ref = createNavigationContainerRef<RootStackParamList>();
     function Splash() {
       const navigation = useNavigation<AppNavigation>();
@@ -104,55 +95,38 @@ describe('navigateTo', () => {
   });
 });
 
-// The phones' stack keeps a screen built ahead hidden with its effects not run; the browser's lays
-// it out under the one shown, its effects running and held. Either way it is built once.
-describe.each([
-  {
-    stack: "the phones' stack",
-    createStack: createNativeStackNavigator,
-    wrap: hiddenWhilePreloaded,
-    beforeShown: [] as string[],
-    // Times the screen was drawn shown before its start ran: its effects wait for the showing.
-    drawn: 1,
-  },
-  {
-    stack: "the browser's stack",
-    createStack: createWebStackNavigator as typeof createNativeStackNavigator,
-    wrap: hiddenWhilePreloadedOnWeb,
-    beforeShown: ['build 1, held'],
-    // None: it starts at the hand-over itself.
-    drawn: 0,
-  },
-])('prebuildRoute, then navigateTo, on $stack', ({ createStack, wrap, beforeShown, drawn }) => {
-  it('shows the very screen built ahead, held until then, started once, alone on the stack and kept under a page', async () => {
+// Either stack keeps a screen built ahead drawn out of sight with its effects not run until it is
+// shown; it is built once.
+describe.each(stacks)('prebuildRoute, then navigateTo, on $stack', ({ createStack }) => {
+  it('shows the very screen built ahead, its effects run from then, alone on the stack and kept under a page', async () => {
     const ref = createNavigationContainerRef<RootStackParamList>();
     const log: string[] = [];
     let builds = 0;
-    let shownDraws = 0;
-    const starts: number[] = [];
     function Built() {
       const [made] = useState(() => ++builds);
-      const held = useHeldUntilShown();
-      if (!held) shownDraws++;
-      useWhenShown(() => starts.push(shownDraws));
+      useLayoutEffect(() => {
+        log.push(`laid out ${made}`);
+      }, [made]);
       useEffect(() => {
-        log.push(`build ${made}, ${held ? 'held' : 'shown'}`);
-      }, [held, made]);
+        log.push(`started ${made}`);
+        return () => {
+          log.push(`stopped ${made}`);
+        };
+      }, [made]);
       return <Text>{`home ${made}`}</Text>;
     }
-    const handOver = await renderSplashThenHome(createStack, wrap(Built), ref);
-    // Built, but out of reach, and nothing that waits for the showing has run.
+    const handOver = await renderSplashThenHome(createStack, hiddenWhilePreloaded(Built), ref);
+    // Built, but out of reach, and none of its effects has run.
     expect(screen.getByText('home 1', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('home 1')).toBeNull();
     expect(screen.getByText('splash')).toBeTruthy();
-    expect(log).toEqual(beforeShown);
-    expect(starts).toEqual([]);
+    expect(log).toEqual([]);
 
     await act(async () => handOver());
-    expect(starts).toEqual([drawn]);
     expect(screen.getByText('home 1')).toBeTruthy();
+    expect(log).toEqual(['laid out 1', 'started 1']);
+    await act(() => pause(50));
     expect(screen.queryByText('splash', { includeHiddenElements: true })).toBeNull();
-    expect(log).toEqual([...beforeShown, 'build 1, shown']);
     expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['/home']);
     expect(ref.canGoBack()).toBe(false);
 
@@ -163,73 +137,9 @@ describe.each([
     expect(screen.getByText('home 1')).toBeTruthy();
     expect(screen.queryByText('privacy', { includeHiddenElements: true })).toBeNull();
     expect(builds).toBe(1);
-    expect(log).toEqual([...beforeShown, 'build 1, shown']);
-    expect(starts).toEqual([drawn]);
+    expect(log).toEqual(['laid out 1', 'started 1']);
   });
 });
-
-// In a browser, a screen built ahead whose start gives back the promise of its first content
-// stays out of sight until that has come, failed or taken too long; it is then shown with it, and
-// its route replaces the one in front once that frame is drawn.
-describe.each([
-  { content: 'comes', settle: (done: Deferred) => done.resolve(), waitMs: 0, shown: 'posts' },
-  {
-    content: 'fails',
-    settle: (done: Deferred) => done.reject(new Error('offline')),
-    waitMs: 0,
-    shown: 'failure',
-  },
-  { content: 'takes too long', settle: () => {}, waitMs: kShowAheadLimitMs + 50, shown: 'none' },
-])(
-  "navigateTo a screen built ahead on the browser's stack, whose first content $content",
-  ({ settle, waitMs, shown }) => {
-    it('keeps the screen in front until then, shows the one built ahead, then replaces the route', async () => {
-      const ref = createNavigationContainerRef<RootStackParamList>();
-      const firstContent = deferred();
-      const shownWith: string[] = [];
-      let builds = 0;
-      function Built() {
-        useState(() => ++builds);
-        const held = useHeldUntilShown();
-        const [content, setContent] = useState('none');
-        useWhenShown(() =>
-          firstContent.promise.then(
-            () => setContent('posts'),
-            () => setContent('failure'),
-          ),
-        );
-        if (!held) shownWith.push(content);
-        return <Text>{`home with ${content}`}</Text>;
-      }
-      const handOver = await renderSplashThenHome(
-        createWebStackNavigator as Stacks,
-        hiddenWhilePreloadedOnWeb(Built),
-        ref,
-      );
-
-      await act(async () => handOver());
-      expect(screen.getByText('splash')).toBeTruthy();
-      expect(screen.queryByText(/^home/)).toBeNull();
-      expect(shownWith).toEqual([]);
-
-      await act(async () => {
-        settle(firstContent);
-        await pause(waitMs);
-      });
-      // Shown, and from its first drawing as shown with what its content came to.
-      expect(screen.getByText(`home with ${shown}`)).toBeTruthy();
-      expect(shownWith[0]).toBe(shown);
-      expect(screen.queryByText('splash')).toBeNull();
-
-      await act(() => pause(50));
-      expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['/home']);
-      expect(ref.canGoBack()).toBe(false);
-      expect(screen.queryByText('splash', { includeHiddenElements: true })).toBeNull();
-      expect(screen.getByText(`home with ${shown}`)).toBeTruthy();
-      expect(builds).toBe(1);
-    });
-  },
-);
 
 describe('a screen built ahead whose code has not arrived', () => {
   it('fetches its code again when it is shown, after a failed fetch while it was built', async () => {

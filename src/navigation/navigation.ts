@@ -1,9 +1,15 @@
-import { CommonActions, StackActions, type NavigationProp } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { afterNextPaint } from '@/platform/after_next_paint';
-import { drawAtOnce, holdDrawing } from '@/platform/draw_at_once';
+import { drawAtOnce } from '@/platform/draw_at_once';
 import { exitApp } from '@/platform/system_ui';
-import { handOver } from './hand_over';
 import { showAhead } from './shown_ahead';
 import { Strings } from '@/ui/string';
 import type { PageName, RootStackParamList, RouteName } from './route_names';
@@ -21,46 +27,27 @@ export function startToGo(action: () => void): ReturnType<typeof setTimeout> {
 }
 
 /**
- * The longest the screen in front stays there after `navigateTo`, while the screen built ahead
- * for the route waits for its first content.
- */
-export const kShowAheadLimitMs = 200;
-
-/**
- * Replaces the topmost screen with the named route's screen; what a screen built ahead for it
- * starts at its hand-over goes first. Where that screen's first content is then awaited (a
- * browser's, see `useWhenShown`), the screen is shown once the content has come or failed, or
- * after `kShowAheadLimitMs`, drawn with it in one frame; the route replaces the one in front
- * after that frame.
+ * Replaces the topmost screen with the named route's screen. One built ahead is, in a browser,
+ * shown first, in a frame of its own (a small redraw of the two screens), and its route replaces
+ * the one in front after that frame, which redraws the navigation's own parts.
  */
 export function navigateTo(navigation: AppNavigation, routeName: RouteName): void {
-  const firstContent = handOver(routeName);
   const replace = () => navigation.dispatch(StackActions.replace(routeName));
-  if (firstContent === null) {
+  const { preloadedRoutes } = navigation.getState() as StackNavigationState<ParamListBase>;
+  if (Platform.OS !== 'web' || !preloadedRoutes.some((route) => route.name === routeName)) {
     replace();
     return;
   }
-  // The content is drawn with the showing, in one pass.
-  const release = holdDrawing();
-  let shown = false;
-  const show = () => {
-    if (shown) return;
-    shown = true;
-    clearTimeout(limit);
-    release();
-    drawAtOnce(() => showAhead(routeName));
-    afterNextPaint(() => {
-      replace();
-      showAhead(null);
-    });
-  };
-  const limit = setTimeout(show, kShowAheadLimitMs);
-  void firstContent.then(show);
+  drawAtOnce(() => showAhead(routeName));
+  afterNextPaint(() => {
+    replace();
+    showAhead(null);
+  });
 }
 
 /**
  * Builds the named route's screen ahead, unseen, so that a later `navigateTo` of it shows the
- * screen already made; a screen that may send or show something must hold that back meanwhile.
+ * screen already made; wrapped in `hiddenWhilePreloaded`, it runs no effect meanwhile.
  */
 export function prebuildRoute(navigation: AppNavigation, routeName: RouteName): void {
   navigation.dispatch(CommonActions.preload(routeName));

@@ -2,8 +2,3 @@
 export function drawAtOnce(change: () => void): void {
   change();
 }
-
-/** Nothing is drawn at once on phones, so nothing is held. */
-export function holdDrawing(): () => void {
-  return () => {};
-}

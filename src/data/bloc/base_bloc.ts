@@ -16,14 +16,15 @@ export abstract class BaseBloc<_Marker extends BaseModel = BaseModel> {
   protected readonly repo: Repo = new Repo();
 
   /**
-   * A new empty latest-value stream and the function that pushes a fetch's outcome into it,
-   * whose promise settles once the outcome is in the stream.
+   * A new latest-value stream, empty or holding `first`, and the function that pushes a fetch's
+   * outcome into it, whose promise settles once the outcome is in the stream.
    */
-  protected static latest<V>(): {
+  protected static latest<V>(first: V | null = null): {
     stream: LatestStream<V>;
     settle: (fetch: Promise<V>) => Promise<void>;
   } {
     const subject = new LatestSubject<StreamEvent<V>>();
+    if (first !== null) subject.next({ kind: 'value', value: first });
     return {
       stream: subject,
       settle: (fetch) => {

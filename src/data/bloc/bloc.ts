@@ -4,11 +4,15 @@ import type { BaseModel } from '@/data/model/base_model';
 import type { CategoryModel } from '@/data/model/categoryModel';
 import type { DetailVideo } from '@/data/model/detailModel';
 import type { VideoModel } from '@/data/model/videoModel';
+import { Repo } from '@/data/network/repo';
 import { BaseBloc, type LatestStream } from './base_bloc';
 
-/** The newest posts, for the "New" page. */
+/**
+ * The newest posts, for the "New" page; the first bloc made after the splash screen's early ask
+ * has come in good starts with its answer.
+ */
 export class VideoPostsBloc extends BaseBloc<BaseModel> {
-  private readonly _posts = BaseBloc.latest<VideoModel>();
+  private readonly _posts = BaseBloc.latest<VideoModel>(Repo.takeNewestEarly());
 
   /**
    * Starts fetching the newest posts; the outcome arrives on `getPosts`, and the promise settles

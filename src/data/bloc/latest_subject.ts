@@ -3,10 +3,14 @@
 
 export type Subscription = { unsubscribe(): void };
 
-/** What a listener may do with a latest-value stream: listen, and see whether anyone does. */
+/**
+ * What a listener may do with a latest-value stream: listen, see whether anyone does, and read
+ * the latest value, if any, without listening.
+ */
 export type LatestValue<T> = {
   subscribe(listener: (value: T) => void): Subscription;
   readonly observed: boolean;
+  readonly current: { value: T } | null;
 };
 
 type Entry<T> = { listener: (value: T) => void; active: boolean };
@@ -21,6 +25,10 @@ export class LatestSubject<T> implements LatestValue<T> {
 
   get observed(): boolean {
     return this.entries.length > 0;
+  }
+
+  get current(): { value: T } | null {
+    return this.latest;
   }
 
   next(value: T): void {

@@ -1,6 +1,6 @@
 import type { VideoModel } from '@/data/model/videoModel';
 
-type Early = { answer: Promise<VideoModel>; arrived: boolean };
+type Early = { answer: Promise<VideoModel>; arrived: { value: VideoModel } | null };
 
 let early: Early | null = null;
 
@@ -15,11 +15,11 @@ export function askNewestEarly(ask: () => Promise<VideoModel>): Promise<void> {
       () => undefined,
       () => undefined,
     );
-  const held: Early = { answer: ask(), arrived: false };
+  const held: Early = { answer: ask(), arrived: null };
   early = held;
   return held.answer.then(
-    () => {
-      held.arrived = true;
+    (value) => {
+      held.arrived = { value };
     },
     () => undefined,
   );
@@ -29,8 +29,8 @@ export function askNewestEarly(ask: () => Promise<VideoModel>): Promise<void> {
  * The early answer, once, if it has arrived and is good; null when none was asked, it failed
  * or it is still on its way, and the caller asks as it would have.
  */
-export function takeNewestEarly(): Promise<VideoModel> | null {
+export function takeNewestEarly(): VideoModel | null {
   const held = early;
   early = null;
-  return held?.arrived === true ? held.answer : null;
+  return held?.arrived?.value ?? null;
 }

@@ -12,15 +12,21 @@ export class Repo {
 
   /** The newest posts; the first ask after `askNewestEarly` takes its answer if it came in good. */
   getPosts(): Promise<VideoModel> {
-    return takeNewestEarly() ?? this._provider.getPosts();
+    const early = takeNewestEarly();
+    return early !== null ? Promise.resolve(early) : this._provider.getPosts();
   }
 
   /**
-   * Asks for the newest posts now, for the next `getPosts` of any `Repo` to take; settles once
-   * the answer is in or has failed.
+   * Asks for the newest posts now, for the next `getPosts` or `takeNewestEarly` of any `Repo` to
+   * take; settles once the answer is in or has failed.
    */
   static askNewestEarly(): Promise<void> {
     return askNewestEarly(() => new RestApiProvider().getPosts());
+  }
+
+  /** The answer of `askNewestEarly`, once, if it has come in good; else null. */
+  static takeNewestEarly(): VideoModel | null {
+    return takeNewestEarly();
   }
 
   /** The channel index. */

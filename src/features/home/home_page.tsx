@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppUpdates } from '@/data/app_holder';
 import { useLatest } from '@/ui/use_latest';
-import { useHeldUntilShown } from '@/navigation/held_until_shown';
 import { Ads } from '@/features/ads/ads';
 import type { AppUpdates } from '@wire/app_model';
 import { Screen } from '@/ui/screen';
@@ -140,9 +139,8 @@ const HomeScreen = memo(function HomeScreen({
 });
 
 /**
- * What the screen sends or starts each time it is built, once it is shown: the portrait lock,
- * the next interstitial and the network check. A part of its own, so that the hand-over from a
- * screen built ahead redraws only this.
+ * What the screen sends or starts each time it is built: the portrait lock, the next
+ * interstitial and the network check; a screen built ahead runs them once it is shown.
  */
 function HomeStarts({
   record,
@@ -155,10 +153,9 @@ function HomeStarts({
   taps: number;
   snacks: SnackQueue;
 }) {
-  const held = useHeldUntilShown();
   useEffect(() => {
-    if (!held) void Screen.setPortrait().catch((error: unknown) => console.log(String(error)));
-  }, [held]);
+    void Screen.setPortrait().catch((error: unknown) => console.log(String(error)));
+  }, []);
   useInterstitialAndNetwork(record, navigation, taps, snacks);
   return null;
 }

@@ -6,7 +6,6 @@ import { Lang } from '@/ui/lang';
 import { Network } from '@/data/config/network';
 import type { AppUpdates } from '@wire/app_model';
 import type { AppNavigation } from '@/navigation/navigation';
-import { useHeldUntilShown } from '@/navigation/held_until_shown';
 import type { SnackQueue } from '@/ui/snack_bar';
 import { whenIdle } from '@/platform/when_idle';
 
@@ -31,9 +30,7 @@ export function useInterstitialAndNetwork(
     };
   }, []);
 
-  const held = useHeldUntilShown();
   useEffect(() => {
-    if (held) return;
     // Neither is waited for; in a browser they give the first tiles' turn of the thread first.
     whenIdle(() => {
       Ads.interstitialLoad(record);
@@ -44,5 +41,5 @@ export function useInterstitialAndNetwork(
         (error: unknown) => console.log(String(error)),
       );
     });
-  }, [record, taps, width, height, navigation, snacks, held]);
+  }, [record, taps, width, height, navigation, snacks]);
 }

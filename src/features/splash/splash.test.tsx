@@ -19,7 +19,7 @@ import { NoticeHost } from '@/features/notices/notice_host';
 import { resetNotices } from '@/features/notices/notice_queue';
 import type { RootStackParamList } from '@/navigation/route_names';
 import { makeRecord } from '@/test_support/test_record';
-import { SplashScreen } from './splash';
+import { SplashScreen, type AheadOfHome } from './splash';
 
 // Device services that cannot run here, and the connectivity answer the screen reacts to.
 jest.mock('@/platform/package_info', () => ({
@@ -51,13 +51,20 @@ function Home() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// What the start-up sends ahead of the home screen; unless a test says, home may be built at once.
+const aheadOfHome = jest.fn<ReturnType<AheadOfHome>, Parameters<AheadOfHome>>(() => null);
+
+function Splash() {
+  return <SplashScreen aheadOfHome={aheadOfHome} />;
+}
+
 async function showSplash(record: AppUpdates) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   await render(
     <AppUpdatesContext.Provider value={record}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/splash" component={SplashScreen} />
+          <Stack.Screen name="/splash" component={Splash} />
           <Stack.Screen name="/home" component={Home} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -129,6 +136,19 @@ describe('SplashScreen outcomes', () => {
       expect(shownNotices()).toEqual(notices);
     },
   );
+
+  it('builds the home screen ahead once what the start-up sends ahead of it allows', async () => {
+    let allow = () => {};
+    aheadOfHome.mockImplementationOnce(() => new Promise<void>((done) => (allow = done)));
+    const currentRoutes = await showSplash(makeRecord({ status: '2', version: '1.2' }));
+    expect(aheadOfHome.mock.calls).toEqual([['navigate']]);
+    await advance(3000);
+    expect(currentRoutes.builtAhead()).toEqual([]);
+    await act(async () => allow());
+    expect(currentRoutes.builtAhead()).toEqual(['/home']);
+    await advance(2000);
+    expect(currentRoutes()).toEqual(['/home']);
+  });
 
   it("the full-screen notice names the record's version", async () => {
     packageInfo.mockResolvedValue(installed('1.3'));

@@ -23,7 +23,6 @@ import {
   showRedirectApp,
 } from '@/features/notices/notice_queue';
 import { _buildCheckData, type SplashOutcome } from '@wire/splash_check';
-import { askAheadOfOutcome } from './ask_ahead';
 
 const SNACK_MS = 4000;
 const NAME_COLORS = kDarkTheme.gradients.splashName;
@@ -38,7 +37,13 @@ export async function _myAppInfo(): Promise<PackageInfo> {
   }
 }
 
-export function SplashScreen() {
+/**
+ * What the start-up sends ahead of the home screen once the outcome is known; gives when to
+ * build the home screen, or null for at once.
+ */
+export type AheadOfHome = (outcome: SplashOutcome) => Promise<void> | null;
+
+export function SplashScreen({ aheadOfHome }: { aheadOfHome: AheadOfHome }) {
   const navigation = useNavigation<AppNavigation>();
   const record = useAppUpdates();
   const started = useRef(false);
@@ -51,7 +56,7 @@ export function SplashScreen() {
     lockPortraitUp().catch((error: unknown) => console.log('Orientation --> ' + String(error)));
     Screen.showSystemBars();
 
-    void _myAppInfo().then((info) => startSplashOutcome(navigation, record, info));
+    void _myAppInfo().then((info) => startSplashOutcome(navigation, record, info, aheadOfHome));
 
     Network.check().then(
       (online) => {
@@ -59,7 +64,7 @@ export function SplashScreen() {
       },
       () => {},
     );
-  }, [navigation, record]);
+  }, [navigation, record, aheadOfHome]);
 
   return (
     <View style={styles.root} testID="splash-screen">
@@ -91,6 +96,7 @@ export function startSplashOutcome(
   navigation: AppNavigation,
   record: AppUpdates,
   packageInfo: PackageInfo,
+  aheadOfHome: AheadOfHome,
 ): void {
   // `_version` is kept at decision time for the full-screen notice.
   const _version = record.app.version;
@@ -104,10 +110,13 @@ export function startSplashOutcome(
     navigateDirect: () => showRedirectApp(record),
   };
   const outcome = _buildCheckData(record, packageInfo);
-  void askAheadOfOutcome(outcome);
   // The home screen is built while the splash waits, so that the hand-over only shows it.
-  if (outcome === 'navigate' || outcome === 'navigateWithUpdate')
-    prebuildRoute(navigation, '/home');
+  const buildWhen = aheadOfHome(outcome);
+  const build = () => prebuildRoute(navigation, '/home');
+  if (outcome === 'navigate' || outcome === 'navigateWithUpdate') {
+    if (buildWhen === null) build();
+    else void buildWhen.then(build);
+  }
   startToGo(outcomes[outcome]);
 }
 
