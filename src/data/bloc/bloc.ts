@@ -8,11 +8,22 @@ import { Repo } from '@/data/network/repo';
 import { BaseBloc, type LatestStream } from './base_bloc';
 
 /**
- * The newest posts, for the "New" page; the first bloc made after the splash screen's early ask
- * has come in good starts with its answer.
+ * The newest posts, for the "New" page; a bloc made once the splash screen's early ask has come
+ * in good, and before another bloc took it, starts with its answer.
  */
 export class VideoPostsBloc extends BaseBloc<BaseModel> {
-  private readonly _posts = BaseBloc.latest<VideoModel>(Repo.takeNewestEarly());
+  // Only read here: a drawing out of sight may be thrown away and made again, bloc and all.
+  private readonly _early = Repo.newestEarly();
+  private readonly _posts = BaseBloc.latest<VideoModel>(this._early);
+
+  /**
+   * The first fetch of the bloc once it is in use: none where it started with the early answer,
+   * which it then takes, so that a bloc made later fetches its own.
+   */
+  getFirstPosts(): void {
+    if (this._early !== null && Repo.takeNewestEarly() === this._early) return;
+    void this.getPostss();
+  }
 
   /**
    * Starts fetching the newest posts; the outcome arrives on `getPosts`, and the promise settles

@@ -25,6 +25,11 @@ export function askNewestEarly(ask: () => Promise<VideoModel>): Promise<void> {
   );
 }
 
+/** The early answer if it has arrived and is good, left for `takeNewestEarly`; else null. */
+export function newestEarly(): VideoModel | null {
+  return early?.arrived?.value ?? null;
+}
+
 /**
  * The early answer, once, if it has arrived and is good; null when none was asked, it failed
  * or it is still on its way, and the caller asks as it would have.

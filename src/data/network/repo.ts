@@ -3,7 +3,7 @@
 import type { CategoryModel } from '@/data/model/categoryModel';
 import type { DetailVideo } from '@/data/model/detailModel';
 import type { Post, VideoModel } from '@/data/model/videoModel';
-import { askNewestEarly, takeNewestEarly } from './early_newest';
+import { askNewestEarly, newestEarly, takeNewestEarly } from './early_newest';
 import { RestApiProvider } from './rest_api';
 
 /** The catalogue operations; each returns its client's pending result unchanged. */
@@ -24,7 +24,12 @@ export class Repo {
     return askNewestEarly(() => new RestApiProvider().getPosts());
   }
 
-  /** The answer of `askNewestEarly`, once, if it has come in good; else null. */
+  /** The answer of `askNewestEarly` if it has come in good and no one has taken it; else null. */
+  static newestEarly(): VideoModel | null {
+    return newestEarly();
+  }
+
+  /** The same, taken: no later ask gets it. */
   static takeNewestEarly(): VideoModel | null {
     return takeNewestEarly();
   }

@@ -10,13 +10,13 @@ import { useStream, type Fetched } from '@/data/use_stream';
  */
 export function useLatestPosts(): Fetched<VideoModel> {
   const [bloc] = useState(() => new VideoPostsBloc());
-  const fetched = useRef(bloc.getPosts.current !== null);
+  const started = useRef(false);
   // Ahead of the screen's other effects, and of its drawing where it can: the request is what
   // the first tile waits for.
   useLayoutEffect(() => {
-    if (fetched.current) return;
-    fetched.current = true;
-    void bloc.getPostss();
+    if (started.current) return;
+    started.current = true;
+    bloc.getFirstPosts();
   }, [bloc]);
   return { snapshot: useStream(bloc.getPosts), retry: () => bloc.getPostss() };
 }
