@@ -33,10 +33,10 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-/** The first event a new bloc of the newest posts holds before anything asks it. */
-function firstHeld(): string {
-  const held = new VideoPostsBloc().getPosts.current?.value;
-  return held?.kind === 'value' ? held.value.posts.map((post) => post.videoTitle).join() : 'none';
+/** The posts that `bloc` holds before anything asks it. */
+function held(bloc = new VideoPostsBloc()): string {
+  const event = bloc.getPosts.current?.value;
+  return event?.kind === 'value' ? event.value.posts.map((post) => post.videoTitle).join() : 'none';
 }
 
 describe('what the start-up sends ahead of the home screen', () => {
@@ -54,12 +54,27 @@ describe('what the start-up sends ahead of the home screen', () => {
       expect(server.requests.map((path) => path.split('?')[0])).toEqual(
         asked ? ['/api/get_posts/'] : [],
       );
-      // The home screen's bloc, made once the build may start, holds the answer; only the first.
-      expect(firstHeld()).toBe(asked ? 'Early song' : 'none');
-      expect(firstHeld()).toBe('none');
-      expect(server.requests).toHaveLength(asked ? 1 : 0);
+      // The home screen's bloc, made once the build may start, holds the answer.
+      expect(held()).toBe(asked ? 'Early song' : 'none');
     },
   );
+
+  it('a bloc made again before use starts with the answer too; once one is in use, a later one fetches its own', async () => {
+    await aheadOfHome('navigate');
+    const drawn = new VideoPostsBloc();
+    // A drawing out of sight thrown away and made again.
+    const redrawn = new VideoPostsBloc();
+    expect([held(drawn), held(redrawn)]).toEqual(['Early song', 'Early song']);
+    redrawn.getFirstPosts();
+    expect(held(new VideoPostsBloc())).toBe('none');
+    const later = new VideoPostsBloc();
+    later.getFirstPosts();
+    await untilReal(() => server.requests.length === 2);
+    expect(server.requests.map((path) => path.split('?')[0])).toEqual([
+      '/api/get_posts/',
+      '/api/get_posts/',
+    ]);
+  });
 
   it.each<[string, (response: ServerResponse) => void]>([
     ['fails', (response) => response.writeHead(500).end()],
@@ -69,11 +84,11 @@ describe('what the start-up sends ahead of the home screen', () => {
     async (_name, early) => {
       server.handler = (_request, response) => early(response);
       await aheadOfHome('navigate');
-      expect(firstHeld()).toBe('none');
+      expect(held()).toBe('none');
     },
   );
 
-  it(`a late early answer lets the home screen be built ${kEarlyAnswerWaitMs} ms on, holding nothing`, async () => {
+  it("a late early answer lets the home screen be built when the build's wait is over, holding nothing", async () => {
     jest.useFakeTimers();
     const pending: ServerResponse[] = [];
     server.handler = (_request, response) => pending.push(response);
@@ -84,7 +99,7 @@ describe('what the start-up sends ahead of the home screen', () => {
     expect(buildWhen.settled).toBe(false);
     jest.advanceTimersByTime(1);
     await buildWhen.promise;
-    expect(firstHeld()).toBe('none');
+    expect(held()).toBe('none');
     pending[0]!.end(page);
   });
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@/ui/material_icons';
 
 import { VideosDatabaseLite } from '@/data/database/dbHelper';
 import { kFirstScreenful } from '@/features/favorites/favorite_posts';
+import { ParentsChoices } from '@/features/parents/parents_choices';
 import { ParentsControl } from '@/features/parents/parents_control';
 import { warmDecoder } from '@/platform/compute';
 
@@ -19,14 +20,19 @@ export async function warmUp(): Promise<void> {
 }
 
 /**
- * What the home screen reads as it is built (the parents' settings, the icons' font); it never
- * fails. A screen built out of sight follows no store, so one built before this arrived would be
+ * What the home screen reads as it is built (the parents' settings, the channels and videos they
+ * left out, the icons' font); it never fails. A screen built out of sight runs no effect: it
+ * starts none of these reads and follows no store, so one built before they arrived would be
  * built again the moment it is shown. An icon drawn before its font is there is drawn blank and
  * fetches the font once it is shown: in a browser that is a large download and a second drawing
  * of the screen on the way to the first tile.
  */
 export function homeReadsFirst(): Promise<void> {
-  return Promise.all([ParentsControl.instance.load(), iconFont()]).then(() => undefined);
+  return Promise.all([
+    ParentsControl.instance.load(),
+    ParentsChoices.instance.load(),
+    iconFont(),
+  ]).then(() => undefined);
 }
 
 /**

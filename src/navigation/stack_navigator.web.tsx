@@ -1,7 +1,6 @@
-// The app's stack of screens in a browser. The library's own web stack keeps a screen built
-// ahead out of the layout (display: none), so showing it would lay the whole screen out at that
-// moment; here it is laid out ahead too, under the screen shown, out of sight and out of reach,
-// and may be shown before its route replaces the one in front (`showAhead`).
+// The app's stack of screens in a browser. A screen built ahead has its place laid out under the
+// screen shown, out of sight and out of reach (its content hidden by `hiddenWhilePreloaded` until
+// shown), and may be shown before its route replaces the one in front (`showAhead`).
 
 import {
   createNavigatorFactory,
