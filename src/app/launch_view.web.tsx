@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { afterNextPaint } from '@/platform/after_next_paint';
 import { appLogo } from '@/platform/app_logo.web';
 import { launchViewDrawn, launchViewMounted } from '@/platform/launch_screen';
 import { launchLook } from '@/ui/launch_look';
 import { Strings } from '@/ui/string';
-import { launchViewWasShown } from './launch_view_shown';
+import { launchViewDone } from './launch_view_shown';
 
 /**
  * What shows while the start-up fetch runs: the app's logo, centred on black. Plain markup, so
@@ -20,7 +19,7 @@ export function LaunchView() {
     logo
       .current!.decode()
       .then(launchViewDrawn, (error: unknown) => console.warn('Logo not loaded', error))
-      .finally(() => afterNextPaint(launchViewWasShown));
+      .finally(launchViewDone);
   }, []);
   return (
     <div data-testid="launch-view" style={styles.root}>

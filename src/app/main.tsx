@@ -4,8 +4,10 @@
 //     a browser's page draws the same launch view itself (public/index.html).
 //  2. The entry (index.ts, `start`) draws the app's launch view (root_host.tsx) from the small
 //     start bundle, so that something of the app shows before the start-up's code is there. In
-//     a browser the libraries run one task at a time (start.web.ts) and the start-up's chunk
-//     starts downloading meanwhile, so that the page never stops answering for long.
+//     a browser it comes first, drawn by react-dom alone (launch_view.web.tsx); only once it is
+//     on screen do the other libraries run, one task at a time (start.web.ts), the start-up's
+//     chunk downloading meanwhile, so that the page never stops answering for long; the root
+//     host then takes the launch view's place in the same React root.
 //  3. The start-up's chunk (load_main.ts, start_up_parts.ts): its largest libraries, the stack
 //     and the table of routes, run a task each, then this module.
 //  4. `main`: the fonts (text falls back to the system font if they fail), then the configuration

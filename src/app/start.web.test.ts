@@ -18,6 +18,10 @@ jest.mock('react-dom/client', () => {
   };
 });
 jest.mock('./launch_view', () => ({ LaunchView }));
+let mockLaunchViewShown!: () => void;
+jest.mock('./launch_view_shown', () => ({
+  launchViewShown: new Promise<void>((resolve) => (mockLaunchViewShown = resolve)),
+}));
 jest.mock('@/ui/fonts', () => {
   calls.push('fonts');
   return {};
@@ -51,8 +55,6 @@ beforeEach(() => {
 
 it('draws the launch view first and alone, then loads the libraries one task at a time, then starts up', async () => {
   const { start } = jest.requireActual<typeof import('./start.web')>('./start.web');
-  const { launchViewWasShown } =
-    jest.requireActual<typeof import('./launch_view_shown')>('./launch_view_shown');
   start();
   // Nothing in the entry's own task: each library waits for a task of its own.
   expect(calls).toEqual([]);
@@ -63,7 +65,7 @@ it('draws the launch view first and alone, then loads the libraries one task at 
   await jest.advanceTimersByTimeAsync(10_000);
   expect(calls).toHaveLength(3);
 
-  launchViewWasShown();
+  mockLaunchViewShown();
   await Promise.resolve();
   expect(calls).toHaveLength(3);
   await jest.runAllTimersAsync();
