@@ -40,6 +40,8 @@ export function start(): void {
         require('@/platform/logo_prefetch.web') as typeof import('@/platform/logo_prefetch.web')
       ).prefetchLogo();
     },
+    // Not the SDK's registration: it would make a second root on the same element, whose
+    // first frame could come without the launch view.
     () => root!.render(createElement(rootHost!)),
     // The launch view draws from the small start bundle; the start-up's code comes after it.
     () => loadMain().then(({ main }) => main()),
