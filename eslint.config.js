@@ -151,10 +151,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Every colour is named in the theme; tests may still spell out the colour they expect. The
-    // launch view's own look is drawn before the theme's libraries have loaded.
+    // Every colour is named in the theme; tests may still spell out the colour they expect.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/ui/theme.ts', 'src/ui/launch_look.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/ui/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

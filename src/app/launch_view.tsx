@@ -3,7 +3,6 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '@/ui/images';
 import { Strings } from '@/ui/string';
-import { launchLook } from '@/ui/launch_look';
 import { kDarkTheme } from '@/ui/theme';
 import { launchViewDrawn, launchViewMounted } from '@/platform/launch_screen';
 
@@ -38,5 +37,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: kDarkTheme.colors.launchBackground,
   },
-  logo: { width: launchLook.logoSize, height: launchLook.logoSize },
+  logo: { width: 150, height: 150 },
 });

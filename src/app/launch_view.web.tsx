@@ -1,20 +1,19 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { appLogo } from '@/platform/app_logo.web';
-import { launchViewDrawn, launchViewMounted } from '@/platform/launch_screen';
-import { launchLook } from '@/ui/launch_look';
+import { launchViewDone, launchViewDrawn, launchViewMounted } from '@/platform/launch_screen.web';
 import { Strings } from '@/ui/string';
-import { launchViewDone } from './launch_view_shown';
 
 /**
- * What shows while the start-up fetch runs: the app's logo, centred on black. Plain markup, so
- * that the browser's entry draws it with react-dom alone, before any other library has run.
+ * What shows while the start-up fetch runs: the app's logo, centred on black. Plain markup drawn
+ * by the page's own rules for its launch view (public/index.html), so that the browser's entry
+ * draws it with react-dom alone, before any other library has run, with the very same pixels.
  */
 export function LaunchView() {
   const logo = useRef<HTMLImageElement>(null);
   // In the same commit that mounts this view, so that no one meets the logo twice meanwhile.
-  useLayoutEffect(() => launchViewMounted(), []);
-  useEffect(() => {
+  useLayoutEffect(() => {
+    launchViewMounted();
     // Decoded, the logo is in the very frame that takes the page's own launch view away.
     logo
       .current!.decode()
@@ -22,20 +21,8 @@ export function LaunchView() {
       .finally(launchViewDone);
   }, []);
   return (
-    <div data-testid="launch-view" style={styles.root}>
-      <img ref={logo} src={appLogo.uri} alt={Strings.appName} style={styles.logo} />
+    <div className="launch-view" data-testid="launch-view">
+      <img ref={logo} src={appLogo.uri} alt={Strings.appName} />
     </div>
   );
 }
-
-const styles = {
-  root: {
-    display: 'flex',
-    flex: 1,
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: launchLook.background,
-  },
-  logo: { width: launchLook.logoSize, height: launchLook.logoSize, objectFit: 'contain' },
-} as const;

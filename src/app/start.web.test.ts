@@ -19,7 +19,7 @@ jest.mock('react-dom/client', () => {
 });
 jest.mock('./launch_view', () => ({ LaunchView }));
 let mockLaunchViewShown!: () => void;
-jest.mock('./launch_view_shown', () => ({
+jest.mock('@/platform/launch_screen.web', () => ({
   launchViewShown: new Promise<void>((resolve) => (mockLaunchViewShown = resolve)),
 }));
 jest.mock('@/ui/fonts', () => {
@@ -38,8 +38,8 @@ jest.mock('./root_host', () => {
   calls.push('root host');
   return { RootHost };
 });
-jest.mock('@/platform/logo_prefetch.web', () => ({
-  prefetchLogo: () => calls.push('logo prefetched'),
+jest.mock('react-native', () => ({
+  Image: { prefetch: async (uri: string) => void calls.push(`prefetch ${uri}`) },
 }));
 jest.mock('./load_main', () => ({
   fetchStartUp: async () => void calls.push('fetch start-up'),
@@ -76,7 +76,7 @@ it('draws the launch view first and alone, then loads the libraries one task at 
     'fonts',
     'navigation',
     'root host',
-    'logo prefetched',
+    'prefetch /launch_logo.png',
     // In the launch view's root, in its place.
     'draw root host',
     'main',

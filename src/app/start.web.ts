@@ -1,8 +1,9 @@
 import { createElement, type ComponentType } from 'react';
 import type { Root } from 'react-dom/client';
 
+import { appLogo } from '@/platform/app_logo.web';
+import { launchViewShown } from '@/platform/launch_screen.web';
 import { LaunchView } from './launch_view';
-import { launchViewShown } from './launch_view_shown';
 import { runInSteps } from './run_in_steps';
 import { fetchStartUp, loadMain } from './load_main';
 
@@ -36,9 +37,11 @@ export function start(): void {
     () => require('@react-navigation/native'),
     () => {
       rootHost = (require('./root_host') as typeof import('./root_host')).RootHost;
-      (
-        require('@/platform/logo_prefetch.web') as typeof import('@/platform/logo_prefetch.web')
-      ).prefetchLogo();
+      // Once the image loader has it, every later logo (the splash screen's first) is drawn in
+      // its first frame instead of one frame later. (Destructured as it is, the bundler takes
+      // only the image module of the library, not all of it.)
+      const { Image }: typeof import('react-native') = require('react-native');
+      Image.prefetch(appLogo.uri).catch((error: unknown) => console.warn('Logo not loaded', error));
     },
     // Not the SDK's registration: it would make a second root on the same element, whose
     // first frame could come without the launch view.

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchLook } from '@/ui/launch_look';
 import { Strings } from '@/ui/string';
+import { kDarkTheme } from '@/ui/theme';
 import { appLogo } from './app_logo.web';
 
 // The page's own launch view is plain markup, out of reach of the app's names and pictures:
@@ -20,14 +20,15 @@ it('names the logo with the app name and shows the very file the app draws in th
   expect(shown.equals(readFileSync(join(ROOT, Strings.myIcon)))).toBe(true);
 });
 
-it('paints the logo at the size and on the ground that the app draws it with', () => {
-  const rule = (selector: string) => {
-    const body = new RegExp(`\\n\\s*${selector} \\{([^}]*)\\}`).exec(page)?.[1];
-    if (body === undefined) throw new Error(`the page has no rule for ${selector}`);
-    return body;
-  };
-  expect(rule('#launch-screen')).toContain(`background-color: ${launchLook.background};`);
-  const logo = rule('#launch-screen img');
-  expect(logo).toContain(`width: ${launchLook.logoSize}px;`);
-  expect(logo).toContain(`height: ${launchLook.logoSize}px;`);
+it("draws its own launch view and the app's with the same rules, on the ground of the app's theme", () => {
+  const style = /<style[^>]*>([\s\S]*?)<\/style>/.exec(page)![1]!.replace(/\/\*[\s\S]*?\*\//g, '');
+  const rules = [...style.matchAll(/([^{}]+)\{([^}]*)\}/g)].map(([, selectors, body]) => ({
+    selectors: selectors!.split(',').map((selector) => selector.trim()),
+    body: body!,
+  }));
+  const forBoth = (page: string, app: string) =>
+    rules.filter((rule) => rule.selectors.includes(page) && rule.selectors.includes(app));
+  const [view] = forBoth('#launch-screen', '.launch-view');
+  expect(view?.body).toContain(`background-color: ${kDarkTheme.colors.launchBackground};`);
+  expect(forBoth('#launch-screen img', '.launch-view img')).toHaveLength(1);
 });

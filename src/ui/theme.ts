@@ -2,7 +2,6 @@ import { DarkTheme, type Theme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 
 import { FontFamily } from './fonts';
-import { launchLook } from './launch_look';
 
 // Every colour of the app lives here; screens and components name them by what they paint.
 
@@ -60,7 +59,7 @@ const colors = Object.freeze({
   retryButtonBackground: '#212121',
 
   splashBackground: black,
-  launchBackground: launchLook.background,
+  launchBackground: black,
   privacyBackground: black,
   privacyText: white,
 

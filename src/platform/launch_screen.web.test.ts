@@ -1,17 +1,12 @@
 // No DOM under Node: a page stand-in whose visibility the test sets, and frames that come only
 // when the test draws one.
-const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+const page = { visibilityState: 'visible' };
 let frames: (() => void)[] = [];
 
 function drawFrame(): void {
   const due = frames;
   frames = [];
   for (const callback of due) callback();
-}
-
-function hide(): void {
-  page.visibilityState = 'hidden';
-  page.dispatchEvent(new Event('visibilitychange'));
 }
 
 let shown: boolean;
@@ -26,7 +21,7 @@ beforeEach(() => {
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
   });
   jest.isolateModules(() => {
-    const module = jest.requireActual<typeof import('./launch_view_shown')>('./launch_view_shown');
+    const module = jest.requireActual<typeof import('./launch_screen.web')>('./launch_screen.web');
     launchViewDone = module.launchViewDone;
     shown = false;
     void module.launchViewShown.then(() => (shown = true));
@@ -37,8 +32,7 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 
 it.each([
   ['a visible page, once the next frame is drawn', 'visible', [drawFrame]],
-  ['a page hidden before, at once', 'hidden', []],
-  ['a page hidden before that frame, once it is hidden', 'visible', [hide]],
+  ['a hidden page, at once', 'hidden', []],
 ] as const)('counts the launch view shown on %s', async (_name, visibility, steps) => {
   page.visibilityState = visibility;
   launchViewDone();
@@ -56,15 +50,4 @@ it('never counts it shown before its frame while the page stays visible', async 
   await jest.advanceTimersByTimeAsync(60_000);
   expect(shown).toBe(false);
   expect(frames).toHaveLength(1);
-});
-
-it('stops listening for the page being hidden once shown', async () => {
-  const removed = jest.spyOn(page, 'removeEventListener');
-  launchViewDone();
-  drawFrame();
-  await settle();
-  expect(removed).toHaveBeenCalledWith('visibilitychange', expect.any(Function));
-  // A second launch view (the root host's) asks for no frame of its own.
-  launchViewDone();
-  expect(frames).toHaveLength(0);
 });
