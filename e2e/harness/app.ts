@@ -11,9 +11,9 @@ export function shown(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }
 
-/** The logo on black that shows while the start-up fetch runs. */
+/** The logo on black that shows while the start-up fetch runs (plain markup in the browser). */
 export function launchView(page: Page): Locator {
-  return page.getByTestId('launch-view').filter({ visible: true });
+  return page.locator('.launch-view').filter({ visible: true });
 }
 
 export function failureRoot(page: Page): Locator {

@@ -97,7 +97,7 @@ function watchLaunchHandOver(slowDecodeMs: number): void {
   let pageViewShown = false;
   new MutationObserver((_, observer) => {
     const pageView = document.getElementById('launch-screen');
-    const appView = document.querySelector('[data-testid="launch-view"]');
+    const appView = document.querySelector('.launch-view');
     if (pageView !== null) pageViewShown = true;
     if (appView !== null && seen.appViewAt === undefined) {
       seen.appViewAt = performance.now();

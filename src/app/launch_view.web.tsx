@@ -21,7 +21,7 @@ export function LaunchView() {
       .finally(launchViewDone);
   }, []);
   return (
-    <div className="launch-view" data-testid="launch-view">
+    <div className="launch-view">
       <img ref={logo} src={appLogo.uri} alt={Strings.appName} />
     </div>
   );

@@ -1,8 +1,8 @@
 import { afterNextPaint } from './after_next_paint';
 
 // The browser's launch screen is the page's own markup (public/index.html): the logo centred
-// on black, painted before any script has run, over the app's root. It goes as soon as the
-// app's launch view shows the same logo underneath, or else when a root is drawn.
+// on black, painted before any script has run, over the app's root. Nothing holds it: it goes
+// as soon as the app's launch view shows the same logo underneath, or else when a root is drawn.
 
 const ELEMENT_ID = 'launch-screen';
 
@@ -15,9 +15,6 @@ let markShown!: () => void;
 /** The first frame drawn with the app's launch view in the page (or its logo given up on): the
  * browser's entry runs its other libraries only after it, so that none holds that frame up. */
 export const launchViewShown = new Promise<void>((resolve) => (markShown = resolve));
-
-/** Nothing to hold: the page shows it until it is taken away. */
-export function holdLaunchScreen(): void {}
 
 /** From here on the page's logo is only a picture over the app's, which a screen reader
  * should not meet a second time. */
