@@ -132,22 +132,24 @@ async function holdLaterCode(page: Page): Promise<{ asked: () => number; release
   return { asked: () => asked, release };
 }
 
-type LaterCodeWatch = { __laterCode: { tilesShown: boolean[] } };
+type LaterCodeWatch = { __laterCode: Record<string, boolean> };
 
-/** Runs in the page before its scripts: notes, each time the later pages' code is asked for
- * (the script the bundler's loader adds), whether a tile of "New" was on screen then. */
+/** Runs in the page before its scripts: notes, for each chunk of code home does not show first
+ * (the script the bundler's loader adds), whether a tile of "New" was on screen when it was
+ * asked for. */
 function watchLaterCode(source: string): void {
-  const seen: LaterCodeWatch['__laterCode'] = { tilesShown: [] };
+  const seen: LaterCodeWatch['__laterCode'] = {};
   (window as unknown as LaterCodeWatch).__laterCode = seen;
   const later = new RegExp(source);
   new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
-        if (!(node instanceof HTMLScriptElement) || !later.test(node.src)) continue;
+        const chunk = node instanceof HTMLScriptElement ? later.exec(node.src)?.[1] : undefined;
+        if (chunk === undefined) continue;
         const tiles = document.querySelectorAll(
           '[data-testid="posts-list"] [data-testid="video-thumbnail"]',
         );
-        seen.tilesShown.push([...tiles].some((tile) => tile.checkVisibility()));
+        seen[chunk] = [...tiles].some((tile) => tile.checkVisibility());
       }
     }
   }).observe(document, { childList: true, subtree: true });
@@ -209,18 +211,28 @@ const launchHandOver = (device: Device): Journey => ({
 
 export const journeys: Journey[] = [
   {
-    name: 'the pages over home come in their own code once home is drawn, and a tile tapped before it has come opens its page after a spinner',
+    name: "the pages over home and home's other pages come in their own code once home is drawn, and a tile tapped before it has come opens its page after a spinner",
     async run({ page, appUrl }) {
-      await page.addInitScript(watchLaterCode, LATER_CODE.source);
+      await page.addInitScript(
+        watchLaterCode,
+        /\/(later_screens|category_index|favorite_posts)-[0-9a-f]+\.js$/.source,
+      );
       const code = await holdLaterCode(page);
       await page.goto(appUrl);
       await passSplash(page);
       await tile(page, OCTOPUS).waitFor();
       await waitUntil("the later pages' code asked for", code.asked, (asked) => asked === 1);
-      const { tilesShown } = await page.evaluate(
-        () => (window as unknown as LaterCodeWatch).__laterCode,
+      // Channels' and Favorite's code as well, which home does not show first either.
+      const tileShownWhenAsked = await waitUntil(
+        'the code of all three asked for',
+        () => page.evaluate(() => (window as unknown as LaterCodeWatch).__laterCode),
+        (seen) => Object.keys(seen).length === 3,
       );
-      assert.deepEqual(tilesShown, [true], "the later pages' code was asked for before a tile");
+      assert.deepEqual(
+        tileShownWhenAsked,
+        { later_screens: true, category_index: true, favorite_posts: true },
+        'code that home does not show first was asked for before a tile',
+      );
       await tile(page, OCTOPUS).click();
       await page.getByTestId('stream-spinner').filter({ visible: true }).waitFor();
       assert.equal(await shown(page, OCTOPUS_TEXT).count(), 0, 'the page showed without its code');

@@ -35,7 +35,7 @@
 //     address names (a reload, a typed address) opens over it (browser_history.web.ts).
 // 10. Once the home screen has been shown and drawn, the code of the pages pushed over it comes
 //     as a chunk of its own at the next idle moment (routes.ts); a page opened before then shows
-//     the spinner until it comes, or the error with its Retry (on_demand.tsx).
+//     the spinner until it comes, or the error with its Retry (ui/on_demand.tsx).
 
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';

@@ -3,7 +3,7 @@ import { createElement, useEffect, type ComponentType } from 'react';
 import { hiddenWhilePreloaded } from '@/navigation/hidden_while_preloaded';
 import { whenIdle } from '@/platform/when_idle';
 import { loadHomeScreen, loadLaterScreens } from './load_later_screens';
-import { onDemand, type OnDemandScreen } from './on_demand';
+import { onDemand, type OnDemandScreen } from '@/ui/on_demand';
 import type { PageName, RouteName } from '@/navigation/route_names';
 import { SplashScreen } from '@/features/splash/splash';
 import { aheadOfHome } from './home_ahead';
@@ -29,20 +29,28 @@ function after(pick: (screens: LaterScreens) => ComponentType): OnDemandScreen {
   return onDemand(() => laterScreens().then(pick));
 }
 
-/** Once home has been shown and drawn, the later pages' code comes while nothing else runs. */
-function thenLaterScreens<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  function ThenLaterScreens(props: P) {
+/**
+ * Once home has been shown and drawn, the code of what it did not show first (its other pages,
+ * `alsoLoad`, and the pages pushed over it) comes while nothing else runs.
+ */
+function thenTheRest<P extends object>(
+  Screen: ComponentType<P>,
+  alsoLoad: () => Promise<unknown>,
+): ComponentType<P> {
+  function ThenTheRest(props: P) {
     useEffect(() => {
       requestAnimationFrame(() =>
         whenIdle(() => {
           // A failure waits for the page that needs it, which tries again.
-          laterScreens().catch((error: unknown) => console.warn('Screens not preloaded', error));
+          Promise.all([alsoLoad(), laterScreens()]).catch((error: unknown) =>
+            console.warn('Screens not preloaded', error),
+          );
         }),
       );
     }, []);
     return createElement(Screen, props);
   }
-  return ThenLaterScreens;
+  return ThenTheRest;
 }
 
 // Built while the splash screen waits, sending nothing until it is shown, once what it reads
@@ -50,7 +58,7 @@ function thenLaterScreens<P extends object>(Screen: ComponentType<P>): Component
 const HomePage = onDemand(() =>
   homeScreen().then(async (screens) => {
     await screens.homeReadsFirst();
-    return hiddenWhilePreloaded(thenLaterScreens(screens.HomePage));
+    return hiddenWhilePreloaded(thenTheRest(screens.HomePage, screens.preloadLaterPages));
   }),
 );
 

@@ -14,7 +14,7 @@ import type { RootStackParamList } from './route_names';
 import { prebuildingSplash } from '@/test_support/prebuilding_splash';
 import { hiddenWhilePreloaded } from './hidden_while_preloaded';
 import { createStackNavigator as createWebStackNavigator } from './stack_navigator.web';
-import { onDemand } from '@/app/on_demand';
+import { onDemand } from '@/ui/on_demand';
 import { navigateTo, startToGo, type AppNavigation } from './navigation';
 
 const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));

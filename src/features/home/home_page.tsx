@@ -11,11 +11,10 @@ import type { AppUpdates } from '@wire/app_model';
 import { Screen } from '@/ui/screen';
 import { navigateToClose, pushPage, type AppNavigation } from '@/navigation/navigation';
 import { InertView } from '@/ui/inert_view';
+import { onDemand } from '@/ui/on_demand';
 import { kDarkTheme } from '@/ui/theme';
 import { useParents } from '@/features/parents/use_parents';
 import { SnackBar, SnackQueue } from '@/ui/snack_bar';
-import { CategoryPosts } from '@/features/catalogue/category_index';
-import { FavoritePosts } from '@/features/favorites/favorite_posts';
 import { VideoPosts } from '@/features/catalogue/video_posts';
 import { giveFocus } from '@/platform/focus';
 import { HomeAppBar } from './app_bar';
@@ -25,9 +24,19 @@ import { DrawerEscape } from './drawer_escape';
 import { ExitDialog } from './exit_dialog';
 import { HomePager } from './home_pager';
 import { homeTabs, keptAlive } from './home_tabs';
+import { loadChannelsPage, loadFavoritePage } from './load_pages';
 import { useExitDialog } from './use_exit_dialog';
 import { useInterstitialAndNetwork } from './use_interstitial_and_network';
 import { useMountedPages } from './use_mounted_pages';
+
+// Neither is the page shown first: their code comes once home has been drawn.
+const ChannelsPage = onDemand(() => loadChannelsPage().then((page) => page.CategoryPosts));
+const FavoritePage = onDemand(() => loadFavoritePage().then((page) => page.FavoritePosts));
+
+/** Fetches the code of the pages that home does not show first. */
+export function preloadLaterPages(): Promise<unknown> {
+  return Promise.all([ChannelsPage.preload(), FavoritePage.preload()]);
+}
 
 /** The home screen: app bar, the three pages under a bottom bar, the drawer, the exit dialog. */
 export function HomePage() {
@@ -58,8 +67,8 @@ const HomeScreen = memo(function HomeScreen({
   const record = useAppUpdates();
   const [pages] = useState<ReactElement[]>(() => [
     <VideoPosts key="new" />,
-    <CategoryPosts key="channels" />,
-    <FavoritePosts key="favorite" />,
+    <ChannelsPage key="channels" />,
+    <FavoritePage key="favorite" />,
   ]);
   // The page shown is the entry highlighted, whether a tap or a swipe brought it.
   const [pageIndex, setPageIndex] = useState(0);

@@ -2,13 +2,13 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StreamSnapshot } from '@/data/use_stream';
-import { StreamView } from '@/ui/stream_view';
-import { kDarkTheme } from '@/ui/theme';
+import { StreamView } from './stream_view';
+import { kDarkTheme } from './theme';
 
 /** The route's navigation object, as far as a screen still waiting for its code uses it. */
 type FocusEvents = { addListener: (event: 'focus', listener: () => void) => () => void };
 
-/** A screen whose code is fetched when first shown (or preloaded), not with the start bundle. */
+/** A screen or page whose code is fetched when first shown (or preloaded), not at start. */
 export type OnDemandScreen = ComponentType<object> & { preload: () => Promise<unknown> };
 
 type Code = ComponentType<object>;
