@@ -13,7 +13,8 @@ module.exports = {
     '^(@/|(\\.{1,2}/.*)?)platform/sqlite$': '<rootDir>/src/platform/sqlite.node.ts',
     '^(@/app/|(\\.{1,2}/.*)?)load_main$': '<rootDir>/src/app/load_main.node.ts',
     '^(@/app/|(\\.{1,2}/.*)?)load_later_screens$': '<rootDir>/src/app/load_later_screens.node.ts',
-    '^(@/features/home/|(\\.{1,2}/.*)?)load_pages$': '<rootDir>/src/features/home/load_pages.node.ts',
+    '^(@/features/home/|(\\.{1,2}/.*)?)load_pages$':
+      '<rootDir>/src/features/home/load_pages.node.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@wire/(.*)$': '<rootDir>/wire/$1',
     // The ad SDK's own files that the app loads one by one (src/platform/admob.tsx).

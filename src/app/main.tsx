@@ -33,9 +33,10 @@
 //     home screen, the full-screen notice, or the notice that sends the user to another app.
 //  9. In a browser, once the home screen has taken the splash screen's place, the page that the
 //     address names (a reload, a typed address) opens over it (browser_history.web.ts).
-// 10. Once the home screen has been shown and drawn, the code of the pages pushed over it comes
-//     as a chunk of its own at the next idle moment (routes.ts); a page opened before then shows
-//     the spinner until it comes, or the error with its Retry (ui/on_demand.tsx).
+// 10. Once the home screen has been shown and drawn, the code of what it does not show first,
+//     its Channels and Favorite pages and the pages pushed over it, comes at the next idle
+//     moment (routes.ts); a page opened before then shows the spinner until it comes, or the
+//     error with its Retry (ui/on_demand.tsx).
 
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
