@@ -1,7 +1,7 @@
 import MaterialIcons from '@/ui/material_icons';
 
 import { VideosDatabaseLite } from '@/data/database/dbHelper';
-import { kFirstScreenful } from '@/features/favorites/favorite_posts';
+import { kFirstScreenful } from '@/features/favorites/first_screenful';
 import { ParentsChoices } from '@/features/parents/parents_choices';
 import { ParentsControl } from '@/features/parents/parents_control';
 import { warmDecoder } from '@/platform/compute';

@@ -16,6 +16,7 @@ import { videoTileLabel } from '@/features/catalogue/tile_labels';
 import { TilePressable } from '@/features/catalogue/tile_pressable';
 import { contentColumn } from '@/ui/layout';
 import { kDarkTheme, spacing } from '@/ui/theme';
+import { kFirstScreenful } from './first_screenful';
 import { useFavoritePosts } from './use_favorite_posts';
 import type { Post } from '@/data/model/videoModel';
 import { visiblePosts, type ListFilter } from '@/features/parents/list_filter';
@@ -23,8 +24,6 @@ import { useListFilter } from '@/features/parents/use_list_filter';
 import { settings } from '@/settings';
 
 const kRowHeight = 118;
-// More rows than the tallest phone shows at once: read before the rest.
-export const kFirstScreenful = 16;
 
 export function favoriteThumbnailUrl(videoId: string | null): string {
   return `${settings.thumbnailUrl2}/vi/${videoId ?? ''}/0.jpg`;
