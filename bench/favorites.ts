@@ -1,9 +1,13 @@
 // The "Favorite" page of the web build with 10,000 stored favourites: from the tap on its tab to
 // its first row drawn on screen (and to the end of the pages' slide), first after a reload
 // (nothing shown yet) and again after a trip to "New" and back, against the least any app could
-// do: a bare read of the first screenful (16 rows, prepare, step, finalize) sent to the app's own
-// SQLite worker on the app's own connection, in the same page, then a whole frame. A bare
-// read of all rows is printed beside it.
+// do for such a tap: a tap, made the same way, on a target of the benchmark's own, whose handler
+// reads the first screenful (16 rows, prepare, step, finalize) from the app's own SQLite worker
+// on the app's own connection, in the same page, then waits for the frame after the next, as
+// the tap's first row is counted. A tap comes just after a frame (the clicks wait for the page
+// to be still), so nothing it does is drawn before the next frame nor counted before the one
+// after: a tap with nothing to read is printed too. So is a bare read of the first screenful
+// from a still page, whose first frame comes at once, and a bare read of all rows.
 // The rows go in through that connection too, so the file is the one the app made, at its schema.
 // Needs Chromium (PATH or CHROMIUM_PATH).
 
@@ -18,11 +22,21 @@ const FIRST_ROW = '[data-testid="favorites-list"] [role="button"]';
 // As many rows as the tallest phone shows, the ones the page reads first.
 const SCREENFUL = 16;
 
-type Run = { cold: Tap; warm: Tap; bareMs: number; screenfulMs: number };
+type Run = {
+  cold: Tap;
+  warm: Tap;
+  bareMs: number;
+  screenfulMs: number;
+  tapNothingMs: number;
+  tapReadMs: number;
+};
+
+// The benchmark's own target, tapped as the tab is.
+const TARGET = 'bench-tap';
 
 // Runs in the page before the app: keeps the SQLite worker and the connection the app opens,
 // and times each tap (pointer down) to the first favourite row drawn on screen.
-function instrument(firstRow: string): void {
+function instrument(firstRow: string, target: string): void {
   type Seen = {
     sqlite?: { worker: Worker; databaseId: number; path: string };
     tapAt?: number;
@@ -31,6 +45,7 @@ function instrument(firstRow: string): void {
     inPlaceAt?: number;
     next: number;
     ask: (type: string, data: Record<string, unknown>) => Promise<unknown>;
+    askNow: (type: string, data: Record<string, unknown>) => unknown;
   };
   const seen: Seen = {
     next: 0,
@@ -49,6 +64,32 @@ function instrument(firstRow: string): void {
         worker.addEventListener('message', listen);
         worker.postMessage({ type, id, data, isSync: false });
       });
+    },
+    // The protocol's synchronous form: the answer is written into shared memory, then a flag.
+    askNow: (type, data) => {
+      const worker = seen.sqlite?.worker;
+      if (worker === undefined) throw new Error('the app has no database open');
+      const lock = new Int32Array(new SharedArrayBuffer(4));
+      const answer = new SharedArrayBuffer(1 << 16);
+      Atomics.store(lock, 0, 1);
+      const id = 1_000_000_000 + ++seen.next;
+      worker.postMessage({
+        type,
+        id,
+        data,
+        isSync: true,
+        lockBuffer: lock.buffer,
+        resultBuffer: answer,
+      });
+      const deadline = performance.now() + 5_000;
+      while (Atomics.load(lock, 0) === 1) {
+        if (performance.now() > deadline) throw new Error('the SQLite worker did not answer');
+      }
+      const length = new Uint32Array(answer, 0, 1)[0]!;
+      const text = new TextDecoder().decode(new Uint8Array(answer, 4, length).slice());
+      const { result, error } = JSON.parse(text) as { result?: unknown; error?: string };
+      if (error !== undefined) throw new Error(error);
+      return result;
     },
   };
   (window as unknown as { __bench: Seen }).__bench = seen;
@@ -84,7 +125,8 @@ function instrument(firstRow: string): void {
   };
   window.addEventListener(
     'pointerdown',
-    () => {
+    (event) => {
+      if ((event.target as Element | null)?.id === target) return;
       const tap = performance.now();
       seen.tapAt = tap;
       seen.laidOutAt = undefined;
@@ -113,7 +155,9 @@ function instrument(firstRow: string): void {
 
 type InPage = {
   ask: (type: string, data: Record<string, unknown>) => Promise<unknown>;
+  askNow: (type: string, data: Record<string, unknown>) => unknown;
   sqlite?: { databaseId: number };
+  tapped?: { ms: number; rows: number };
 };
 
 // One request of expo-sqlite's own worker protocol, as the page sends it.
@@ -192,6 +236,59 @@ async function bareRead(page: Page, limit?: number): Promise<number> {
   return ms;
 }
 
+// A tap on the benchmark's own target, timed from its pointer down as the tab's tap is: with
+// `limit`, its handler reads the first rows at once (an asynchronous answer would wait behind
+// the tap's own frame), in the page's order; then the frame after the next.
+async function tapRead(page: Page, limit: number | null): Promise<number> {
+  await page.evaluate(
+    ([first, id]) => {
+      const bench = (window as unknown as { __bench: InPage }).__bench;
+      bench.tapped = undefined;
+      const target = document.createElement('div');
+      target.id = id;
+      target.style.cssText =
+        'position:fixed;left:0;top:0;width:64px;height:64px;z-index:2147483647';
+      document.body.append(target);
+      target.addEventListener(
+        'pointerdown',
+        () => {
+          const started = performance.now();
+          let rows = 0;
+          if (first !== null) {
+            const db = bench.sqlite?.databaseId ?? -1;
+            const statement = 1_000_000 + Math.floor(Math.random() * 1_000_000);
+            const ids = { nativeDatabaseId: db, nativeStatementId: statement };
+            bench.askNow('prepare', {
+              ...ids,
+              source: `SELECT * FROM video ORDER BY vid LIMIT ${first}`,
+            });
+            const all = bench.askNow('getAll', ids);
+            bench.askNow('finalize', ids);
+            rows = Array.isArray(all) ? all.length : -1;
+          }
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              bench.tapped = { ms: performance.now() - started, rows };
+              target.remove();
+            }),
+          );
+        },
+        { once: true },
+      );
+    },
+    [limit, TARGET] as const,
+  );
+  await page.locator(`#${TARGET}`).click();
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __bench: InPage }).__bench.tapped ?? false,
+    null,
+    { timeout: 30_000 },
+  );
+  const { ms, rows } = (await handle.jsonValue()) as { ms: number; rows: number };
+  if (rows !== (limit ?? 0)) throw new Error(`the tap's read gave ${rows} rows, not ${limit}`);
+  return ms;
+}
+
 async function measure(page: Page, appUrl: string): Promise<Run> {
   await page.goto(appUrl);
   await toHome(page);
@@ -212,7 +309,11 @@ async function measure(page: Page, appUrl: string): Promise<Run> {
   const bareMs = await bareRead(page);
   await page.waitForTimeout(100);
   const screenfulMs = await bareRead(page, SCREENFUL);
-  return { cold, warm, bareMs, screenfulMs };
+  await page.waitForTimeout(100);
+  const tapNothingMs = await tapRead(page, null);
+  await page.waitForTimeout(100);
+  const tapReadMs = await tapRead(page, SCREENFUL);
+  return { cold, warm, bareMs, screenfulMs, tapNothingMs, tapReadMs };
 }
 
 function median(values: number[]): number {
@@ -234,7 +335,7 @@ async function main(): Promise<void> {
           const page = await context.newPage();
           // tsx names inner functions through a helper that the page lacks.
           await page.addInitScript({
-            content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(FIRST_ROW)});`,
+            content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(FIRST_ROW)}, ${JSON.stringify(TARGET)});`,
           });
           runs.push(await measure(page, appUrl));
         } finally {
@@ -257,22 +358,31 @@ async function main(): Promise<void> {
         `bare read of all rows through the app's SQLite worker: ${show((run) => run.bareMs)}`,
       );
       console.log(
-        `bare read of the first ${SCREENFUL} rows and a whole frame: ${show((run) => run.screenfulMs)}`,
+        `bare read of the first ${SCREENFUL} rows and a whole frame, from a still page: ${show((run) => run.screenfulMs)}`,
       );
+      console.log(
+        `a tap on the benchmark's own target, to the frame after the next: with nothing to read ${show((run) => run.tapNothingMs)}`,
+      );
+      console.log(`  reading the first ${SCREENFUL} rows at once: ${show((run) => run.tapReadMs)}`);
       // The figure that counts is the first row on screen, on the slower of the two visits.
       const visits = [
         { visit: 'first visit after a reload', ms: median(runs.map((run) => run.cold.shownMs)) },
         { visit: 'visit after "New" and back', ms: median(runs.map((run) => run.warm.shownMs)) },
       ];
       const { visit, ms: onScreenMs } = visits[0]!.ms >= visits[1]!.ms ? visits[0]! : visits[1]!;
-      const screenfulMs = median(runs.map((run) => run.screenfulMs));
+      const tapReadMs = median(runs.map((run) => run.tapReadMs));
+      const stillMs = median(runs.map((run) => run.screenfulMs));
       console.log(
         `tap to first row on screen, ${visit} (the slower visit): ${onScreenMs.toFixed(0)} ms (at most 100 ms wanted)`,
       );
+      // The measure before, for comparison: that read's first frame came at once, a tap's cannot.
       console.log(
-        `ratio of that tap to first row on screen to the bare read of the first ${SCREENFUL} rows and a frame (${screenfulMs.toFixed(0)} ms):`,
+        `over the bare read of the first ${SCREENFUL} rows from a still page (${stillMs.toFixed(0)} ms): ${(onScreenMs / stillMs).toFixed(2)}`,
       );
-      console.log(`ratio: ${(onScreenMs / screenfulMs).toFixed(2)}`);
+      console.log(
+        `ratio of that tap to first row on screen to the tap that reads the first ${SCREENFUL} rows at once (${tapReadMs.toFixed(0)} ms):`,
+      );
+      console.log(`ratio: ${(onScreenMs / tapReadMs).toFixed(2)}`);
     },
   );
 }
