@@ -37,7 +37,6 @@ async function connect(path: string): Promise<SqliteDriver> {
   const db = new Database(path);
   return {
     all: async (sql, args) => db.prepare(sql).all(...args) as Record<string, unknown>[],
-    allNow: (sql, args) => db.prepare(sql).all(...args) as Record<string, unknown>[],
     run: async (sql, args) => {
       const result = db.prepare(sql).run(...args);
       return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };

@@ -1,7 +1,6 @@
 // The SQLite seam over expo-sqlite, on device and in the web build (where the directory is ignored).
 
 import { defaultDatabaseDirectory, openDatabaseAsync } from 'expo-sqlite';
-import { Platform } from 'react-native';
 
 import {
   openVersioned,
@@ -45,12 +44,6 @@ async function connect(path: string): Promise<SqliteDriver> {
   const db = await openOnceFree(path.slice(slash + 1), path.slice(0, slash));
   return {
     all: (sql, args) => db.getAllAsync<Record<string, unknown>>(sql, args),
-    // In a browser, the worker's answers to an asynchronous read wait behind the frame after a
-    // tap; its synchronous form waits for the worker alone (under a millisecond for a screenful).
-    allNow:
-      Platform.OS === 'web'
-        ? (sql, args) => db.getAllSync<Record<string, unknown>>(sql, args)
-        : undefined,
     run: (sql, args) => db.runAsync(sql, args),
     exec: (sql) => db.execAsync(sql),
     // Not the exclusive form: that one throws in the web build.

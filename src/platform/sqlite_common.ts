@@ -12,8 +12,6 @@ export type ConflictRule = 'ROLLBACK' | 'ABORT' | 'FAIL' | 'IGNORE' | 'REPLACE';
 /** The few calls a platform's SQLite library must answer. */
 export type SqliteDriver = {
   all(sql: string, args: (string | number | null)[]): Promise<Row[]>;
-  /** The same, answered before it returns, where the library can do that cheaply. */
-  allNow?: (sql: string, args: (string | number | null)[]) => Row[];
   run(
     sql: string,
     args: (string | number | null)[],
@@ -28,11 +26,6 @@ export type SqliteDatabase = {
   readonly path: string;
   /** Rows of a SELECT. */
   query(sql: string, args?: SqlValue[]): Promise<Row[]>;
-  /**
-   * Rows of a SELECT read before it returns, for a small read that must be on screen at once;
-   * null where the platform reads only asynchronously. Throws as `query` rejects.
-   */
-  queryNow(sql: string, args?: SqlValue[]): Row[] | null;
   /** INSERT OR `conflict` of one row; resolves to the new row's key. */
   insert(table: string, values: Record<string, SqlValue>, conflict?: ConflictRule): Promise<number>;
   /** UPDATE of the columns of `values` where the condition holds; resolves to the number of rows changed. */
@@ -88,7 +81,6 @@ function wrap(path: string, driver: SqliteDriver, forget: () => void): SqliteDat
   return {
     path,
     query: (sql, args = []) => driver.all(sql, bound(args)),
-    queryNow: (sql, args = []) => driver.allNow?.(sql, bound(args)) ?? null,
     async insert(table, values, conflict) {
       const { sql, args } = insertStatement(table, values, conflict);
       return (await driver.run(sql, args)).lastInsertRowId;

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { Post } from '@/data/model/videoModel';
 import { setDocumentsDirectory } from '@/platform/sqlite.node';
+import { until } from '@/test_support/until';
 import { CREATE_VIDEO_TABLE, VideosDatabaseLite } from './dbHelper';
 
 let directory: string;
@@ -377,57 +378,51 @@ describe('VideosDatabaseLite, the rows kept between reads', () => {
     expect(all[0]).toBe(heads[0]![0]);
   });
 
-  it('reads the first rows at once once the file is open, and the whole read begins with them', async () => {
-    expect(db.videosNow(2)).toBeNull();
+  it('reads the first rows ahead for the page, and the whole read begins with those very rows', async () => {
     for (const id of ['a', 'b', 'c']) await db.addVideoToDatabase(post(id));
-    const now = db.videosNow(2);
-    expect(ids(now!)).toEqual(['a', 'b']);
+    expect(db.videosNow()).toBeNull();
+    await db.readAhead(2);
     addBehindItsBack('unseen');
-    expect(db.videosNow(2)).toBe(now);
+    const ahead = db.videosNow();
+    expect(ids(ahead!)).toEqual(['a', 'b']);
     const onRows = jest.fn();
     const all = await db.getAllVideos({ count: 2, onRows });
     expect(ids(all)).toEqual(['a', 'b', 'c', 'unseen']);
-    expect(all[0]).toBe(now![0]);
-    expect(onRows).toHaveBeenCalledWith(now);
-    expect(db.videosNow(2)).toBe(all);
+    expect(all[0]).toBe(ahead![0]);
+    expect(onRows).toHaveBeenCalledWith(ahead);
+    expect(db.videosNow()).toBe(all);
   });
 
-  it('reads nothing at once while a read is under way, and again after a write', async () => {
+  it('reads ahead again after each write, never keeping a row the write changed', async () => {
+    for (const id of ['a', 'b', 'c', 'd']) await db.addVideoToDatabase(post(id));
+    await db.readAhead(2);
+    await db.deleteVideoByString('a');
+    expect(ids(db.videosNow() ?? [])).not.toContain('a');
+    await until(() => db.videosNow() !== null);
+    expect(ids(db.videosNow()!)).toEqual(['b', 'c']);
+  });
+
+  it('reads nothing ahead while a read is under way, nor with the file closed', async () => {
     for (const id of ['a', 'b', 'c']) await db.addVideoToDatabase(post(id));
     const reading = db.getAllVideos();
-    expect(db.videosNow(2)).toBeNull();
-    await reading;
-    await db.deleteVideoByString('a');
-    expect(ids(db.videosNow(2)!)).toEqual(['b', 'c']);
-  });
-
-  it('reads the first rows ahead for the page, and keeps none that a write overtook', async () => {
-    for (const id of ['a', 'b', 'c']) await db.addVideoToDatabase(post(id));
     await db.readAhead(2);
-    addBehindItsBack('unseen');
-    const ahead = db.videosNow(2);
-    expect(ids(ahead!)).toEqual(['a', 'b']);
-    expect((await db.getAllVideos({ count: 2, onRows: jest.fn() }))[0]).toBe(ahead![0]);
-
-    await db.deleteVideoByString('a');
-    const reading = db.readAhead(2);
-    const deleting = db.deleteVideoByString('b');
-    await Promise.all([reading, deleting]);
-    expect(ids(db.videosNow(2)!)).toEqual(['c', 'unseen']);
+    expect(db.videosNow()).toBeNull();
+    await reading;
+    await db.close();
+    await db.readAhead(2);
+    expect(db.videosNow()).toBeNull();
   });
 
-  it('gives nothing at once from a file it cannot read, and the read then fails', async () => {
+  it('keeps nothing ahead from a file it cannot read, and the read then fails', async () => {
     await db.addVideoToDatabase(post('a'));
     const file = new Database(join(directory, 'Videos.db'));
     file.exec('DROP TABLE video');
     file.close();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(db.videosNow(2)).toBeNull();
-    expect(warn).toHaveBeenCalled();
+    await expect(db.readAhead(2)).rejects.toEqual(failure(/no such table/));
+    expect(db.videosNow()).toBeNull();
     await expect(db.getAllVideos({ count: 2, onRows: jest.fn() })).rejects.toEqual(
       failure(/no such table/),
     );
-    warn.mockRestore();
   });
 
   it.each([

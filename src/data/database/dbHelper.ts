@@ -27,12 +27,12 @@ export class VideosDatabaseLite {
   // asked after an add cannot overtake it.
   private _writes: Promise<unknown> = Promise.resolve();
   // Every row as last read, kept until a write may have changed them; and the first rows,
-  // read ahead of the rest, kept as long.
+  // read ahead of the rest or of the page, kept as long.
   private _all: Promise<Post[]> | null = null;
   private _allRows: Post[] | null = null;
   private _head: Post[] | null = null;
-  // How many times rows were forgotten: a read ahead begun before keeps nothing.
-  private _forgotten = 0;
+  // How many rows to read ahead after a write, once asked to read ahead at all.
+  private _aheadCount: number | null = null;
 
   /** The app-wide instance, made on first use. */
   static get dbVideos(): VideosDatabaseLite {
@@ -99,7 +99,11 @@ export class VideosDatabaseLite {
         this._forgetRows();
         return write();
       })
-      .finally(() => this._forgetRows());
+      .finally(() => {
+        this._forgetRows();
+        // The page's own read meets any fault of this one and reports it.
+        if (this._aheadCount !== null) this.readAhead(this._aheadCount).catch(() => undefined);
+      });
     this._writes = done.catch(() => undefined);
     return done;
   }
@@ -108,7 +112,6 @@ export class VideosDatabaseLite {
     this._all = null;
     this._allRows = null;
     this._head = null;
-    this._forgotten++;
   }
 
   private async _add(post: Post): Promise<number> {
@@ -172,36 +175,28 @@ export class VideosDatabaseLite {
   }
 
   /**
-   * Rows to show at once, without waiting: those of the last read; else the first `count`,
-   * read before this returns where the platform can, with the file open and no other read
-   * under way (its worker would be busy with it); else null. A read of every row after it
+   * Rows to show at once, without waiting: those of the last read, else the first rows read
+   * ahead (`readAhead`) when no write has come since; else null. A read of every row after it
    * begins with these very rows.
    */
-  videosNow(count: number): Post[] | null {
-    const kept = this.keptVideos();
-    if (kept !== null) return kept;
-    if (this._head !== null || this._database === null || this._all !== null) return this._head;
-    let rows;
-    try {
-      rows = this._database.queryNow(FIRST_ROWS, [count]);
-    } catch (error) {
-      // The read that follows meets the same fault and reports it.
-      console.warn('Favourites not read at once', error);
-      return null;
-    }
-    this._head = rows?.map(Post.fromMap) ?? null;
-    return this._head;
+  videosNow(): Post[] | null {
+    return this.keptVideos() ?? this._head;
   }
 
   /**
    * Reads the first `count` rows ahead of the page that shows them (`videosNow` then gives
-   * them), unless rows are kept or being read.
+   * them), on the open connection, unless rows are kept or being read; and again after each
+   * write. With no connection open it reads nothing: it never opens the file.
    */
   async readAhead(count: number): Promise<void> {
-    if (this.keptVideos() !== null || this._head !== null || this._all !== null) return;
-    const forgotten = this._forgotten;
-    const rows = await (await this.database).query(FIRST_ROWS, [count]);
-    if (forgotten === this._forgotten && this._head === null && this._all === null) {
+    this._aheadCount = count;
+    const db = this._database;
+    if (db === null || this.keptVideos() !== null || this._head !== null || this._all !== null) {
+      return;
+    }
+    const rows = await db.query(FIRST_ROWS, [count]);
+    // A write forgets the rows after its statements, which the worker answers after this read.
+    if (this._head === null && this._all === null) {
       this._head = rows.map(Post.fromMap);
     }
   }

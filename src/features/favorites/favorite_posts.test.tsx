@@ -78,13 +78,14 @@ describe('"Favorite" page', () => {
     ]);
   });
 
-  it('shows the first rows read at once, before its read of every row is back', async () => {
+  it('shows the first rows read ahead at once, before its read of every row is back', async () => {
     for (const [videoId, videoTitle] of [
       ['a1', 'First kept'],
       ['b2', 'Second kept'],
     ]) {
       await VideosDatabaseLite.dbVideos.addVideoToDatabase(new Post({ videoId, videoTitle }));
     }
+    await VideosDatabaseLite.dbVideos.readAhead(16);
     jest
       .spyOn(VideosDatabaseLite.dbVideos, 'getAllVideos')
       .mockReturnValue(new Promise<never>(() => {}));

@@ -137,16 +137,16 @@ export function FavoritePosts() {
   return _buildListVideos(shown, Math.ceil(height / kRowHeight));
 }
 
-// What the filter left of the rows last shown: the page, made afresh on each visit, shows the
-// same rows again without going through every one of them.
-let lastShown: { videos: readonly Post[]; filter: ListFilter; shown: readonly Post[] } | null =
-  null;
+// What the filter left of each list of rows: the page, made afresh on each visit, shows the same
+// rows again without going through every one of them.
+const shownRows = new WeakMap<readonly Post[], { filter: ListFilter; shown: readonly Post[] }>();
 
 function shownOf(videos: readonly Post[], filter: ListFilter): readonly Post[] {
-  if (lastShown?.videos !== videos || lastShown.filter !== filter) {
-    lastShown = { videos, filter, shown: visiblePosts([...videos], filter) };
-  }
-  return lastShown.shown;
+  const last = shownRows.get(videos);
+  if (last?.filter === filter) return last.shown;
+  const shown = visiblePosts([...videos], filter);
+  shownRows.set(videos, { filter, shown });
+  return shown;
 }
 
 const styles = StyleSheet.create({

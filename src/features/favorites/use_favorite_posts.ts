@@ -7,13 +7,13 @@ import type { Post } from '@/data/model/videoModel';
 /**
  * The stored favourites, read whenever the asking component comes into view and whenever its
  * screen is back in front (after a detail screen that may have changed them); null until
- * read or when unreadable. Rows kept from an earlier read show at once, and so do the first
- * `firstScreenful` rows where they can be read at once; else a first read shows those before the
- * rest; a new read keeps the list shown until it completes.
+ * read or when unreadable. Rows kept from an earlier read, or read ahead, show at once; else a
+ * first read shows its first `firstScreenful` rows before the rest; a new read keeps the list
+ * shown until it completes.
  */
 export function useFavoritePosts(firstScreenful: number): readonly Post[] | null {
   const [videos, setVideos] = useState<readonly Post[] | null>(() =>
-    VideosDatabaseLite.dbVideos.videosNow(firstScreenful),
+    VideosDatabaseLite.dbVideos.videosNow(),
   );
   useFocusEffect(
     useCallback(() => {
