@@ -59,6 +59,9 @@ type HandOverWatch = {
     namedTwice: boolean;
     appViewAt?: number;
     goneAt?: number;
+    /** Slowed decodes finished, and how many had when the page's launch view left. */
+    decoded: number;
+    decodedWhenGone?: number;
     /** Frames since the app's launch view came, and what showed at the centre of those without
      * the loaded logo there. */
     frames: number;
@@ -75,13 +78,14 @@ const SLOW_DECODE_MS = 400;
 function watchLaunchHandOver(slowDecodeMs: number): void {
   const decode = HTMLImageElement.prototype.decode;
   HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
-    return new Promise<void>((resolve) => setTimeout(resolve, slowDecodeMs)).then(() =>
-      decode.call(this),
-    );
+    return new Promise<void>((resolve) => setTimeout(resolve, slowDecodeMs))
+      .then(() => decode.call(this))
+      .finally(() => seen.decoded++);
   };
   const seen: HandOverWatch['__handOver'] = {
     together: false,
     namedTwice: false,
+    decoded: 0,
     frames: 0,
     withoutLogo: [],
   };
@@ -109,6 +113,7 @@ function watchLaunchHandOver(slowDecodeMs: number): void {
     }
     if (pageViewShown && pageView === null) {
       seen.goneAt = performance.now();
+      seen.decodedWhenGone = seen.decoded;
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true, attributes: true });
@@ -202,8 +207,9 @@ const launchHandOver = (device: Device): Journey => ({
     assert.ok(seen.frames > 0, 'no frame was drawn after the launch view came');
     assert.deepEqual(seen.withoutLogo, [], 'frames were drawn without the logo');
     assert.equal(await namedLogos(page.locator('body')).count(), 1, 'the logo has no name');
+    // The decode may start before the app's view is in the page, so its own end is what counts.
     assert.ok(
-      seen.goneAt! - seen.appViewAt! >= SLOW_DECODE_MS,
+      seen.decodedWhenGone! > 0,
       `the page logo left ${(seen.goneAt! - seen.appViewAt!).toFixed(0)} ms after the app's launch view came, before its logo had loaded`,
     );
   },
