@@ -96,12 +96,29 @@ async function measure(browser: Browser, url: string, size: number): Promise<Run
           ...rest,
         );
       }) as typeof window.setTimeout;
+      // Shown, not only in the document: the home screen is built, tiles and all, out of sight
+      // behind the splash screen. Looked for at the start of the frame after each change, the
+      // one that draws it; the splash screen left behind is hidden by its visibility.
+      let looking = false;
       new MutationObserver((_, observer) => {
-        if (document.querySelector(selector) === null) return;
-        observer.disconnect();
-        // The frame after the tile is in the document is the one that draws it.
-        requestAnimationFrame(() => (marks.__firstTileAt = performance.now()));
-      }).observe(document, { childList: true, subtree: true });
+        if (looking) return;
+        looking = true;
+        requestAnimationFrame(() => {
+          looking = false;
+          const splash = document.querySelector('[data-testid="splash-screen"]');
+          const tiles = [...document.querySelectorAll(selector)];
+          if (splash?.checkVisibility({ visibilityProperty: true })) return;
+          if (!tiles.some((tile) => tile.checkVisibility())) return;
+          observer.disconnect();
+          marks.__firstTileAt = performance.now();
+        });
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        // What hides a screen built ahead is its style or its class.
+        attributes: true,
+        attributeFilter: ['style', 'class'],
+      });
     }, TILE);
     const postsRequest = watchPostsRequest(tab);
     await tab.goto(url);
